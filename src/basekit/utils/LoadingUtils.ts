@@ -1,0 +1,1 @@
+export { LoadingUtils } from './ToastUtils';

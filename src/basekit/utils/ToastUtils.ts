@@ -1,0 +1,22 @@
+import { Toast } from 'antd-mobile';
+
+/** A short text in the middle of the screen for 1.2 s; replaces whatever the slot shows. */
+export const ToastUtils = {
+  showToast(text: string | undefined | null): void {
+    const content = text ?? '';
+    if (content === '') return;
+    Toast.clear();
+    Toast.show({ content, position: 'center', duration: 1200, maskClickable: true });
+  },
+};
+
+/** The loading spinner, in the toast's slot, without a mask: taps reach the page. */
+export const LoadingUtils = {
+  show(options: { text?: string } = {}): void {
+    Toast.clear();
+    Toast.show({ icon: 'loading', content: options.text ?? '加载中...', duration: 0, maskClickable: true });
+  },
+  dismiss(): void {
+    Toast.clear();
+  },
+};

@@ -1,0 +1,132 @@
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { createStream } from '@/utils/stream';
+import { settings } from '@/utils/settings';
+
+export interface WeChatRegisterOptions {
+  appId: string;
+  doOnAndroid: boolean;
+  doOnIOS: boolean;
+  universalLink: string;
+}
+
+/** An answer of the WeChat app, on the one app-wide stream. */
+export type WeChatResponse =
+  | { type: 'auth'; errCode: number; code?: string; state?: string }
+  | { type: 'pay'; errCode: number; errStr?: string }
+  | { type: 'share'; errCode: number };
+
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** The native side's methods (a Capacitor plugin on phones). */
+export interface WeChatPlugin {
+  register(options: WeChatRegisterOptions): Promise<{ ok: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
+  pay(request: WeChatPayRequest): Promise<{ ok: boolean }>;
+  shareImage(options: { base64Png: string; scene: 'session' | 'timeline' }): Promise<{ ok: boolean }>;
+  addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** Stands in for the WeChat app in the browser: in demo mode it answers as the app would. */
+class WeChatWeb extends WebPlugin {
+  private registered = false;
+
+  async register(options: WeChatRegisterOptions): Promise<{ ok: boolean }> {
+    this.registered = options.appId !== '';
+    return { ok: this.registered };
+  }
+  async isInstalled(): Promise<{ installed: boolean }> {
+    return { installed: settings.demo };
+  }
+  async sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }> {
+    if (!settings.demo || !this.registered) return { ok: false };
+    setTimeout(() => {
+      this.notifyListeners('response', { type: 'auth', errCode: 0, code: `demo-wx-${Date.now()}`, state: options.state });
+    }, 300);
+    return { ok: true };
+  }
+  async pay(): Promise<{ ok: boolean }> {
+    if (!settings.demo) return { ok: false };
+    setTimeout(() => this.notifyListeners('response', { type: 'pay', errCode: 0 }), 300);
+    return { ok: true };
+  }
+  async shareImage(): Promise<{ ok: boolean }> {
+    if (!settings.demo) return { ok: false };
+    setTimeout(() => this.notifyListeners('response', { type: 'share', errCode: 0 }), 300);
+    return { ok: true };
+  }
+}
+
+const plugin = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+
+const responses = createStream<WeChatResponse>();
+let listening = false;
+
+function ensureListening(): void {
+  if (listening) return;
+  listening = true;
+  void plugin.addListener('response', (r) => responses.emit(r)).catch(() => (listening = false));
+}
+
+function randomState(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The app's WeChat SDK layer. */
+export const WeChat = {
+  /** Registers the app; on iOS a universal link that is empty or not https is refused. */
+  async register(options: WeChatRegisterOptions): Promise<boolean> {
+    ensureListening();
+    if (Capacitor.getPlatform() === 'ios' && !options.universalLink.startsWith('https')) return false;
+    try {
+      return (await plugin.register(options)).ok;
+    } catch {
+      return false;
+    }
+  },
+  async isInstalled(): Promise<boolean> {
+    try {
+      return (await plugin.isInstalled()).installed;
+    } catch {
+      return false;
+    }
+  },
+  /** Asks for a login code; returns the request's fresh state (the answer must carry it). */
+  async sendAuth(scope = 'snsapi_userinfo'): Promise<string | null> {
+    ensureListening();
+    const state = randomState();
+    try {
+      return (await plugin.sendAuth({ scope, state })).ok ? state : null;
+    } catch {
+      return null;
+    }
+  },
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    ensureListening();
+    try {
+      return (await plugin.pay(request)).ok;
+    } catch {
+      return false;
+    }
+  },
+  async shareImage(base64Png: string, scene: 'session' | 'timeline' = 'session'): Promise<boolean> {
+    ensureListening();
+    try {
+      return (await plugin.shareImage({ base64Png, scene })).ok;
+    } catch {
+      return false;
+    }
+  },
+  /** The one app-wide stream of answers. */
+  responses,
+};

@@ -1,0 +1,136 @@
+import { Capacitor } from '@capacitor/core';
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { CoreHttp } from '@/basekit/http/CoreHttp';
+import { Di } from '@/basekit/di';
+import { LoadingUtils } from '@/basekit/utils/ToastUtils';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { SignUtils, type SignMap } from '@/utils/signUtils';
+import { settings } from '@/utils/settings';
+import { HttpClientGenerator } from './HttpClientGenerator';
+
+/** Holds further requests back while an expired session is being cleared. */
+class RequestLock {
+  private _wait: Promise<void> | null = null;
+  private _release: (() => void) | null = null;
+  lock(): void {
+    if (this._wait) return;
+    this._wait = new Promise<void>((r) => (this._release = r));
+  }
+  unlock(): void {
+    this._release?.();
+    this._wait = null;
+    this._release = null;
+  }
+  get waiting(): Promise<void> | null {
+    return this._wait;
+  }
+}
+
+let buildNumber: Promise<number> | null = null;
+
+/** The platform's build number, asked once per run. */
+function appBuildNumber(): Promise<number> {
+  if (!buildNumber) {
+    buildNumber = (async () => {
+      if (Capacitor.isNativePlatform()) {
+        try {
+          const { App } = await import('@capacitor/app');
+          const n = Number.parseInt((await App.getInfo()).build, 10);
+          if (Number.isSafeInteger(n)) return n;
+        } catch {
+          /* fall back to the build setting */
+        }
+      }
+      return settings.buildNumber;
+    })();
+  }
+  return buildNumber;
+}
+
+function nowSeconds(): string {
+  return String(Math.trunc(Date.now() / 1000));
+}
+
+/** The configured client of the whole app; `Api.appService` is the wrapper pages call. */
+export class Api {
+  static appService: CoreHttp;
+  private static _instance: Api | undefined;
+  static readonly requestLock = new RequestLock();
+
+  private constructor() {}
+
+  static init(): Api {
+    return Api._getInstance();
+  }
+
+  private static _getInstance(): Api {
+    if (!Api._instance) {
+      Api._instance = new Api();
+      Api.appService = CoreHttp.getInstance(Api.getServiceClient());
+    }
+    return Api._instance;
+  }
+
+  static getTerminalVersion(): string {
+    const p = Capacitor.getPlatform();
+    if (p === 'ios') return 'iOS';
+    if (p === 'android') return 'Android';
+    return 'other';
+  }
+
+  static getServiceClient(): AxiosInstance {
+    const auth = Di.find(AuthSource);
+    const lock = Api.requestLock;
+    return HttpClientGenerator.createHttpClient({
+      async onRequest(config: InternalAxiosRequestConfig) {
+        const held = lock.waiting;
+        if (held) await held;
+        if (auth.isLogin) config.headers.set('access-token', auth.token ?? '');
+        config.headers.set('version-terminal', Api.getTerminalVersion());
+        config.headers.set('version-code', String(await appBuildNumber()));
+        config.headers.set('channel', 'app');
+        const body: unknown = config.data;
+        if (typeof FormData !== 'undefined' && body instanceof FormData) {
+          const fields: SignMap = {};
+          let textCount = 0;
+          body.forEach((v, k) => {
+            if (typeof v === 'string') {
+              fields[k] = v;
+              textCount++;
+            }
+          });
+          if (textCount > 0) {
+            const t = nowSeconds();
+            body.append('t', t);
+            fields.t = t;
+            body.append('sign', SignUtils.createSign(fields));
+          }
+        }
+        const params = config.params as SignMap | undefined;
+        if (params && Object.keys(params).length > 0) {
+          params.t = nowSeconds();
+          delete params.sign;
+          params.sign = SignUtils.createSign(params);
+        }
+        return config;
+      },
+      onResponse: (reply) => reply,
+      onError(error: AxiosError) {
+        if (error.response?.status === 401) {
+          if (navigator.currentRouteName === '/login') {
+            LoadingUtils.dismiss();
+          } else {
+            lock.lock();
+            auth.logout();
+            void navigator.offAllNamed('/login');
+            lock.unlock();
+          }
+        } else {
+          LoadingUtils.dismiss();
+        }
+        return Promise.reject(error);
+      },
+    });
+  }
+}

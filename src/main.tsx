@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { BaseKit } from '@/basekit/BaseKit';
+import { Api } from '@/data/api/Api';
+import { navigator } from '@/router/navigator';
+import { appRouters } from '@/router/routes';
+import { settings } from '@/utils/settings';
+import { App } from './App';
+import { initDi } from './initDi';
+
+// antd-mobile's imperative parts (Toast, Dialog) draw through React 19's root API.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _root?: ReturnType<typeof createRoot> };
+  c._root ??= createRoot(c);
+  c._root.render(node);
+  return async () => {
+    await Promise.resolve();
+    c._root?.unmount();
+    delete c._root;
+  };
+});
+
+async function main(): Promise<void> {
+  if (settings.demo) {
+    const { startMockApi } = await import('@mock/browser');
+    await startMockApi();
+  }
+  await BaseKit.run();
+  initDi();
+  Api.init();
+  navigator.setRoutes(appRouters());
+  navigator.reset('/index');
+  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+void main();

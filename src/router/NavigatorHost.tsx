@@ -1,0 +1,131 @@
+import { createContext, memo, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { navigator, type NavEntry } from './navigator';
+import './navigator.css';
+
+export interface RouteInfo {
+  key: number;
+  name: string;
+  fullName: string;
+  parameters: Record<string, string>;
+  arguments: unknown;
+  /** True while this entry is the top of the stack. */
+  isTop: boolean;
+  /** For overlays: false while entering or leaving, so the sheet can animate. */
+  visible: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route of the page (or dialog) this component is drawn in. */
+export function useRoute(): RouteInfo {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a navigator entry');
+  return r;
+}
+
+export function useOptionalRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** A route's text parameter, or the empty text. */
+export function useParam(name: string): string {
+  return useRoute().parameters[name] ?? '';
+}
+
+const Layer = memo(function Layer({ info, render }: { info: RouteInfo; render: () => ReactNode }) {
+  return (
+    <RouteContext.Provider value={info}>
+      <Suspense fallback={<PageFallback />}>{render()}</Suspense>
+    </RouteContext.Provider>
+  );
+}, sameInfo);
+
+function PageFallback() {
+  return (
+    <div className="nav-fallback">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+function sameInfo(a: { info: RouteInfo }, b: { info: RouteInfo }): boolean {
+  return a.info.isTop === b.info.isTop && a.info.visible === b.info.visible && a.info.key === b.info.key;
+}
+
+function layerClass(e: NavEntry, coveredByPage: number): string {
+  if (e.kind === 'overlay') return `nav-layer nav-overlay nav-${e.phase}`;
+  const cls = ['nav-layer', 'nav-page', `nav-${e.phase}`];
+  if (coveredByPage === 1) cls.push('nav-covered');
+  if (coveredByPage > 1) cls.push('nav-hidden');
+  return cls.join(' ');
+}
+
+export function NavigatorHost() {
+  const drawn = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => installHistorySync(), []);
+  const stackKeys = new Set(navigator.stack.map((e) => e.key));
+  const topKey = navigator.stack[navigator.stack.length - 1]?.key;
+  // How many live pages lie above each entry decides whether it is covered or hidden.
+  const pagesAbove: number[] = new Array(drawn.length).fill(0);
+  let count = 0;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    pagesAbove[i] = count;
+    const e = drawn[i];
+    if (e.kind === 'page' && stackKeys.has(e.key) && e.phase !== 'exiting') count++;
+  }
+  return (
+    <div className="nav-host">
+      {drawn.map((e, i) => {
+        const info: RouteInfo = {
+          key: e.key,
+          name: e.name,
+          fullName: e.fullName,
+          parameters: e.parameters,
+          arguments: e.arguments,
+          isTop: e.key === topKey,
+          visible: e.phase === 'shown',
+        };
+        return (
+          <div
+            key={e.key}
+            className={layerClass(e, pagesAbove[i])}
+            style={{ zIndex: 10 + i }}
+            data-route={e.name || undefined}
+            aria-hidden={pagesAbove[i] > 0 ? true : undefined}
+          >
+            <Layer info={info} render={e.render} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+let historyInstalled = false;
+
+/** Keeps the browser's history in step so the browser's and the phone's back close the top entry. */
+function installHistorySync(): () => void {
+  if (historyInstalled || typeof window === 'undefined') return () => {};
+  historyInstalled = true;
+  let guarded = false;
+  const guard = () => {
+    if (!guarded && navigator.length > 1) {
+      window.history.pushState({ nav: 'guard' }, '');
+      guarded = true;
+    }
+  };
+  const unsubscribe = navigator.subscribe(guard);
+  const onPop = () => {
+    guarded = false;
+    navigator.systemBack();
+    guard();
+  };
+  window.addEventListener('popstate', onPop);
+  guard();
+  return () => {
+    historyInstalled = false;
+    unsubscribe();
+    window.removeEventListener('popstate', onPop);
+  };
+}

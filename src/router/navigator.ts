@@ -1,0 +1,299 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
+/** One page of the route table. */
+export interface RouteDef {
+  name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  page: ComponentType<any>;
+}
+
+export type EntryKind = 'page' | 'overlay';
+export type EntryPhase = 'entering' | 'shown' | 'exiting';
+
+export interface NavEntry {
+  key: number;
+  kind: EntryKind;
+  /** Route name as given to `toNamed`, without parameters; empty for pages pushed as objects. */
+  name: string;
+  /** Route name as opened: the name with its text parameters as a query. */
+  fullName: string;
+  parameters: Record<string, string>;
+  arguments: unknown;
+  render: () => ReactNode;
+  phase: EntryPhase;
+  /** Back (the system's) closes this entry; a dialog may refuse it. */
+  barrierDismissible: boolean;
+  /** Whether the entry animates in (pages) or shows at once (the first page, replace-all). */
+  animate: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface ToNamedOptions {
+  parameters?: Record<string, string | undefined>;
+  arguments?: unknown;
+}
+
+export interface OverlayHandle<T> {
+  /** Closes this very entry (wherever it stands) with a result. */
+  close: (result?: T) => void;
+  /** Completes with the result when the entry closes. */
+  result: Promise<T | undefined>;
+  key: number;
+}
+
+/** Duration of the page slide; the CSS uses the same value. */
+export const TRANSITION_MS = 460;
+/** Time an overlay takes to leave before it is unmounted. */
+export const OVERLAY_EXIT_MS = 250;
+
+export function buildFullName(name: string, parameters: Record<string, string>): string {
+  const keys = Object.keys(parameters);
+  if (keys.length === 0) return name;
+  const query = keys.map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(parameters[k])}`).join('&');
+  return `${name}${name.includes('?') ? '&' : '?'}${query}`;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's stack navigator. Every entry (page or dialog) stays mounted while covered; the
+ * top entry is the current one. Routes are looked up in the table set by `setRoutes`.
+ */
+export class Navigator {
+  private _entries: NavEntry[] = [];
+  private _routes = new Map<string, RouteDef>();
+  private _listeners = new Set<Listener>();
+  private _nextKey = 1;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Entries leaving the stack, still drawn while they animate out. */
+  private _leaving: NavEntry[] = [];
+  private _snapshot: readonly NavEntry[] = [];
+
+  setRoutes(routes: RouteDef[]): void {
+    this._routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this._routes.has(name);
+  }
+
+  /** Entries to draw, bottom first: the stack, then those animating out. */
+  get drawn(): readonly NavEntry[] {
+    return this._snapshot;
+  }
+
+  get stack(): readonly NavEntry[] {
+    return this._entries;
+  }
+
+  /** The top page (dialogs don't count), as opened: name with parameters. */
+  get currentRoute(): string {
+    return this._topPage()?.fullName ?? '';
+  }
+
+  /** The top page's route name without parameters. */
+  get currentRouteName(): string {
+    return this._topPage()?.name ?? '';
+  }
+
+  get length(): number {
+    return this._entries.length;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly NavEntry[] => this._snapshot;
+
+  /** Opens a named route; completes with the value given to `back` when it closes. */
+  toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
+    const parameters = cleanParams(options.parameters);
+    if (name === this.currentRoute) return Promise.resolve(undefined);
+    const route = this._routes.get(name);
+    if (!route) {
+      console.warn(`[navigator] no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this._pushPage<T>(route, parameters, options.arguments, true);
+  }
+
+  /** Pushes a page that has no route name (a page object). */
+  push<T = unknown>(render: () => ReactNode, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._add({
+        kind: 'page',
+        name: '',
+        fullName: '',
+        parameters: {},
+        arguments: options.arguments,
+        render,
+        barrierDismissible: true,
+        animate: true,
+        resolve: resolve as (r: unknown) => void,
+      });
+    });
+  }
+
+  /** Opens a dialog or a sheet above the current entry. */
+  openOverlay<T = unknown>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): OverlayHandle<T> {
+    let resolveFn!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((res) => (resolveFn = res as (r: unknown) => void));
+    const key = this._nextKey;
+    const handle: OverlayHandle<T> = { key, result, close: (r?: T) => this.removeEntry(key, r) };
+    this._add({
+      kind: 'overlay',
+      name: '',
+      fullName: '',
+      parameters: {},
+      arguments: undefined,
+      render: () => render(handle),
+      barrierDismissible: options.barrierDismissible ?? true,
+      animate: true,
+      resolve: resolveFn,
+    });
+    return handle;
+  }
+
+  /** Closes the top entry with a result; with one entry on the stack it does nothing. */
+  back(result?: unknown): void {
+    if (this._entries.length <= 1) return;
+    const top = this._entries[this._entries.length - 1];
+    this.removeEntry(top.key, result);
+  }
+
+  /** The system's back (phone button, browser back): respects dialogs that refuse it. */
+  systemBack(): boolean {
+    if (this._entries.length <= 1) return false;
+    const top = this._entries[this._entries.length - 1];
+    if (!top.barrierDismissible) return true;
+    this.back();
+    return true;
+  }
+
+  /** Removes one entry by its key, wherever it stands; it completes with `result`. */
+  removeEntry(key: number, result?: unknown): void {
+    const index = this._entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    if (this._entries.length === 1) return;
+    const [entry] = this._entries.splice(index, 1);
+    const isTop = index === this._entries.length;
+    this._leave(entry, isTop);
+    entry.resolve(result);
+  }
+
+  /** Replaces the whole stack with one named route. */
+  offAllNamed(name: string, options: ToNamedOptions = {}): Promise<unknown> {
+    const route = this._routes.get(name);
+    if (!route) {
+      console.warn(`[navigator] no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    const old = this._entries;
+    this._entries = [];
+    for (const e of old) e.resolve(undefined);
+    this._leaving = [];
+    return this._pushPage(route, cleanParams(options.parameters), options.arguments, false);
+  }
+
+  /** Pops entries until `predicate` holds for the top one. */
+  until(predicate: (e: NavEntry) => boolean): void {
+    while (this._entries.length > 1 && !predicate(this._entries[this._entries.length - 1])) this.back();
+  }
+
+  /** For tests and start-up: a fresh stack with one route. */
+  reset(name?: string): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this._entries = [];
+    this._leaving = [];
+    this._emit();
+    if (name) void this.offAllNamed(name);
+  }
+
+  private _topPage(): NavEntry | undefined {
+    for (let i = this._entries.length - 1; i >= 0; i--) if (this._entries[i].kind === 'page') return this._entries[i];
+    return undefined;
+  }
+
+  private _pushPage<T>(
+    route: RouteDef,
+    parameters: Record<string, string>,
+    args: unknown,
+    animate: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._add({
+        kind: 'page',
+        name: route.name,
+        fullName: buildFullName(route.name, parameters),
+        parameters,
+        arguments: args,
+        render: () => createElement(route.page),
+        barrierDismissible: true,
+        animate: animate && this._entries.length > 0,
+        resolve: resolve as (r: unknown) => void,
+      });
+    });
+  }
+
+  private _add(init: Omit<NavEntry, 'key' | 'phase'>): void {
+    const entry: NavEntry = { ...init, key: this._nextKey++, phase: init.animate ? 'entering' : 'shown' };
+    this._entries.push(entry);
+    this._emit();
+    if (entry.animate) {
+      // Let the entering state paint once, then transition to shown.
+      this._later(() => {
+        if (entry.phase === 'entering') {
+          entry.phase = 'shown';
+          this._emit();
+        }
+      }, 20);
+    }
+  }
+
+  private _leave(entry: NavEntry, animated: boolean): void {
+    if (!animated) {
+      this._emit();
+      return;
+    }
+    entry.phase = 'exiting';
+    this._leaving.push(entry);
+    this._emit();
+    this._later(
+      () => {
+        this._leaving = this._leaving.filter((e) => e !== entry);
+        this._emit();
+      },
+      entry.kind === 'page' ? TRANSITION_MS : OVERLAY_EXIT_MS,
+    );
+  }
+
+  private _later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  private _emit(): void {
+    // Phases change on the same objects: hand out new copies so views see the change.
+    this._snapshot = [...this._entries, ...this._leaving].map((e) => ({ ...e }));
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+function cleanParams(p: Record<string, string | undefined> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!p) return out;
+  for (const [k, v] of Object.entries(p)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+/** The one navigator of the app. */
+export const navigator = new Navigator();

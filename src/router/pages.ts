@@ -1,0 +1,63 @@
+import { navigator } from './navigator';
+
+/**
+ * Openers of the named pages. Callers open a page through these, so opening a page never
+ * pulls its code into the caller's chunk; the route table maps each name to its lazy page.
+ */
+const open = <T = unknown>(name: string, parameters?: Record<string, string | undefined>, args?: unknown) =>
+  navigator.toNamed<T>(name, { parameters, arguments: args });
+
+export const IndexPage = { start: () => navigator.offAllNamed('/index') };
+
+export const LoginPage = {
+  start: () => open('/login'),
+  offAll: () => navigator.offAllNamed('/login'),
+};
+export const LoginCodePage = { start: () => open('/loginCode') };
+export const LoginZhuCePage = { start: () => open('/loginZhuCe') };
+export const WangJiPage = { start: () => open('/wangJiMiMa') };
+export const UserXieYiPage = { start: (id: string) => open('/userXieYi', { id }) };
+export const KeFuPage = { start: () => open('/lianXiKeFu') };
+
+export const GoodsDetailPage = { start: (id: string) => open('/goods_detail', { id }) };
+export const GoodsTypePage = { start: () => open('/goods/types') };
+export const HomeFurnishingPage = { start: () => open('/home_furnishing') };
+export const BrandDescPage = { start: (id: string) => open('/brand_desc', { id }) };
+export const TotalCommentPage = { start: (id: string) => open('/total_comment', { id }) };
+export const MyCloudShopPage = { start: () => open('/my_cloud_shop') };
+
+export interface SearchGoodsArgs {
+  priceType: string;
+  cateId?: string;
+  isInit?: string;
+  typeId?: string;
+  ranking?: string;
+  vipClassify?: string;
+  vipType?: string;
+}
+export const SearchGoodsPage = {
+  start: (a: SearchGoodsArgs) =>
+    open('/search-goods/index', {
+      priceType: a.priceType,
+      cateId: a.cateId,
+      isInit: a.isInit,
+      typeId: a.typeId,
+      ranking: a.ranking,
+      vip_classify: a.vipClassify,
+      vip_type: a.vipType,
+    }),
+};
+
+export const MyAddressListPage = {
+  /** In choosing mode completes with the chosen address record, else with nothing. */
+  start: <T = unknown>(options: { selectedMode?: boolean } = {}) =>
+    navigator.toNamed<T>('/address/list', { arguments: options.selectedMode ?? false }),
+};
+
+export interface OrderConfirmArguments<Line = unknown, Addr = unknown> {
+  goodsList: Line[];
+  address?: Addr;
+}
+export const OrderConfirmPage = {
+  start: (args: OrderConfirmArguments) => navigator.toNamed('/order_confirm', { arguments: args }),
+};

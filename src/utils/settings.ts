@@ -1,0 +1,17 @@
+/** Settings of the build (see .env). Nothing here is logged. */
+const env = import.meta.env;
+
+export const settings = {
+  /** The API base with the fixed "/v1" path. */
+  apiBase: `${String(env.VITE_API_BASE ?? '').replace(/\/+$/, '')}/v1`,
+  signSalt: String(env.VITE_SIGN_SALT ?? ''),
+  buildNumber: Number.parseInt(String(env.VITE_BUILD_NUMBER ?? '0'), 10),
+  appVersion: String(env.VITE_APP_VERSION ?? '1.0.0'),
+  wechatAppId: String(env.VITE_WECHAT_APP_ID ?? ''),
+  wechatUniversalLink: String(env.VITE_WECHAT_UNIVERSAL_LINK ?? ''),
+  umengAppKey: String(env.VITE_UMENG_APP_KEY ?? ''),
+  umengSecret: String(env.VITE_UMENG_SECRET ?? ''),
+  appId: String(env.VITE_APP_ID ?? 'com.hetian.mall'),
+  demo: env.VITE_DEMO === 'true',
+  dev: Boolean(env.DEV),
+};

@@ -1,0 +1,67 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** Content-Security-Policy for built pages: only the app's own scripts, requests to its own API. */
+function csp(apiBase: string): Plugin {
+  const apiOrigin = new URL(apiBase).origin;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${apiOrigin} https: blob: data:`,
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'app-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (!/^\d+$/.test(env.VITE_BUILD_NUMBER ?? '')) {
+    throw new Error(`VITE_BUILD_NUMBER must be a whole number, got "${env.VITE_BUILD_NUMBER}"`);
+  }
+  if (!/^[A-Za-z0-9]{28}$/.test(env.VITE_SIGN_SALT ?? '')) {
+    throw new Error('VITE_SIGN_SALT must be 28 letters or digits');
+  }
+  const demo = env.VITE_DEMO === 'true';
+  return {
+    plugins: [react(), csp(env.VITE_API_BASE)],
+    resolve: { alias: { '@': r('./src'), '@mock': r('./mock') } },
+    // The fake API's service worker is served only where the demo runs.
+    publicDir: demo ? 'mock/public' : 'public',
+    server: { host: '127.0.0.1' },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 400,
+      rollupOptions: {
+        output: {
+          manualChunks(id) {
+            if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+          },
+        },
+      },
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./vitest.setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+      css: false,
+    },
+  };
+});
