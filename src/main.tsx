@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   Api.init();
   navigator.setRoutes(appRouters());
   navigator.reset('/index');
+  // The browser tests drive the demo's navigator directly.
+  if (settings.demo) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
   createRoot(document.getElementById('root')!).render(<App />);
 }
 
