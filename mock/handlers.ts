@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { imageHandlers } from './images';
 import { accountHandlers } from './modules/account';
 import { catalogueHandlers } from './modules/catalogue';
+import { commentHandlers } from './modules/comments';
 import { coreHandlers } from './modules/core';
 import { goodsDetailHandlers } from './modules/goodsDetail';
 import { uploadHandlers } from './modules/upload';
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...catalogueHandlers,
   ...goodsDetailHandlers,
   ...vipHandlers,
+  ...commentHandlers,
 ];

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   navigator.setRoutes(appRouters());
   navigator.reset('/index');
   // The browser tests drive the demo's navigator directly.
-  if (settings.demo) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
+  if (settings.demo) Object.assign(window, { __nav: navigator, __api: Api.appService });
   createRoot(document.getElementById('root')!).render(<App />);
 }
 
