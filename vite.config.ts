@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2020',
+      manifest: true,
       chunkSizeWarningLimit: 400,
       rollupOptions: {
         output: {
@@ -62,6 +63,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
       css: false,
+      // antd-mobile's CommonJS build requires its CSS; the ESM build is inlined instead.
+      server: { deps: { inline: [/antd-mobile/] } },
+      alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     },
   };
 });

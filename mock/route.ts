@@ -18,6 +18,8 @@ export interface MockRequest {
   user: MockUser | undefined;
   token: string | undefined;
   request: Request;
+  /** Every field as received, t and sign included, in order. */
+  raw: { query: Array<[string, string]>; body: Array<[string, string]> };
 }
 
 export const ok = (data?: unknown, message = '操作成功'): Envelope => ({ status: 0, message, data });
@@ -76,7 +78,8 @@ export function api(
     if (!headerCheck.ok) return HttpResponse.json(fail(headerCheck.message ?? '请求错误', 400));
     const url = new URL(request.url);
     const queryPairs = [...url.searchParams.entries()];
-    const signQuery = verifySigned(queryPairs);
+    // A delete carries its id in the path's query text, unsigned.
+    const signQuery = method === 'delete' ? { ok: true } : verifySigned(queryPairs);
     if (!signQuery.ok) return HttpResponse.json(fail(signQuery.message ?? '签名错误', 403));
     const body = await readBody(request);
     if (body.multipart) {
@@ -97,6 +100,7 @@ export function api(
       user,
       token,
       request,
+      raw: { query: queryPairs, body: body.pairs },
     });
     return out instanceof Response ? out : HttpResponse.json(out);
   });

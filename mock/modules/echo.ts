@@ -1,10 +1,18 @@
-import { api, ok } from '../route';
+import { api, ok, type MockRequest } from '../route';
+
+const echo = (r: MockRequest) =>
+  ok({
+    raw: r.raw,
+    files: Object.fromEntries(Object.entries(r.files).map(([k, f]) => [k, f.map((x) => x.name)])),
+    headers: Object.fromEntries(r.request.headers),
+    url: r.request.url,
+  });
 
 /** Test-only endpoints that echo what the server received. */
 export const echoHandlers = [
-  api('get', '/test/echo', (r) => ok({ fields: r.fields, headers: Object.fromEntries(r.request.headers) })),
-  api('post', '/test/echo', (r) => ok({ fields: r.fields, files: Object.fromEntries(Object.entries(r.files).map(([k, f]) => [k, f.map((x) => x.name)])) })),
-  api('put', '/test/echo', (r) => ok({ fields: r.fields, type: r.request.headers.get('content-type') })),
-  api('delete', '/test/echo', (r) => ok({ fields: r.fields })),
+  api('get', '/test/echo', echo),
+  api('post', '/test/echo', echo),
+  api('put', '/test/echo', echo),
+  api('delete', '/test/echo', echo),
   api('get', '/test/private', (r) => ok({ user: r.user?.phone }), { auth: true }),
 ];

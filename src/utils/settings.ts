@@ -13,5 +13,6 @@ export const settings = {
   umengSecret: String(env.VITE_UMENG_SECRET ?? ''),
   appId: String(env.VITE_APP_ID ?? 'com.hetian.mall'),
   demo: env.VITE_DEMO === 'true',
-  dev: Boolean(env.DEV),
+  /** Development builds log requests; tests stay quiet. */
+  dev: Boolean(env.DEV) && env.MODE !== 'test',
 };

@@ -145,6 +145,6 @@ export class CoreHttp {
   }
 
   _log(text: string): void {
-    if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.debug(`[CoreHttp] ${text}`);
+    if (import.meta.env.DEV) console.debug(`[CoreHttp] ${text}`);
   }
 }

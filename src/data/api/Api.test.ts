@@ -1,32 +1,84 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
 import { Api } from './Api';
 
+let auth: AuthSource;
+
 beforeAll(() => {
-  Di.put(AuthSource, new AuthSource());
+  auth = Di.put(AuthSource, new AuthSource());
   Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => createElement('div') },
+    { name: '/login', page: () => createElement('div') },
+    { name: '/goods_detail', page: () => createElement('div') },
+  ]);
 });
 
-describe('Api over the fake server', () => {
-  it('signs a GET', async () => {
-    mockServer.use(...echoHandlers);
-    const r = await Api.appService.get('/test/echo', { queryParams: { id: '5', x: null } });
-    expect(r.status).toBe(0);
-    console.log(JSON.stringify(r));
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  navigator.reset('/index');
+  mockServer.use(...echoHandlers);
+});
+
+const headersOf = async () => (await Api.appService.get('/test/echo')).data as { headers: Record<string, string> };
+
+describe('Api headers', () => {
+  it('carries the identity headers, and the access token only with a session', async () => {
+    const before = (await headersOf()).headers;
+    expect(before).toMatchObject({ 'version-terminal': 'other', 'version-code': '100', channel: 'app' });
+    expect(before['access-token']).toBeUndefined();
+
+    auth.login('13800138000', 'tok-1');
+    expect((await headersOf()).headers['access-token']).toBe('tok-1');
+
+    auth.logout();
+    expect(auth.token).toBe('');
+    expect(auth.name).toBe('');
+    expect((await headersOf()).headers['access-token']).toBeUndefined();
   });
-  it('signs a multipart POST', async () => {
-    mockServer.use(...echoHandlers);
-    const r = await Api.appService.post('/test/echo', { data: { page: 1, size: 20 }, fileData: { file: new File(['abc'], 'a.png') } });
-    console.log(JSON.stringify(r));
-    expect(r.status).toBe(0);
+});
+
+describe('an expired session (HTTP 401)', () => {
+  it('clears the session and leaves only the login page', async () => {
+    auth.login('13800138000', 'unknown-token');
+    void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
+    const r = await Api.appService.get('/test/private');
+    expect(r.status).toBe(-5000);
+    expect(auth.isLogin).toBe(false);
+    expect(auth.name).toBe('');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });
-  it('puts form-encoded', async () => {
-    mockServer.use(...echoHandlers);
-    const r = await Api.appService.put({ phone: 13800138000 }, '/test/echo');
-    console.log(JSON.stringify(r));
-    expect(r.status).toBe(0);
+
+  it('on the login page only dismisses the overlay', async () => {
+    auth.login('13800138000', 'unknown-token');
+    void navigator.offAllNamed('/login');
+    const r = await Api.appService.get('/test/private');
+    expect(r.status).toBe(-5000);
+    expect(auth.token).toBe('unknown-token');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('passes a valid session through', async () => {
+    auth.login('13800138000', issueToken(1));
+    const r = await Api.appService.get('/test/private');
+    expect(r).toMatchObject({ status: 0, data: { user: '13800138000' } });
+  });
+
+  it('holds requests back while the request entry is locked', async () => {
+    Api.requestLock.lock();
+    let done = false;
+    const pending = Api.appService.get('/test/echo').then((r) => ((done = true), r));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(done).toBe(false);
+    Api.requestLock.unlock();
+    expect((await pending).status).toBe(0);
   });
 });

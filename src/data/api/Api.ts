@@ -92,6 +92,8 @@ export class Api {
         config.headers.set('channel', 'app');
         const body: unknown = config.data;
         if (typeof FormData !== 'undefined' && body instanceof FormData) {
+          // The runtime sets the multipart type with its boundary.
+          config.headers.set('Content-Type', false);
           const fields: SignMap = {};
           let textCount = 0;
           body.forEach((v, k) => {
