@@ -4,11 +4,22 @@ import { findChromium } from './chromium.mjs';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:5173';
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A phone-sized page on the demo. */
 export async function openApp(path = '/') {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium(), args: ARGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: ARGS,
+    headless: true,
+  });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -33,4 +44,3 @@ export async function shot(page, name) {
 export function mockApi(page, fn, arg) {
   return page.evaluate(fn, arg);
 }
-

@@ -7,7 +7,9 @@ import { findChromium } from './chromium.mjs';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('browser tests: no Chromium found (set CHROMIUM_PATH or install chromium); failing under CI');
+    console.error(
+      'browser tests: no Chromium found (set CHROMIUM_PATH or install chromium); failing under CI',
+    );
     process.exit(1);
   }
   console.log('browser tests: SKIPPED, no Chromium found on PATH (set CHROMIUM_PATH to run them)');
@@ -33,10 +35,26 @@ const freePort = () =>
   });
 
 const port = await freePort();
-const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', 'dist-demo', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--mode',
+    'demo',
+    '--outDir',
+    'dist-demo',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  },
+);
 const stop = () => {
   try {
     process.kill(-server.pid, 'SIGTERM');
@@ -59,7 +77,13 @@ for (let i = 0; i < 100; i++) {
 
 mkdirSync('test-output/screenshots', { recursive: true });
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs')).map((f) => `e2e/${f}`)).sort();
+const files = (
+  only.length
+    ? only
+    : readdirSync('e2e')
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => `e2e/${f}`)
+).sort();
 const tests = spawnSync('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },

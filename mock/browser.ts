@@ -6,7 +6,16 @@ import { handlers } from './handlers';
 /** Starts the fake mall in the page (demo mode only). */
 export async function startMockApi(): Promise<void> {
   const worker = setupWorker(...handlers);
-  await worker.start({ serviceWorker: { url: '/mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true });
+  await worker.start({
+    serviceWorker: { url: '/mockServiceWorker.js' },
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+  });
   // A handle for the browser tests to steer the fake server.
-  (window as unknown as { __mockApi: unknown }).__mockApi = { setFault, clearFaults, expireSessions, resetDb };
+  (window as unknown as { __mockApi: unknown }).__mockApi = {
+    setFault,
+    clearFaults,
+    expireSessions,
+    resetDb,
+  };
 }

@@ -32,14 +32,19 @@ export interface RouteOptions {
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
-async function readBody(request: Request): Promise<{ pairs: Array<[string, string]>; files: Record<string, File[]>; multipart: boolean }> {
+async function readBody(
+  request: Request,
+): Promise<{ pairs: Array<[string, string]>; files: Record<string, File[]>; multipart: boolean }> {
   const type = request.headers.get('content-type') ?? '';
   const files: Record<string, File[]> = {};
   if (type.includes('multipart/form-data')) {
     const pairs: Array<[string, string]> = [];
     for (const part of parseMultipart(await request.arrayBuffer(), type)) {
       if (part.filename === undefined) pairs.push([part.name, new TextDecoder().decode(part.bytes)]);
-      else (files[part.name] ??= []).push(new File([part.bytes as BlobPart], part.filename, { type: part.type }));
+      else
+        (files[part.name] ??= []).push(
+          new File([part.bytes as BlobPart], part.filename, { type: part.type }),
+        );
     }
     return { pairs, files, multipart: true };
   }

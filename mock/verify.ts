@@ -32,7 +32,8 @@ export function verifySigned(fields: Array<[string, string]>, now = Date.now()):
 
 export function verifyHeaders(headers: Headers): VerifyResult {
   const terminal = headers.get('version-terminal');
-  if (!terminal || !['iOS', 'Android', 'other'].includes(terminal)) return { ok: false, message: '终端类型错误' };
+  if (!terminal || !['iOS', 'Android', 'other'].includes(terminal))
+    return { ok: false, message: '终端类型错误' };
   if (!/^\d+$/.test(headers.get('version-code') ?? '')) return { ok: false, message: '版本号错误' };
   if (headers.get('channel') !== 'app') return { ok: false, message: '渠道错误' };
   return { ok: true };

@@ -29,7 +29,8 @@ for (const p of ['feature/index/IndexPage.tsx', 'feature/home/HomePage.tsx']) {
   const k = pageKey(p);
   if (k) collect(k, home);
 }
-const sum = (keys, pick) => [...keys].reduce((n, k) => n + pick(manifest[k]).reduce((m, f) => m + gzOf(f), 0), 0);
+const sum = (keys, pick) =>
+  [...keys].reduce((n, k) => n + pick(manifest[k]).reduce((m, f) => m + gzOf(f), 0), 0);
 const jsOf = (c) => [c.file].filter((f) => f.endsWith('.js'));
 const cssOf = (c) => c.css ?? [];
 
@@ -48,13 +49,20 @@ for (const f of files.sort((a, b) => gzOf(b) - gzOf(a))) console.log(`  ${kb(gzO
 const firstJs = sum(first, jsOf);
 const homeJs = sum(home, jsOf);
 const homeCss = sum(home, cssOf);
-console.log(`first load JS: ${kb(firstJs)}; home tab JS: ${kb(homeJs)} (limit ${kb(LIMITS.homeJs)}); home tab CSS: ${kb(homeCss)} (limit ${kb(LIMITS.css)})`);
+console.log(
+  `first load JS: ${kb(firstJs)}; home tab JS: ${kb(homeJs)} (limit ${kb(LIMITS.homeJs)}); home tab CSS: ${kb(homeCss)} (limit ${kb(LIMITS.css)})`,
+);
 
 const problems = [];
 if (homeJs > LIMITS.homeJs) problems.push(`home tab JS ${kb(homeJs)} > ${kb(LIMITS.homeJs)}`);
 if (homeCss > LIMITS.css) problems.push(`home tab CSS ${kb(homeCss)} > ${kb(LIMITS.css)}`);
 for (const [k, c] of Object.entries(manifest)) {
-  if (c.isDynamicEntry && /\/feature\//.test(k) && c.file.endsWith('.js') && gzOf(c.file) > LIMITS.pageChunk) {
+  if (
+    c.isDynamicEntry &&
+    /\/feature\//.test(k) &&
+    c.file.endsWith('.js') &&
+    gzOf(c.file) > LIMITS.pageChunk
+  ) {
     problems.push(`page chunk ${k} ${kb(gzOf(c.file))} > ${kb(LIMITS.pageChunk)}`);
   }
 }

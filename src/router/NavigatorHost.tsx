@@ -1,4 +1,12 @@
-import { createContext, memo, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { navigator, type NavEntry } from './navigator';
 import './navigator.css';

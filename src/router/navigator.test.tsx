@@ -69,8 +69,7 @@ describe('navigator', () => {
 
   it('closes a dialog above a page first; a dialog that refuses back stays', async () => {
     void navigator.toNamed('/login');
-    let handle!: OverlayHandle<string>;
-    handle = navigator.openOverlay<string>(() => <div>dialog</div>);
+    const handle: OverlayHandle<string> = navigator.openOverlay<string>(() => <div>dialog</div>);
     expect(navigator.currentRoute).toBe('/login');
     navigator.systemBack();
     await expect(handle.result).resolves.toBeUndefined();

@@ -216,7 +216,8 @@ export class Navigator {
   }
 
   private _topPage(): NavEntry | undefined {
-    for (let i = this._entries.length - 1; i >= 0; i--) if (this._entries[i].kind === 'page') return this._entries[i];
+    for (let i = this._entries.length - 1; i >= 0; i--)
+      if (this._entries[i].kind === 'page') return this._entries[i];
     return undefined;
   }
 

@@ -8,7 +8,11 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 describe('SignUtils.createSign', () => {
   it.each<[string, SignMap, string]>([
-    ['sorted pairs with the salt appended', { size: 20, page: 1, t: '1700000000' }, 'page=1&size=20&t=1700000000'],
+    [
+      'sorted pairs with the salt appended',
+      { size: 20, page: 1, t: '1700000000' },
+      'page=1&size=20&t=1700000000',
+    ],
     ['upper case sorts before lower case', { age: 3, Name: 'x' }, 'Name=x&age=3'],
     ['indexed keys sort by code unit', { c: 1, 'b[0][x]': 2, b: 3 }, 'b=3&b[0][x]=2&c=1'],
     ['"10" before "9"', { '9': 'a', '10': 'b' }, '10=b&9=a'],

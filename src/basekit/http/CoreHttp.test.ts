@@ -9,7 +9,11 @@ import { echoHandlers } from '@mock/modules/echo';
 import { setFault } from '@mock/faults';
 import { BAD_FILE_DATA, NULL_IN_LIST_SKIPPED } from './CoreHttp';
 
-type Echo = { raw: { query: [string, string][]; body: [string, string][] }; headers: Record<string, string>; url: string };
+type Echo = {
+  raw: { query: [string, string][]; body: [string, string][] };
+  headers: Record<string, string>;
+  url: string;
+};
 const echoOf = (r: { data?: unknown }) => r.data as Echo;
 const keys = (pairs: [string, string][]) => pairs.map(([k]) => k);
 
@@ -60,16 +64,20 @@ describe('CoreHttp requests', () => {
 
   it('sends no body for a post without data or files', async () => {
     let body = 'unset';
-    mockServer.use(http.post(`${API_BASE}/test/nobody`, async ({ request }) => {
-      body = await request.text();
-      return HttpResponse.json({ status: 0, message: 'ok' });
-    }));
+    mockServer.use(
+      http.post(`${API_BASE}/test/nobody`, async ({ request }) => {
+        body = await request.text();
+        return HttpResponse.json({ status: 0, message: 'ok' });
+      }),
+    );
     await Api.appService.post('/test/nobody');
     expect(body).toBe('');
   });
 
   it('rejects a file entry that is neither a file nor a list, as a programming error', async () => {
-    await expect(Api.appService.post('/test/echo', { fileData: { f: 'not a file' } })).rejects.toThrow(BAD_FILE_DATA);
+    await expect(Api.appService.post('/test/echo', { fileData: { f: 'not a file' } })).rejects.toThrow(
+      BAD_FILE_DATA,
+    );
   });
 
   it('skips null and non-file list elements with a log line', async () => {

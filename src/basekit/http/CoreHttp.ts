@@ -77,7 +77,9 @@ export class CoreHttp {
       let reply: AxiosResponse;
       switch (method) {
         case 'get':
-          reply = await this._defaultClient.get(path, { params: queryParams ? { ...queryParams } : undefined });
+          reply = await this._defaultClient.get(path, {
+            params: queryParams ? { ...queryParams } : undefined,
+          });
           break;
         case 'post':
           reply = await this._handlePost(path, queryParams, fileData, data);
@@ -132,10 +134,15 @@ export class CoreHttp {
         }
       }
     }
-    const config: AxiosRequestConfig = { method, url: path, params: queryParams ? { ...queryParams } : undefined };
+    const config: AxiosRequestConfig = {
+      method,
+      url: path,
+      params: queryParams ? { ...queryParams } : undefined,
+    };
     if (method === 'put') {
       const body = new URLSearchParams();
-      for (const [k, v] of Object.entries(data ?? {})) body.append(k, v === null || v === undefined ? '' : String(v));
+      for (const [k, v] of Object.entries(data ?? {}))
+        body.append(k, v === null || v === undefined ? '' : String(v));
       config.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
       config.data = body.toString();
     } else {

@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { MapUtils } from './MapUtils';
 
 describe('MapUtils', () => {
-  const m = { s: 'x', n: 5, i: '12', f: '1.5', e: '', b: true, one: 1, t: 'true', z: null, fee: '0.6', bad: 'abc' };
+  const m = {
+    s: 'x',
+    n: 5,
+    i: '12',
+    f: '1.5',
+    e: '',
+    b: true,
+    one: 1,
+    t: 'true',
+    z: null,
+    fee: '0.6',
+    bad: 'abc',
+  };
   it.each<[string, unknown, unknown]>([
     ['stringValue of a number', MapUtils.stringValue(m, 'n'), '5'],
     ['stringValue of a missing key', MapUtils.stringValue(m, 'nope'), ''],

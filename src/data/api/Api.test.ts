@@ -28,7 +28,8 @@ beforeEach(() => {
   mockServer.use(...echoHandlers);
 });
 
-const headersOf = async () => (await Api.appService.get('/test/echo')).data as { headers: Record<string, string> };
+const headersOf = async () =>
+  (await Api.appService.get('/test/echo')).data as { headers: Record<string, string> };
 
 describe('Api headers', () => {
   it('carries the identity headers, and the access token only with a session', async () => {

@@ -1,10 +1,17 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { _parseJson } from '@/basekit/http/jsonDecoder';
 import { settings } from '@/utils/settings';
 import { maskQueryText, maskSecrets } from './requestLogger';
 
 export interface AppInterceptor {
-  onRequest: (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
+  onRequest: (
+    config: InternalAxiosRequestConfig,
+  ) => Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
   onResponse: (reply: AxiosResponse) => AxiosResponse;
   onError: (error: AxiosError) => Promise<never>;
 }

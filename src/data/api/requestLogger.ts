@@ -30,7 +30,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
-    value.forEach((v, k) => (out[k] = isSecretKey(k) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name}>`));
+    value.forEach(
+      (v, k) => (out[k] = isSecretKey(k) ? MASK : typeof v === 'string' ? v : `<file ${(v as File).name}>`),
+    );
     return out;
   }
   const out: Record<string, unknown> = {};
@@ -42,5 +44,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 
 /** Masks secret pairs inside a form-url-encoded body or a query text. */
 export function maskQueryText(text: string): string {
-  return text.replace(/([^&=?]+)=([^&]*)/g, (all, k: string) => (isSecretKey(decodeURIComponent(k)) ? `${k}=${MASK}` : all));
+  return text.replace(/([^&=?]+)=([^&]*)/g, (all, k: string) =>
+    isSecretKey(decodeURIComponent(k)) ? `${k}=${MASK}` : all,
+  );
 }

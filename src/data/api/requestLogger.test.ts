@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { maskQueryText, maskSecrets } from './requestLogger';
+
+describe('request logger masking', () => {
+  it('masks secret fields at any depth, in maps, forms and query texts', () => {
+    const form = new FormData();
+    form.append('phone', '13800138000');
+    form.append('password', 'secret');
+    expect(
+      maskSecrets({
+        headers: { 'access-token': 'tok', channel: 'app' },
+        body: { code: '123456', pay_password: '1', nested: { id_card: '110', bank_card: '6222', keep: 'x' } },
+      }),
+    ).toEqual({
+      headers: { 'access-token': '***', channel: 'app' },
+      body: { code: '***', pay_password: '***', nested: { id_card: '***', bank_card: '***', keep: 'x' } },
+    });
+    expect(maskSecrets(form)).toEqual({ phone: '13800138000', password: '***' });
+    expect(maskQueryText('phone=1&re_password=a&new_password=b&t=2')).toBe(
+      'phone=1&re_password=***&new_password=***&t=2',
+    );
+  });
+});
