@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { expireSessions, resetDb } from './db';
+import { db, expireSessions, resetDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { handlers } from './handlers';
 
@@ -17,5 +17,7 @@ export async function startMockApi(): Promise<void> {
     clearFaults,
     expireSessions,
     resetDb,
+    /** Makes a stored token a session of the user, so a test can sign in across a reload. */
+    registerToken: (token: string, userId = 1) => db.tokens.set(token, userId),
   };
 }

@@ -1,3 +1,4 @@
+import { API_ORIGIN } from '../route';
 import { mockImage } from '../images';
 
 /** The fake mall's catalogue: fixed data, the same on every run. */
@@ -118,4 +119,47 @@ for (let i = 1; i <= 72; i++) {
 export function findGoods(id: number | string): MockGoods | undefined {
   const n = Number(id);
   return goods.find((g) => g.id === n);
+}
+
+// ---- Home tab ----
+
+/** Address of a wide picture (banners, block headers) the fake mall draws itself. */
+export function wideImage(name: string, o: { w: number; h: number; title: string; sub?: string; theme?: number }): string {
+  const q = new URLSearchParams({ w: String(o.w), h: String(o.h), title: o.title, sub: o.sub ?? '', theme: String(o.theme ?? 0) });
+  return `${API_ORIGIN}/mock-img-wide/${encodeURIComponent(name)}.svg?${q}`;
+}
+
+/** First tab of the home strip: every goods of the mall, not a category of the browser. */
+export const RECOMMEND_CATEGORY: MockCategory = {
+  id: 100,
+  name: '推荐',
+  parent_id: 0,
+  image: mockImage('cat-recommend', '推荐'),
+  is_home: 1,
+};
+
+export const homeBanners: string[] = [
+  wideImage('banner-1', { w: 600, h: 292, title: '禾田好物节', sub: '全场满199减30', theme: 0 }),
+  wideImage('banner-2', { w: 600, h: 292, title: '新鲜直达', sub: '产地直采 次日送达', theme: 1 }),
+  wideImage('banner-3', { w: 600, h: 292, title: '品质家居', sub: '焕新生活 低至5折', theme: 2 }),
+];
+
+export interface MockHomeBlock {
+  id: number;
+  name: string;
+  image: string;
+  /** How many of the block's goods the home tab shows. */
+  shown: number;
+}
+
+export const homeBlocks: MockHomeBlock[] = [
+  { id: 1, name: '今日特惠', image: '', shown: 4 },
+  { id: 2, name: '本周热卖', image: wideImage('block-2', { w: 240, h: 48, title: '本周热卖', sub: 'HOT', theme: 3 }), shown: 2 },
+  { id: 3, name: '品质生活', image: wideImage('block-3', { w: 710, h: 326, title: '品质生活馆', sub: '精选好物 赠送贡献值', theme: 4 }), shown: 3 },
+  { id: 4, name: '新人专享', image: wideImage('block-4', { w: 710, h: 200, title: '新人专享', sub: '注册即领 20 元券包', theme: 5 }), shown: 0 },
+];
+
+/** Goods of the user's own cloud shop: a fixed subset. */
+export function isCloudShopGoods(g: MockGoods): boolean {
+  return g.id % 3 === 1;
 }

@@ -27,22 +27,25 @@ export const TotalCommentPage = { start: (id: string) => open('/total_comment', 
 export const MyCloudShopPage = { start: () => open('/my_cloud_shop') };
 
 export interface SearchGoodsArgs {
-  priceType: string;
+  /** Whole number, 0 when not given; always written. */
+  priceType?: number | string;
   cateId?: string;
-  isInit?: string;
+  /** 1 loads the first page at once. */
+  isInit?: number | string;
   typeId?: string;
-  ranking?: string;
+  ranking?: number | string;
   vipClassify?: string;
   vipType?: string;
 }
+const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 export const SearchGoodsPage = {
-  start: (a: SearchGoodsArgs) =>
+  start: (a: SearchGoodsArgs = {}) =>
     open('/search-goods/index', {
-      priceType: a.priceType,
+      priceType: String(a.priceType ?? 0),
       cateId: a.cateId,
-      isInit: a.isInit,
+      isInit: text(a.isInit),
       typeId: a.typeId,
-      ranking: a.ranking,
+      ranking: text(a.ranking),
       vip_classify: a.vipClassify,
       vip_type: a.vipType,
     }),

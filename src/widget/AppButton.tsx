@@ -1,9 +1,10 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import './AppButton.css';
 
 export interface AppButtonProps {
   text: string;
-  onTap: () => void;
+  /** Runs on a tap; while a promise it returns runs, further taps are ignored. */
+  onTap: () => void | Promise<unknown>;
   width?: number | string;
   height?: number;
   fontSize?: number;
@@ -15,7 +16,7 @@ export interface AppButtonProps {
   className?: string;
 }
 
-/** The app's red gradient pill. */
+/** The app's red gradient pill: full width and 50 high unless given. */
 export function AppButton({
   text,
   onTap,
@@ -28,6 +29,7 @@ export function AppButton({
   loading = false,
   className,
 }: AppButtonProps) {
+  const running = useRef(false);
   return (
     <button
       type="button"
@@ -35,7 +37,16 @@ export function AppButton({
       style={{ width: width ?? '100%', height, fontSize, fontWeight, margin }}
       aria-busy={loading || undefined}
       onClick={() => {
-        if (!loading) onTap();
+        if (loading || running.current) return;
+        const out = onTap();
+        if (out && typeof (out as Promise<unknown>).finally === 'function') {
+          running.current = true;
+          void (out as Promise<unknown>)
+            .catch(() => {})
+            .finally(() => {
+              running.current = false;
+            });
+        }
       }}
     >
       {text}

@@ -1,23 +1,45 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
+import { Capacitor } from '@capacitor/core';
+import './CommonHtml.css';
 
-/** Opens an address outside the app: only http, https and tel. */
+const OUTSIDE = new Set(['http:', 'https:', 'tel:']);
+
+/** Tags that could run, submit, restyle the app or load other documents. */
+const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'];
+
+/** Opens an address outside the app: only absolute http, https and tel addresses. */
 export function openOutside(href: string): void {
   let url: URL;
   try {
-    url = new URL(href, window.location.href);
+    url = new URL(href.trim());
   } catch {
     return;
   }
-  if (url.protocol === 'http:' || url.protocol === 'https:') window.open(url.href, '_blank', 'noopener');
-  else if (url.protocol === 'tel:') window.location.href = url.href;
+  if (!OUTSIDE.has(url.protocol)) return;
+  if (url.protocol === 'tel:') {
+    window.location.href = url.href;
+  } else if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url: url.href })).catch(() => {});
+  } else {
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+  }
 }
 
-/** Server HTML, sanitised before it reaches the DOM. */
+/** Server HTML without scripts, event attributes or script addresses. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/** Server HTML, sanitised before it reaches the DOM; a tapped link opens outside the app. */
 export function CommonHtml({ data, className }: { data?: string | null; className?: string }) {
-  const html = useMemo(() => (data ? DOMPurify.sanitize(data) : ''), [data]);
+  const html = useMemo(() => (typeof data === 'string' && data !== '' ? sanitizeHtml(data) : ''), [data]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as HTMLElement).closest('a');
+    const a = (e.target as Element).closest?.('a');
     if (!a) return;
     e.preventDefault();
     const href = a.getAttribute('href');

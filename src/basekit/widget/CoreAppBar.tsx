@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { navigator } from '@/router/navigator';
+import './CoreAppBar.css';
 
 export interface CoreAppBarProps {
   title: string;
@@ -12,20 +13,26 @@ export interface CoreAppBarProps {
   onBack?: () => void;
 }
 
-/** The top bar: back arrow, centred title, actions on the right. */
+/** The top bar: back arrow, a title centred on the whole width, actions on the right. */
 export function CoreAppBar({ title, backgroundColor, color = '#000', actions, showBack = true, onBack }: CoreAppBarProps) {
+  const items = Children.toArray(actions);
   return (
     <div className="core-appbar" style={{ background: backgroundColor }}>
       <div className="core-appbar-box">
         {showBack && (
-          <button type="button" className="core-appbar-back" aria-label="返回" onClick={() => (onBack ? onBack() : navigator.back())}>
+          <button
+            type="button"
+            className="core-appbar-back"
+            aria-label="返回"
+            onClick={() => (onBack ? onBack() : navigator.back())}
+          >
             <LeftOutline fontSize={18} color={color} />
           </button>
         )}
-        <div className="core-appbar-title" style={{ color }}>
+        <h1 className="core-appbar-title" style={{ color, margin: 0, fontWeight: 'normal' }}>
           {title}
-        </div>
-        {actions && <div className="core-appbar-actions">{actions}</div>}
+        </h1>
+        {items.length > 0 && <div className="core-appbar-actions">{items}</div>}
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
+import { useOptionalRoute } from '@/router/NavigatorHost';
+import './CoreBanner.css';
 
 export interface CoreBannerProps {
   width?: number | string;
@@ -13,25 +15,52 @@ export interface CoreBannerProps {
   onIndexChange?: (index: number) => void;
 }
 
-/** A looping picture carousel with dots, turning every 3 s. */
-export function CoreBanner({ width, height, itemBuilder, itemCount, viewportFraction = 1, onIndexChange }: CoreBannerProps) {
-  if (itemCount <= 0) return <div style={{ width, height }} />;
-  const slide = viewportFraction * 100;
+/** Time between turns. */
+export const BANNER_INTERVAL_MS = 3000;
+
+/**
+ * A looping picture carousel with dots, turning every 3 s while its page is on top. Items
+ * beside the current one are drawn at `scale`.
+ */
+export function CoreBanner({
+  width,
+  height,
+  itemBuilder,
+  itemCount,
+  viewportFraction = 1,
+  scale = 1,
+  onIndexChange,
+}: CoreBannerProps) {
+  const route = useOptionalRoute();
+  const [current, setCurrent] = useState(0);
+  const count = Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
+  if (count === 0) return <div style={{ width, height }} />;
+  const fraction = viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1;
+  const slide = fraction * 100;
+  const many = count > 1;
+  const shown = current < count ? current : 0;
   return (
-    <div className="core-banner" style={{ width, height, overflow: 'hidden' }}>
+    <div className="core-banner" style={{ width, height }}>
       <Swiper
-        autoplay={itemCount > 1}
-        autoplayInterval={3000}
-        loop={itemCount > 1}
+        autoplay={many && (route?.isTop ?? true)}
+        autoplayInterval={BANNER_INTERVAL_MS}
+        loop={many}
         slideSize={slide}
         trackOffset={(100 - slide) / 2}
         stuckAtBoundary={false}
-        onIndexChange={onIndexChange}
+        onIndexChange={(i) => {
+          setCurrent(i);
+          onIndexChange?.(i);
+        }}
+        indicator={many ? undefined : () => null}
         style={{ height: '100%', '--height': typeof height === 'number' ? `${height}px` : (height ?? '100%') }}
-        indicatorProps={{ style: { '--dot-size': '10px', '--active-dot-size': '10px', '--dot-spacing': '3px' } }}
       >
-        {Array.from({ length: itemCount }, (_, i) => (
-          <Swiper.Item key={i}>{itemBuilder(i)}</Swiper.Item>
+        {Array.from({ length: count }, (_, i) => (
+          <Swiper.Item key={i}>
+            <div className="core-banner-item" style={scale !== 1 && i !== shown ? { transform: `scale(${scale})` } : undefined}>
+              {itemBuilder(i)}
+            </div>
+          </Swiper.Item>
         ))}
       </Swiper>
     </div>

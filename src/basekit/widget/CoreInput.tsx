@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './CoreInput.css';
 
 export type InputType = 'text' | 'phone' | 'number' | 'visiblePassword' | 'multiline';
 
@@ -8,7 +9,10 @@ export interface CoreInputProps {
   hintText?: string;
   textStyle?: CSSProperties;
   hintColor?: string;
+  /** Style of the hint (colour, size, weight); the text style when not given. */
+  hintStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
   textAlign?: 'left' | 'center' | 'right';
+  /** The keyboard: one-line text when `maxLines` is 1, else multi-line, unless given. */
   inputType?: InputType;
   obscureText?: boolean;
   isEnable?: boolean;
@@ -26,13 +30,9 @@ export interface CoreInputProps {
   autoFocus?: boolean;
 }
 
-const inputMode: Record<InputType, 'text' | 'tel' | 'numeric' | undefined> = {
-  text: 'text',
-  phone: 'tel',
-  number: 'numeric',
-  visiblePassword: 'text',
-  multiline: undefined,
-};
+const LINE_HEIGHT = 1.5;
+
+const px = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
 /** A borderless text field. The text is held by the page (value + onChanged). */
 export function CoreInput({
@@ -41,6 +41,7 @@ export function CoreInput({
   hintText,
   textStyle,
   hintColor,
+  hintStyle,
   textAlign = 'left',
   inputType,
   obscureText = false,
@@ -57,54 +58,73 @@ export function CoreInput({
   label,
   autoFocus,
 }: CoreInputProps) {
-  const box: CSSProperties = { background: backgroundColor, borderRadius, margin, height, display: 'flex', alignItems: 'center' };
+  const box: CSSProperties = { background: backgroundColor, borderRadius, margin, height };
+  const hint = { ...textStyle, ...hintStyle };
   const field: CSSProperties = {
-    flex: 1,
-    width: '100%',
-    border: 0,
-    outline: 'none',
-    background: 'transparent',
     padding: contentPadding ?? '4px 0',
     textAlign,
-    font: 'inherit',
-    fontSize: 14,
-    color: '#333',
-    resize: 'none',
     ...textStyle,
-    ['--hint-color' as string]: hintColor ?? '#999',
+    ['--hint-color' as string]: hintStyle?.color ?? hintColor ?? '#999',
+    ['--hint-size' as string]: px(hint.fontSize),
+    ['--hint-weight' as string]: hint.fontWeight,
   };
-  const multiline = maxLines > 1 || inputType === 'multiline';
+  const text = value ?? '';
+  const onChange = (e: { target: { value: string } }) => onChanged?.(e.target.value);
+  const multiline = inputType === 'multiline' || (inputType === undefined && maxLines > 1);
+  if (multiline) {
+    const lines = Math.max(1, maxLines);
+    const minRows = Math.min(Math.max(1, minLines), lines);
+    const fontSize = typeof textStyle?.fontSize === 'number' ? textStyle.fontSize : 14;
+    return (
+      <div className={`core-input ${className ?? ''}`} style={box}>
+        <textarea
+          className="core-input-field"
+          value={text}
+          placeholder={hintText}
+          rows={minRows}
+          disabled={!isEnable}
+          maxLength={maxLength}
+          aria-label={label ?? hintText}
+          style={{
+            ...field,
+            lineHeight: LINE_HEIGHT,
+            minHeight: `${minRows * fontSize * LINE_HEIGHT}px`,
+            maxHeight: height === undefined ? `${lines * fontSize * LINE_HEIGHT}px` : '100%',
+          }}
+          onChange={onChange}
+          autoFocus={autoFocus}
+        />
+      </div>
+    );
+  }
+  let type = 'text';
+  let mode: 'text' | 'tel' | 'numeric' = 'text';
+  if (inputType === 'phone') {
+    type = 'tel';
+    mode = 'tel';
+  } else if (inputType === 'number') {
+    mode = 'numeric';
+  }
+  if (obscureText) type = 'password';
   return (
     <div className={`core-input ${className ?? ''}`} style={box}>
-      {multiline ? (
-        <textarea
-          value={value}
-          placeholder={hintText}
-          rows={Math.max(minLines, Math.min(maxLines, 8))}
-          disabled={!isEnable}
-          maxLength={maxLength}
-          aria-label={label ?? hintText}
-          style={{ ...field, height: '100%' }}
-          onChange={(e) => onChanged?.(e.target.value)}
-          autoFocus={autoFocus}
-        />
-      ) : (
-        <input
-          value={value}
-          type={obscureText ? 'password' : inputType === 'phone' ? 'tel' : 'text'}
-          inputMode={inputMode[inputType ?? 'text']}
-          placeholder={hintText}
-          disabled={!isEnable}
-          maxLength={maxLength}
-          aria-label={label ?? hintText}
-          autoComplete={obscureText ? 'current-password' : 'off'}
-          autoCapitalize="off"
-          spellCheck={false}
-          style={field}
-          onChange={(e) => onChanged?.(e.target.value)}
-          autoFocus={autoFocus}
-        />
-      )}
+      <input
+        className="core-input-field"
+        value={text}
+        type={type}
+        inputMode={mode}
+        placeholder={hintText}
+        disabled={!isEnable}
+        maxLength={maxLength}
+        aria-label={label ?? hintText}
+        autoComplete={obscureText ? 'current-password' : 'off'}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={field}
+        onChange={onChange}
+        autoFocus={autoFocus}
+      />
     </div>
   );
 }

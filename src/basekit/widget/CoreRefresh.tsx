@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { DownOutline, UpOutline, CloseCircleOutline } from 'antd-mobile-icons';
-import type { RefreshController } from './RefreshController';
+import { CheckCircleOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
+import type { HeaderState, RefreshController } from './RefreshController';
 import './CoreRefresh.css';
 
 export interface CoreRefreshProps {
@@ -17,9 +17,29 @@ export interface CoreRefreshProps {
   loadMoreEnabled?: boolean;
 }
 
+/** How long "刷新完成" / "刷新失败" stays. */
+const COMPLETE_MS = 600;
+/** A drag up at least this long at the end of the list asks for more. */
+const PULL_UP_PX = 40;
+
 const spinner = <SpinLoading style={{ '--size': '16px' }} color="#999" />;
 
-function Footer({ controller }: { controller: RefreshController }) {
+function Bar({ icon, text, state }: { icon: ReactNode; text: string; state?: string }) {
+  return (
+    <div className="core-refresh-bar" data-state={state}>
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function HeaderBar({ state }: { state: HeaderState }) {
+  if (state === 'failed') return <Bar icon={<CloseCircleOutline />} text="刷新失败" state={state} />;
+  if (state === 'completed') return <Bar icon={<CheckCircleOutline />} text="刷新完成" state={state} />;
+  return <Bar icon={spinner} text="刷新中..." state="refreshing" />;
+}
+
+function Footer({ controller, onTap }: { controller: RefreshController; onTap: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.footer);
   let icon: ReactNode = <UpOutline />;
   let text = '上拉加载更多';
@@ -34,14 +54,16 @@ function Footer({ controller }: { controller: RefreshController }) {
     text = '加载失败';
   }
   return (
-    <div className="core-refresh-bar" data-state={state}>
-      {icon}
-      <span>{text}</span>
+    <div onClick={onTap}>
+      <Bar icon={icon} text={text} state={state} />
     </div>
   );
 }
 
-/** Pull-down refresh and pull-up load-more around a page's own list. */
+/**
+ * Pull-down refresh and pull-up load-more around a page's own list. A refresh started from
+ * code (`controller.requestRefresh()`) shows the same header above the list.
+ */
 export function CoreRefresh({
   controller,
   onRefresh,
@@ -52,48 +74,112 @@ export function CoreRefresh({
   onScroll,
   loadMoreEnabled = true,
 }: CoreRefreshProps) {
+  const header = useSyncExternalStore(controller.subscribe, () => controller.header);
+  const [codeHeader, setCodeHeader] = useState(false);
   const sentinel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const latest = useRef({ onRefresh, onLoading });
-  latest.current = { onRefresh, onLoading };
+  const latest = useRef({ onRefresh, onLoading, loadMoreEnabled });
+  latest.current = { onRefresh, onLoading, loadMoreEnabled };
+  const running = useRef<Promise<void> | null>(null);
+  const nearEnd = useRef(false);
+  const touchY = useRef<number | null>(null);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const refresh = async () => {
-    controller.setHeader('refreshing');
-    try {
-      await latest.current.onRefresh();
-    } finally {
-      if (controller.header === 'refreshing') controller.setHeader('completed');
-    }
-    if (controller.header === 'failed') throw new Error('refresh failed');
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (alive.current) fn();
+    }, ms);
+    timers.current.add(t);
   };
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  /** Runs one refresh; a pull while one runs joins it. Never rejects. */
+  const refresh = (): Promise<void> => {
+    if (running.current) return running.current;
+    controller.setHeader('refreshing');
+    const p = (async () => {
+      try {
+        await latest.current.onRefresh();
+      } catch {
+        if (controller.header === 'refreshing') controller.refreshFailed();
+      }
+      if (controller.header === 'refreshing') controller.setHeader('completed');
+    })().finally(() => {
+      running.current = null;
+      later(() => {
+        if (!running.current && (controller.header === 'completed' || controller.header === 'failed')) controller.setHeader('idle');
+      }, COMPLETE_MS);
+    });
+    running.current = p;
+    return p;
+  };
+
+  const loadMore = () => {
+    if (!latest.current.loadMoreEnabled) return;
+    if (controller.footer !== 'idle' && controller.footer !== 'failed') return;
+    if (controller.header === 'refreshing') return;
+    const before = scroller.current?.scrollHeight ?? 0;
+    controller.setFooter('loading');
+    let loading: Promise<unknown>;
+    try {
+      loading = Promise.resolve(latest.current.onLoading());
+    } catch (e) {
+      loading = Promise.reject(e);
+    }
+    loading
+      .catch(() => {
+        if (controller.footer === 'loading') controller.loadFailed();
+      })
+      .finally(() => {
+        if (controller.footer === 'loading') controller.loadComplete();
+        // New rows came in and the end is still in sight: go on with the next page. A load
+        // that brought nothing waits for the user to pull up again.
+        later(() => {
+          const grown = (scroller.current?.scrollHeight ?? 0) > before;
+          if (grown && nearEnd.current && controller.footer === 'idle') loadMore();
+        }, 50);
+      });
+  };
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
 
   useEffect(() => {
     const el = sentinel.current;
     if (!el || !loadMoreEnabled || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        if (controller.footer !== 'idle' && controller.footer !== 'failed') return;
-        if (controller.header === 'refreshing') return;
-        controller.setFooter('loading');
-        Promise.resolve(latest.current.onLoading())
-          .catch(() => controller.loadFailed())
-          .finally(() => {
-            if (controller.footer === 'loading') controller.loadComplete();
-          });
+        const visible = entries.some((e) => e.isIntersecting);
+        nearEnd.current = visible;
+        if (visible) loadMoreRef.current();
       },
       { root: scroller.current, rootMargin: '0px 0px 120px 0px' },
     );
     io.observe(el);
-    return () => io.disconnect();
-  }, [controller, loadMoreEnabled]);
+    return () => {
+      io.disconnect();
+      nearEnd.current = false;
+    };
+  }, [loadMoreEnabled]);
 
   useEffect(
     () =>
       controller.onRefreshRequest(() => {
-        scroller.current?.scrollTo({ top: 0 });
-        void refresh().catch(() => {});
+        scroller.current?.scrollTo?.({ top: 0 });
+        setCodeHeader(true);
+        void refresh().then(() => later(() => setCodeHeader(false), COMPLETE_MS));
       }),
+    // `refresh` reads everything through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller],
   );
@@ -109,49 +195,41 @@ export function CoreRefresh({
       className={`core-refresh ${className ?? ''}`}
       ref={setScroller}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
+      onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? null)}
+      onTouchEnd={(e) => {
+        const start = touchY.current;
+        touchY.current = null;
+        const end = e.changedTouches[0]?.clientY;
+        if (start !== null && end !== undefined && start - end > PULL_UP_PX && nearEnd.current) loadMore();
+      }}
+      onWheel={(e) => {
+        if (e.deltaY > 0 && nearEnd.current) loadMore();
+      }}
     >
+      {codeHeader && <HeaderBar state={header} />}
       <PullToRefresh
         onRefresh={refresh}
         headHeight={60}
         threshold={60}
-        completeDelay={600}
+        completeDelay={COMPLETE_MS}
+        disabled={codeHeader}
         renderText={(status) => {
           switch (status) {
             case 'pulling':
-              return (
-                <div className="core-refresh-bar">
-                  <DownOutline />
-                  <span>下拉刷新</span>
-                </div>
-              );
+              return <Bar icon={<DownOutline />} text="下拉刷新" />;
             case 'canRelease':
-              return (
-                <div className="core-refresh-bar">
-                  <UpOutline />
-                  <span>释放刷新</span>
-                </div>
-              );
+              return <Bar icon={<RedoOutline />} text="释放刷新" />;
             case 'refreshing':
-              return (
-                <div className="core-refresh-bar">
-                  {spinner}
-                  <span>刷新中...</span>
-                </div>
-              );
+              return <HeaderBar state="refreshing" />;
             case 'complete':
-              return (
-                <div className="core-refresh-bar">
-                  {controller.header === 'failed' ? <CloseCircleOutline /> : null}
-                  <span>{controller.header === 'failed' ? '刷新失败' : '刷新完成'}</span>
-                </div>
-              );
+              return <HeaderBar state={controller.header === 'failed' ? 'failed' : 'completed'} />;
             default:
               return null;
           }
         }}
       >
         {children}
-        <div ref={sentinel}>{loadMoreEnabled && <Footer controller={controller} />}</div>
+        <div ref={sentinel}>{loadMoreEnabled && <Footer controller={controller} onTap={loadMore} />}</div>
       </PullToRefresh>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CoreRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
@@ -16,7 +16,10 @@ export interface CoreRefreshQuicklyProps<T> {
   className?: string;
 }
 
-/** A refreshing list driven by a pager and a page loader. */
+/**
+ * A refreshing list driven by a pager and a page loader: a spinner until the first page,
+ * then the builder's rows or "暂无数据". The pager in use is fixed when the list is set up.
+ */
 export function CoreRefreshQuickly<T>({
   loader,
   pageManager,
@@ -27,40 +30,50 @@ export function CoreRefreshQuickly<T>({
   onScroll,
   className,
 }: CoreRefreshQuicklyProps<T>) {
-  const own = useRef<PageManager<T> | null>(null);
-  if (!own.current) own.current = pageManager ?? new PageManager<T>();
-  const pm = pageManager ?? own.current;
+  const [pm] = useState(() => {
+    const chosen = pageManager ?? new PageManager<T>();
+    // Without an automatic first load the list shows its empty text at once.
+    if (!autoLoad) chosen.loaded = true;
+    return chosen;
+  });
+  const controller = pm.refreshController;
+  // Every settled load (also one the page runs through a shared pager) redraws the list.
+  useSyncExternalStore(controller.subscribe, () => controller.version);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [firstFailed, setFirstFailed] = useState(false);
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
   const alive = useRef(true);
 
+  const run = async (isRefresh: boolean) => {
+    try {
+      await pm.getData(isRefresh, (p) => latestLoader.current(p));
+      if (alive.current && isRefresh) setFirstFailed(false);
+    } catch (e) {
+      if (alive.current && isRefresh && !pm.loaded) setFirstFailed(true);
+      throw e;
+    } finally {
+      if (alive.current) rebuild();
+    }
+  };
+
   useEffect(() => {
     alive.current = true;
-    if (autoLoad) {
-      pm.getData(true, (p) => latestLoader.current(p)).then(
-        () => alive.current && rebuild(),
-        () => alive.current && rebuild(),
-      );
-    } else {
-      pm.loaded = true;
-      rebuild();
-    }
+    if (autoLoad) void run(true).catch(() => {});
     return () => {
       alive.current = false;
     };
     // The first set-up only; later loads come from the user or the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pm]);
-
-  const run = (isRefresh: boolean) =>
-    pm.getData(isRefresh, (p) => latestLoader.current(p)).finally(() => alive.current && rebuild());
+  }, []);
 
   let body: ReactNode;
   if (!pm.loaded) {
-    body = (
-      <div className="core-refresh-loading">
-        <SpinLoading color="primary" />
+    body = firstFailed ? (
+      <div className="core-refresh-empty">加载失败</div>
+    ) : (
+      <div className="core-refresh-loading" role="progressbar" aria-label="加载中">
+        <SpinLoading color="primary" style={{ '--size': '32px' }} />
       </div>
     );
   } else if (pm.data.length > 0) {
@@ -71,7 +84,7 @@ export function CoreRefreshQuickly<T>({
 
   return (
     <CoreRefresh
-      controller={pm.refreshController}
+      controller={controller}
       onRefresh={() => run(true)}
       onLoading={() => run(false)}
       scrollRef={scrollRef}

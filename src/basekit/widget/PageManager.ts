@@ -9,40 +9,62 @@ export class PageManager<T = unknown> {
   data: T[] = [];
   readonly refreshController = new RefreshController();
   loaded = false;
-  /** Bumped by every refresh: a load-more started before it must not add its rows. */
+  /**
+   * Bumped when a refresh starts and when it settles: a load-more started before or during
+   * the latest refresh must not add its rows to the refreshed list.
+   */
   private _generation = 0;
+  private _loadingMore: Promise<void> | null = null;
 
-  async getData(isRefresh: boolean, loader: PageLoader<T>): Promise<void> {
+  /**
+   * Loads page 1 (`isRefresh`) or the next page and settles the list. A load-more asked for
+   * while one runs joins it; after an empty page it does nothing. A loader that throws leaves rows, page and `loaded` as they were,
+   * settles the header or footer to its failed state and rethrows.
+   */
+  getData(isRefresh: boolean, loader: PageLoader<T>): Promise<void> {
+    if (isRefresh) return this._load(true, loader);
+    // After an empty page the list has ended until the next refresh.
+    if (this.refreshController.footer === 'noMore') return Promise.resolve();
+    if (!this._loadingMore) {
+      this._loadingMore = this._load(false, loader).finally(() => {
+        this._loadingMore = null;
+      });
+    }
+    return this._loadingMore;
+  }
+
+  private async _load(isRefresh: boolean, loader: PageLoader<T>): Promise<void> {
     const requested = isRefresh ? 1 : this.page + 1;
     const generation = isRefresh ? ++this._generation : this._generation;
+    const stale = () => generation !== this._generation;
     let result: T[] | null | undefined;
     try {
       result = await loader(requested);
     } catch (e) {
-      // Rows, page number and the loaded flag stay; the list shows its failed state.
-      if (generation === this._generation) {
-        if (isRefresh) this.refreshController.refreshFailed();
-        else this.refreshController.loadFailed();
-      }
+      // A superseded request fails quietly: the newer one owns the list now.
+      if (stale()) return;
+      if (isRefresh) this.refreshController.refreshFailed();
+      else this.refreshController.loadFailed();
       throw e;
     }
     if (import.meta.env.DEV) console.debug('输出list-->', isRefresh, '   ', result);
-    if (generation !== this._generation) return;
+    if (stale()) return;
     const rows = Array.isArray(result) ? result : null;
     if (isRefresh) {
+      this._generation++;
       this.loaded = true;
-      this.refreshController.refreshCompleted();
       this.data = rows ? [...rows] : [];
       this.page = 1;
+      this.refreshController.refreshCompleted();
     } else if (rows === null) {
       this.refreshController.loadComplete();
     } else if (rows.length === 0) {
-      this.refreshController.loadNoData();
       this.page = requested;
+      this.refreshController.loadNoData();
     } else {
       this.data = [...this.data, ...rows];
-      this.refreshController.loadComplete();
       this.page = requested;
+      this.refreshController.loadComplete();
     }
   }
 }

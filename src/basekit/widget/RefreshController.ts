@@ -5,6 +5,8 @@ export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 export class RefreshController {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
+  /** Bumped on every change, so views can subscribe to "something settled". */
+  version = 0;
   private _listeners = new Set<() => void>();
   private _refreshRequests = new Set<() => void>();
 
@@ -14,6 +16,7 @@ export class RefreshController {
   };
 
   private _emit(): void {
+    this.version++;
     for (const l of [...this._listeners]) l();
   }
 
@@ -27,10 +30,12 @@ export class RefreshController {
     this.header = 'failed';
     this._emit();
   }
+  /** The load finished: the footer is idle and pull-up may load again. */
   loadComplete(): void {
     this.footer = 'idle';
     this._emit();
   }
+  /** No more data: pull-up no longer loads until the next refresh. */
   loadNoData(): void {
     this.footer = 'noMore';
     this._emit();
@@ -50,9 +55,11 @@ export class RefreshController {
     this._emit();
   }
 
-  /** Starts a refresh from code, as if the user had pulled down. */
-  requestRefresh(): void {
+  /** Starts a refresh from code, as if the user had pulled down; false when no list shows this controller. */
+  requestRefresh(): boolean {
+    if (this._refreshRequests.size === 0) return false;
     for (const l of [...this._refreshRequests]) l();
+    return true;
   }
 
   /** @internal the list that shows this controller listens for code-started refreshes. */

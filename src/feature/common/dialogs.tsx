@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { navigator, type OverlayHandle } from '@/router/navigator';
 import { useRoute } from '@/router/NavigatorHost';
 import './dialogs.css';
+
+type Callback = () => void | Promise<unknown>;
 
 export interface NormalAlertDialogProps {
   title?: string;
@@ -10,11 +12,30 @@ export interface NormalAlertDialogProps {
   contentChild?: ReactNode;
   leftText?: string;
   rightText?: string;
-  leftClickCallback?: () => void;
-  rightClickCallback: () => void;
+  /** Runs on a tap of the left button in place of closing the dialog. */
+  leftClickCallback?: Callback;
+  /** Runs on a tap of the right (or single) button; closing is left to the caller. */
+  rightClickCallback: Callback;
   singleButtonText?: string;
   /** Closes the dialog (the left button's default action). */
   onDismiss?: () => void;
+}
+
+/** Runs a callback; while the promise it returns is pending, further taps are ignored. */
+function useGuarded() {
+  const busy = useRef(false);
+  return (fn: Callback | undefined) => {
+    if (!fn || busy.current) return;
+    const out = fn();
+    if (out && typeof (out as Promise<unknown>).finally === 'function') {
+      busy.current = true;
+      void (out as Promise<unknown>)
+        .catch(() => {})
+        .finally(() => {
+          busy.current = false;
+        });
+    }
+  };
 }
 
 /** The confirmation dialog's box. */
@@ -29,21 +50,22 @@ export function NormalAlertDialog({
   singleButtonText,
   onDismiss,
 }: NormalAlertDialogProps) {
+  const guarded = useGuarded();
   return (
-    <div className="normal-alert" role="dialog" aria-label={title}>
+    <div className="normal-alert" role="dialog" aria-modal="true" aria-label={title}>
       {title !== undefined && <div className="normal-alert-title">{title}</div>}
       {contentChild ?? (content !== undefined && <div className="normal-alert-content">{content}</div>)}
       {singleButtonText !== undefined ? (
-        <button type="button" className="normal-alert-single" onClick={rightClickCallback}>
+        <button type="button" className="normal-alert-single" onClick={() => guarded(rightClickCallback)}>
           {singleButtonText}
         </button>
       ) : (
         <div className="normal-alert-buttons">
-          <button type="button" onClick={() => (leftClickCallback ? leftClickCallback() : onDismiss?.())}>
+          <button type="button" onClick={() => (leftClickCallback ? guarded(leftClickCallback) : onDismiss?.())}>
             {leftText}
           </button>
           <span className="normal-alert-vline" />
-          <button type="button" onClick={rightClickCallback}>
+          <button type="button" onClick={() => guarded(rightClickCallback)}>
             {rightText}
           </button>
         </div>
@@ -53,6 +75,7 @@ export function NormalAlertDialog({
 }
 
 export interface ShowCustomDialogOptions extends Omit<NormalAlertDialogProps, 'rightClickCallback' | 'onDismiss'> {
+  /** Whether a tap outside and the back key close the dialog (default true). */
   barrierDismissible?: boolean;
 }
 
@@ -71,8 +94,9 @@ function DialogLayer({
       visible={visible}
       getContainer={null}
       onMaskClick={barrierDismissible ? () => handle.close() : undefined}
-      bodyClassName="normal-alert-popup"
-      destroyOnClose
+      className="app-overlay normal-alert-popup"
+      bodyClassName="normal-alert-body"
+      disableBodyScroll={false}
     >
       {children}
     </CenterPopup>
@@ -80,15 +104,17 @@ function DialogLayer({
 }
 
 /**
- * Opens the confirmation dialog. The right button runs the callback and leaves closing to
- * the caller (the returned handle, or the navigator's back step).
+ * Opens the confirmation dialog over the current page as a navigator entry, so the back key
+ * reaches it first. The right button runs the callback and leaves closing to the caller
+ * (the returned handle, or the navigator's back step); `handle.result` completes with the
+ * value the dialog was closed with.
  */
 export function showCustomDialog<T = unknown>(
-  rightClickCallback: () => void,
+  rightClickCallback: Callback,
   options: ShowCustomDialogOptions = {},
 ): OverlayHandle<T> {
   const { barrierDismissible = true, ...rest } = options;
-  const handle = navigator.openOverlay<T>(
+  return navigator.openOverlay<T>(
     (h) => (
       <DialogLayer handle={h as OverlayHandle<unknown>} barrierDismissible={barrierDismissible}>
         <NormalAlertDialog {...rest} rightClickCallback={rightClickCallback} onDismiss={() => h.close()} />
@@ -96,5 +122,4 @@ export function showCustomDialog<T = unknown>(
     ),
     { barrierDismissible },
   );
-  return handle;
 }

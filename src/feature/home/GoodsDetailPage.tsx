@@ -1,7 +1,304 @@
+import type { ReactNode } from 'react';
+import {
+  HeartFill,
+  HeartOutline,
+  MessageOutline,
+  PlayOutline,
+  RightOutline,
+  ShopbagOutline,
+  StarFill,
+} from 'antd-mobile-icons';
+import { usePageController } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreBanner } from '@/basekit/widget/CoreBanner';
+import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { ImagePreviewPage, VideoPlayerPage } from '@/feature/common/viewers';
+import { useRoute } from '@/router/NavigatorHost';
+import { KeFuPage, MyAddressListPage, TotalCommentPage } from '@/router/pages';
+import { showAddShopCarSheet } from '@/widget/AddShopCarSheet';
+import { AppButton } from '@/widget/AppButton';
+import { showBaoZhangSheet } from '@/widget/BaoZhangSheet';
+import { CommonHtml } from '@/widget/CommonHtml';
+import { showGoodsParameterSheet } from '@/widget/GoodsParameterSheet';
+import zhiIcon from '@/assets/images/goods/zhi.svg';
+import { GoodsDetailController } from './GoodsDetailController';
+import type { GoodsComment } from './model/GoodsComment';
+import {
+  BANNER_PICTURE,
+  BANNER_VIDEO,
+  formerPrice,
+  getPriceRange,
+  isJsonMap,
+  mapRows,
+  starLevel,
+  videoSnapshotUrl,
+  type Address,
+  type GoodsBanner,
+} from './model/goodsDetail';
+import './GoodsDetailPage.css';
+
+function BannerSlide({ banner }: { banner: GoodsBanner }) {
+  const url = MapUtils.stringValue(banner, 'url');
+  if (banner.type === BANNER_PICTURE)
+    return <CoreImage url={url} fit="cover" width="100%" height="100%" eager />;
+  if (banner.type === BANNER_VIDEO) {
+    return (
+      <button
+        type="button"
+        className="gd-video-slide"
+        aria-label="播放视频"
+        onClick={() => VideoPlayerPage.start(url)}
+      >
+        <CoreImage url={videoSnapshotUrl(url)} fit="cover" width="100%" height="100%" eager />
+        <span className="gd-video-play">
+          <PlayOutline />
+        </span>
+      </button>
+    );
+  }
+  return <div className="gd-empty-slide" />;
+}
+
+function InfoLine({
+  label,
+  value,
+  note,
+  bold,
+  wrap,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  note?: string;
+  bold?: boolean;
+  wrap?: boolean;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <span className="gd-line-label">{label}</span>
+      <span className={`gd-line-value${bold ? ' gd-bold' : ''}${wrap ? ' gd-line-wrap' : ''}`}>{value}</span>
+      {note && <span className="gd-line-note">{note}</span>}
+      <RightOutline className="gd-arrow" />
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="gd-line" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="gd-line">{content}</div>
+  );
+}
+
+function CardTitle({ first, second, children }: { first: string; second: string; children?: ReactNode }) {
+  return (
+    <div className="gd-card-title">
+      <span>{first}</span>
+      <span className="gd-red">{second}</span>
+      {children}
+    </div>
+  );
+}
+
+function CommentItem({ comment }: { comment: GoodsComment }) {
+  const level = starLevel(comment.level);
+  const sub = [comment.create_time, comment.detail.detail_name].filter((t) => t !== '').join('  ');
+  return (
+    <div className="gd-comment">
+      <div className="gd-comment-head">
+        <CoreImage className="gd-avatar" url={comment.user.user_face} fit="cover" width={37} height={37} />
+        <div className="gd-comment-user">
+          <div className="gd-comment-name">{comment.user.nick_name}</div>
+          <div className="gd-comment-sub">{sub}</div>
+        </div>
+      </div>
+      <div className="gd-stars" aria-label={`${level}星`}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <StarFill key={i} className={i < level ? 'gd-star-full' : 'gd-star'} />
+        ))}
+      </div>
+      <div className="gd-comment-content">{comment.content}</div>
+      {comment.images.length > 0 && (
+        <div className="gd-comment-images">
+          {comment.images.map((url, i) => (
+            <button
+              type="button"
+              key={i}
+              className="gd-comment-image"
+              aria-label="查看图片"
+              onClick={() => ImagePreviewPage.start(comment.images, i)}
+            >
+              <CoreImage url={url} fit="cover" width="100%" height="100%" />
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const PRICE_NOTES = [
+  {
+    label: '划线价格',
+    text: '商品的专柜价、吊牌价、正品零售价、厂商指导价或该商品的曾经展示过的销售价等，并非原价，仅供参考。',
+  },
+  {
+    label: '未划线价格',
+    text: '商品的实时标价，不因表述的差异改变性质。具体成交价格根据商品参加活动，或会员使用优惠券、积分等发生变化，最终以订单结算页价格为准。',
+  },
+];
 
 /** 商品详情 */
 export default function GoodsDetailPage() {
-  return <CoreScaffold appBar={<CoreAppBar title="商品详情" />} body={<div />} />;
+  const route = useRoute();
+  const id = String(route.parameters.id ?? '');
+  const c = usePageController(() => new GoodsDetailController(id, { routeKey: route.key }));
+  const info = c.goodsInfo;
+  const text = (key: string) => MapUtils.stringValue(info, key);
+  const banners = Array.isArray(info.banners) ? info.banners.map((b) => (isJsonMap(b) ? b : {})) : undefined;
+  const oldPrice = formerPrice(info);
+  const spec = Array.isArray(info.spec) ? mapRows(info.spec) : undefined;
+
+  const chooseAddress = async () => {
+    const address = await MyAddressListPage.start<Address>({ selectedMode: true });
+    if (isJsonMap(address) && !c.closed) c.setAddress(address);
+  };
+
+  const appBar = (
+    <CoreAppBar
+      title="详情页"
+      backgroundColor="#fff"
+      actions={
+        <button
+          type="button"
+          className="gd-appbar-car"
+          aria-label="购物车"
+          onClick={() => showAddShopCarSheet(c, true)}
+        >
+          <ShopbagOutline />
+        </button>
+      }
+    />
+  );
+
+  const body = (
+    <div className="gd-scroll">
+      <div className="gd-banner">
+        {banners ? (
+          <CoreBanner
+            width="100%"
+            height="100%"
+            itemCount={banners.length}
+            itemBuilder={(i) => <BannerSlide banner={banners[i]} />}
+          />
+        ) : (
+          <div className="gd-empty-slide" />
+        )}
+        <div className="gd-banner-send">
+          <img src={zhiIcon} alt="" />
+          <span>{`赠送${text('give_contribute')}贡献值`}</span>
+        </div>
+        <div className="gd-banner-price">
+          {oldPrice !== '' && <span className="gd-old-price">{`¥ ${oldPrice}`}</span>}
+          <span className="gd-price">
+            <small>￥</small>
+            {getPriceRange(info)}
+          </span>
+        </div>
+      </div>
+
+      <div className="gd-card gd-name-box">
+        <div className="gd-name">{text('name')}</div>
+        <div className="gd-name-row">
+          <span className="gd-free-post">包邮</span>
+          <span className="gd-grey">{`销量${text('sale_nums')}`}</span>
+          <span className="gd-grey gd-stock">{`库存${text('goods_stock')}`}</span>
+        </div>
+      </div>
+
+      <div className="gd-card gd-info">
+        <InfoLine
+          label="规格"
+          value={c.currentSku ? MapUtils.stringValue(c.currentSku, 'spec_name') : '请选择规格'}
+          bold
+          onTap={() => showAddShopCarSheet(c, true)}
+        />
+        <InfoLine label="发货" value={text('place')} note="免运费" bold />
+        <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
+        <InfoLine label="保障" value="免责声明 · 快速发货 · 7天退货 · 原装正品" onTap={showBaoZhangSheet} />
+        <InfoLine label="参数" value={c.specText} onTap={() => spec && showGoodsParameterSheet(spec)} />
+      </div>
+
+      <div className="gd-card">
+        <div className="gd-comment-title">
+          <CardTitle first="宝贝" second="评价">
+            <span>{` (${c.commentTotal})`}</span>
+          </CardTitle>
+          <button type="button" className="gd-all-comments" onClick={() => void TotalCommentPage.start(id)}>
+            查看全部
+            <RightOutline />
+          </button>
+        </div>
+        {c.firstComment ? (
+          <CommentItem comment={c.firstComment} />
+        ) : (
+          <div className="gd-no-comment">该商品暂无评价</div>
+        )}
+      </div>
+
+      <div className="gd-card">
+        <CardTitle first="详情" second="介绍" />
+        <CommonHtml className="gd-html" data={c.htmlData} />
+      </div>
+
+      <div className="gd-card">
+        <CardTitle first="价格" second="说明" />
+        {PRICE_NOTES.map((n) => (
+          <div className="gd-price-note" key={n.label}>
+            <div className="gd-price-note-label">
+              <span className="gd-dot" />
+              {n.label}
+            </div>
+            <div className="gd-price-note-text">{n.text}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+
+  const bottomBar = (
+    <div className="gd-bottom">
+      <button type="button" className="gd-bottom-cell" onClick={() => void KeFuPage.start()}>
+        <MessageOutline />
+        <span>客服</span>
+      </button>
+      <button
+        type="button"
+        className="gd-bottom-cell"
+        aria-pressed={c.isCollect === true}
+        aria-busy={c.collecting || undefined}
+        onClick={() => c.setCollect()}
+      >
+        {c.isCollect ? <HeartFill className="gd-red" /> : <HeartOutline />}
+        <span>收藏</span>
+      </button>
+      <div className="gd-bottom-buttons">
+        <button type="button" className="gd-add-car" onClick={() => showAddShopCarSheet(c, true)}>
+          加入购物车
+        </button>
+        <AppButton
+          text="立即购买"
+          height={40}
+          fontSize={15}
+          showShadow
+          onTap={() => showAddShopCarSheet(c, false)}
+        />
+      </div>
+    </div>
+  );
+
+  return <CoreScaffold appBar={appBar} body={body} bottomBar={bottomBar} backgroundColor="#f5f5f5" />;
 }

@@ -1,7 +1,277 @@
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { AppstoreOutline, RightOutline, ScanCodeOutline, SearchOutline } from 'antd-mobile-icons';
+import { usePageController } from '@/basekit/controller';
+import { CoreBanner } from '@/basekit/widget/CoreBanner';
+import { CoreImage } from '@/basekit/widget/CoreImage';
+import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { BrandDescPage, GoodsDetailPage, GoodsTypePage, SearchGoodsPage } from '@/router/pages';
+import { AppTabLayout } from '@/widget/AppTabLayout';
+import { GoodsGrid } from '@/widget/GoodsItem';
+import bgImage from '@/assets/images/home/bg.svg';
+import branchTitle from '@/assets/images/home/branchTitle.svg';
+import hotImage from '@/assets/images/home/hot.svg';
+import hotGoImage from '@/assets/images/home/hotGo.svg';
+import toTopImage from '@/assets/images/home/toTop.svg';
+import { HomeController } from './HomeController';
+import type { BannerItem, BrandItem, CategoryItem, GoodsBlockItem, HomeBlock } from './model/homeModels';
+import './HomePage.css';
 
-/** 首页 */
+const openSearchOfType = (id: number) => void SearchGoodsPage.start({ priceType: '0', typeId: String(id), isInit: '1' });
+const openDetail = (id: string) => void GoodsDetailPage.start(id);
+
+function More({ white }: { white?: boolean }) {
+  return (
+    <span className={`home-more${white ? ' white' : ''}`}>
+      更多
+      <RightOutline fontSize={12} />
+    </span>
+  );
+}
+
+function buildSearch() {
+  return (
+    <div className="home-search">
+      <div
+        className="home-search-box"
+        role="search"
+        onClick={() => void SearchGoodsPage.start({ priceType: '0' })}
+      >
+        <SearchOutline className="home-search-icon" fontSize={16} />
+        <span className="home-search-divider" />
+        <span className="home-search-hint">搜索产品</span>
+        <ScanCodeOutline className="home-search-scan" fontSize={18} />
+      </div>
+      <div className="home-search-cate" role="button" onClick={() => void GoodsTypePage.start()}>
+        <AppstoreOutline fontSize={20} />
+        <span>分类</span>
+      </div>
+    </div>
+  );
+}
+
+const Banner = memo(function Banner({ banner }: { banner: BannerItem[] }) {
+  return (
+    <div className="home-banner">
+      {banner.length > 0 && (
+        <CoreBanner
+          height={146}
+          itemCount={banner.length}
+          viewportFraction={0.8}
+          scale={0.9}
+          itemBuilder={(i) => (
+            <CoreImage className="home-banner-img" url={banner[i].image} fit="cover" width="100%" height={146} eager={i === 0} />
+          )}
+        />
+      )}
+    </div>
+  );
+});
+
+const BlockBox = memo(function BlockBox({ list }: { list: CategoryItem[] }) {
+  return (
+    <div className="home-icons">
+      {list.map((c, i) => (
+        <div
+          key={`${c.id}-${i}`}
+          className="home-icon"
+          role="button"
+          onClick={() => void SearchGoodsPage.start({ priceType: '0', cateId: c.id, isInit: '1' })}
+        >
+          <CoreImage className="home-icon-img" url={c.image} fit="cover" />
+          <span className="home-icon-name">{c.name}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function buildTodayGoodsItem(g: GoodsBlockItem, i: number) {
+  return (
+    <div key={`${g.id}-${i}`} className="home-today-item" role="button" onClick={() => openDetail(g.id)}>
+      <CoreImage className="home-today-img" url={g.main_image} fit="cover" />
+      <div className="home-line">{g.name}</div>
+      <div className="home-today-price">{`￥${g.price}`}</div>
+    </div>
+  );
+}
+
+function buildTodayGoods(b: HomeBlock) {
+  return (
+    <div className="home-today">
+      <div className="home-block-head">
+        <span className="home-today-title">{b.name}</span>
+        <span role="button" onClick={() => openSearchOfType(b.id)}>
+          <More white />
+        </span>
+      </div>
+      {b.goods && b.goods.length > 0 && <div className="home-today-row">{b.goods.map(buildTodayGoodsItem)}</div>}
+    </div>
+  );
+}
+
+function buildHotWeekGoods(g: GoodsBlockItem, i: number) {
+  return (
+    <div key={`${g.id}-${i}`} className="home-hot-goods" role="button" onClick={() => openDetail(g.id)}>
+      <div className="home-hot-pic">
+        <CoreImage url={g.main_image} fit="cover" width="100%" height="100%" />
+        <img className="home-hot-badge" src={hotImage} alt="" />
+      </div>
+      <div className="home-hot-info">
+        <div className="home-hot-text">
+          <div className="home-line home-hot-name">{g.name}</div>
+          <div>
+            <span className="home-hot-price">{`￥ ${g.price}`}</span>
+            <span className="home-hot-old">{`￥${g.old_price}`}</span>
+          </div>
+        </div>
+        <img className="home-hot-go" src={hotGoImage} alt="" />
+      </div>
+    </div>
+  );
+}
+
+function buildHotWeek(b: HomeBlock) {
+  return (
+    <div className="home-hot">
+      <div className="home-block-head">
+        <CoreImage className="home-hot-title" url={b.image} fit="contain" />
+        <span role="button" onClick={() => openSearchOfType(b.id)}>
+          <More />
+        </span>
+      </div>
+      {b.goods?.map(buildHotWeekGoods)}
+    </div>
+  );
+}
+
+function buildCateItem(g: GoodsBlockItem, i: number) {
+  return (
+    <div key={`${g.id}-${i}`} className="home-cate-item" role="button" onClick={() => openDetail(g.id)}>
+      <CoreImage className="home-cate-img" url={g.main_image} fit="cover" />
+      <div className="home-line home-cate-name">{g.name}</div>
+      <span className="home-cate-give">{`赠送${g.give_contribute}贡献值`}</span>
+      <div className="home-cate-price">
+        <small>￥</small>
+        {g.price}
+      </div>
+    </div>
+  );
+}
+
+function buildCateGoryBox(b: HomeBlock) {
+  return (
+    <div className="home-cate">
+      <div role="button" onClick={() => openSearchOfType(b.id)}>
+        <CoreImage className="home-cate-head" url={b.image} fit="cover" />
+      </div>
+      {b.goods && b.goods.length > 0 && <div className="home-cate-grid">{b.goods.map(buildCateItem)}</div>}
+    </div>
+  );
+}
+
+function buildBlock(b: HomeBlock) {
+  switch (b.id) {
+    case 1:
+      return buildTodayGoods(b);
+    case 2:
+      return buildHotWeek(b);
+    case 3:
+      return buildCateGoryBox(b);
+    case 4:
+      return (
+        <div className="home-pic-block" role="button" onClick={() => openSearchOfType(b.id)}>
+          <CoreImage url={b.image} fit="fitWidth" width="100%" />
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+const GoodsTypeWidgets = memo(function GoodsTypeWidgets({ list }: { list: HomeBlock[] }) {
+  if (list.length === 0) return null;
+  return (
+    <div className="home-blocks">
+      {list.map((b, i) => (
+        <div key={i} className="home-block" data-block={b.id}>
+          {i > 0 && <div className="home-gap18" />}
+          {buildBlock(b)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const BranchBox = memo(function BranchBox({ list }: { list: BrandItem[] }) {
+  return (
+    <div className="home-brand">
+      <img className="home-brand-title" src={branchTitle} alt="品牌推荐" />
+      <div className="home-brand-grid">
+        {list.map((b, i) => (
+          <div key={`${b.id}-${i}`} className="home-brand-cell" role="button" onClick={() => void BrandDescPage.start(b.id)}>
+            <CoreImage url={b.logo} fit="cover" width="100%" height="100%" />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const NavSelect = memo(function NavSelect({ list, onTap }: { list: CategoryItem[]; onTap: (id: string) => void }) {
+  const tabs = useMemo(() => list.map((c) => ({ name: c.name })), [list]);
+  return (
+    <div className="home-tabs">
+      <AppTabLayout data={tabs} initialIndex={0} onTap={(i) => onTap(list[i]?.id ?? '')} />
+    </div>
+  );
+});
+
+/** The home tab: search row, banner, icons, blocks, brands, category tabs and the goods grid. */
 export default function HomePage() {
-  return <CoreScaffold appBar={<CoreAppBar title="首页" />} body={<div />} />;
+  const c = usePageController(() => new HomeController(), { register: HomeController });
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pm = c.pageManager;
+  const changeCate = useCallback((id: string) => c.changeCate(id), [c]);
+  return (
+    <div className="home-page">
+      <div className="home-bg">
+        <img src={bgImage} alt="" />
+      </div>
+      <CoreScaffold
+        backgroundColor="transparent"
+        body={
+          <div className="home-body">
+            {buildSearch()}
+            <div className="home-list">
+              <CoreRefresh
+                controller={pm.refreshController}
+                onRefresh={() => c.getGoodsList(true)}
+                onLoading={() => c.getGoodsList(false)}
+                scrollRef={scroller}
+                loadMoreEnabled={pm.data.length > 0}
+              >
+                <div className="home-fixed">
+                  <Banner banner={c.banner} />
+                  {c.parentCategories && <BlockBox list={c.parentCategories} />}
+                  {c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} />}
+                  <div className="home-gap10" />
+                  {c.brands && <BranchBox list={c.brands} />}
+                  {c.categories && <NavSelect list={c.categories} onTap={changeCate} />}
+                </div>
+                <GoodsGrid className="home-goods" goods={pm.data} />
+              </CoreRefresh>
+            </div>
+          </div>
+        }
+      />
+      <img
+        className="home-top"
+        src={toTopImage}
+        alt="回到顶部"
+        role="button"
+        onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'instant' })}
+      />
+    </div>
+  );
 }

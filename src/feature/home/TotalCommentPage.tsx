@@ -1,7 +1,82 @@
+import { useCallback, useState } from 'react';
+import { StarFill } from 'antd-mobile-icons';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreImage } from '@/basekit/widget/CoreImage';
+import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { ImagePreviewPage } from '@/feature/common/viewers';
+import { useRoute } from '@/router/NavigatorHost';
+import { useTopTap } from '@/widget/useTopTap';
+import { readCommentPage, requestCommentList, type GoodsComment } from './model/GoodsComment';
+import './TotalCommentPage.css';
 
-/** 全部评价 */
+/** All reviews of one goods. */
 export default function TotalCommentPage() {
-  return <CoreScaffold appBar={<CoreAppBar title="全部评价" />} body={<div />} />;
+  const { parameters } = useRoute();
+  const [total, setTotal] = useState(0);
+  const tap = useTopTap();
+
+  // A reply without a data map (a failed request) is a failed page, so the list still settles.
+  const commentListFn = useCallback(
+    async (page: number): Promise<GoodsComment[] | null> => {
+      const reply = await requestCommentList({ page, size: 10, goods_id: parameters.id ?? '' });
+      const result = readCommentPage(reply);
+      if (!result) return null;
+      if (result.total !== undefined) setTotal(result.total);
+      return result.rows;
+    },
+    [parameters],
+  );
+
+  return (
+    <CoreScaffold
+      backgroundColor="#F5F5F5"
+      appBar={<CoreAppBar title={`全部评价(${total})`} backgroundColor="transparent" />}
+      body={
+        <CoreRefreshQuickly
+          loader={commentListFn}
+          autoLoad
+          builder={(pm) => (
+            <div className="total-comment-list">
+              {pm.data.map((c, i) => buildListItem(c, i, tap))}
+            </div>
+          )}
+        />
+      }
+    />
+  );
+}
+
+function buildListItem(comment: GoodsComment, index: number, tap: ReturnType<typeof useTopTap>) {
+  return (
+    <div key={index} className="total-comment-card">
+      <div className="total-comment-head">
+        <CoreImage className="total-comment-avatar" url={comment.user.user_face} fit="cover" width={37} height={37} />
+        <div className="total-comment-user">
+          <div className="total-comment-name">{comment.user.nick_name}</div>
+          <div className="total-comment-sub">{comment.detail.detail_name}</div>
+        </div>
+        <div className="total-comment-side">
+          <StarFill className="total-comment-star" />
+          <div className="total-comment-sub">{comment.create_time}</div>
+        </div>
+      </div>
+      <div className="total-comment-content">{comment.content}</div>
+      {comment.images.length > 0 && (
+        <div className="total-comment-images">
+          {comment.images.map((url, i) => (
+            <button
+              type="button"
+              key={i}
+              className="total-comment-image"
+              aria-label="查看图片"
+              onClick={tap(() => ImagePreviewPage.start(comment.images))}
+            >
+              <CoreImage url={url} fit="cover" width={90} height={90} />
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }

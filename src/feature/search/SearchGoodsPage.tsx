@@ -1,7 +1,139 @@
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { useCallback, useRef, useState } from 'react';
+import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { CoreInput } from '@/basekit/widget/CoreInput';
+import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { PageManager } from '@/basekit/widget/PageManager';
+import { Api } from '@/data/api/Api';
+import { GoodsListItem } from '@/feature/home/model/homeModels';
+import { navigator } from '@/router/navigator';
+import { useRoute } from '@/router/NavigatorHost';
+import { GoodsDetailPage } from '@/router/pages';
+import { GoodsGrid } from '@/widget/GoodsItem';
+import { useTopTap } from '@/widget/useTopTap';
+import './SearchGoodsPage.css';
 
-/** 搜索 */
+/** The fixed filters of one search page, read once from its route. */
+export interface SearchFilters {
+  priceType: number;
+  cateId: string;
+  /** Load the first page at once ("isInit" was "1"). */
+  isInit: boolean;
+  typeId?: string;
+  ranking?: string;
+  vipClassify?: string;
+  vipType?: string;
+}
+
+export function readSearchFilters(parameters: Record<string, string | undefined>): SearchFilters {
+  return {
+    priceType: MapUtils.intValue(parameters, 'priceType', { defaultValue: 0 }),
+    cateId: parameters.cateId ?? '',
+    isInit: parameters.isInit === '1',
+    typeId: parameters.typeId,
+    ranking: parameters.ranking,
+    vipClassify: parameters.vip_classify,
+    vipType: parameters.vip_type,
+  };
+}
+
+const SUPERSEDED = Symbol('superseded');
+
+function signal() {
+  let fire!: () => void;
+  const promise = new Promise<typeof SUPERSEDED>((resolve) => (fire = () => resolve(SUPERSEDED)));
+  return { promise, fire };
+}
+
+/** Goods search, and every filtered goods list of the catalogue. */
 export default function SearchGoodsPage() {
-  return <CoreScaffold appBar={<CoreAppBar title="搜索" />} body={<div />} />;
+  const { parameters } = useRoute();
+  const [filters] = useState(() => readSearchFilters(parameters));
+  const [pager] = useState(() => new PageManager<GoodsListItem>());
+  const [text, setText] = useState('');
+  /** The name last confirmed with the search button; typing alone leaves it. */
+  const searchName = useRef('');
+  const tap = useTopTap();
+
+  /** Settles when the next search starts, so a running page-1 load can give up its reply. */
+  const nextSearch = useRef(signal());
+
+  const getGoodsList = useCallback(
+    async (page: number): Promise<GoodsListItem[] | null> => {
+      for (;;) {
+        const superseded = nextSearch.current.promise;
+        const request = Api.appService.post('/goods/goods-list', {
+          data: {
+            page,
+            size: 20,
+            name: searchName.current,
+            price_type: filters.priceType,
+            category_id: filters.cateId,
+            type_id: filters.typeId,
+            ranking: filters.ranking,
+            vip_classify: filters.vipClassify,
+            vip_type: filters.vipType,
+          },
+        });
+        const reply = await Promise.race([request, superseded]);
+        if (reply !== SUPERSEDED) return reply.status === 0 ? GoodsListItem.pageFromData(reply.data) : [];
+        // A later page of an earlier query adds nothing; page 1 is asked again with the new
+        // name (a search made while page 1 loads joins that refresh).
+        if (page !== 1) return null;
+      }
+    },
+    [filters],
+  );
+
+  const search = () => {
+    searchName.current = text;
+    const previous = nextSearch.current;
+    nextSearch.current = signal();
+    previous.fire();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    pager.refreshController.requestRefresh();
+  };
+
+  const appBar = (
+    <div className="search-goods-bar">
+      <button type="button" className="search-goods-icon" aria-label="返回" onClick={() => navigator.back()}>
+        <LeftOutline fontSize={20} color="#333" />
+      </button>
+      <CoreInput
+        className="search-goods-field"
+        value={text}
+        onChanged={setText}
+        hintText="请输入要搜索的内容"
+        backgroundColor="#F5F5F5"
+        borderRadius={17}
+        height={34}
+        contentPadding="0 14px"
+      />
+      <button type="button" className="search-goods-icon" aria-label="搜索" onClick={search}>
+        <SearchOutline fontSize={22} color="#333" />
+      </button>
+    </div>
+  );
+
+  return (
+    <CoreScaffold
+      backgroundColor="#F5F5F5"
+      appBar={appBar}
+      body={
+        <CoreRefreshQuickly
+          loader={getGoodsList}
+          pageManager={pager}
+          autoLoad={filters.isInit}
+          builder={(pm) => (
+            <GoodsGrid
+              className="search-goods-grid"
+              goods={pm.data}
+              onTap={tap((g) => void GoodsDetailPage.start(g.id))}
+            />
+          )}
+        />
+      }
+    />
+  );
 }

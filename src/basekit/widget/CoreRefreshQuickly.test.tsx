@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { CoreRefreshQuickly } from './CoreRefreshQuickly';
+import { PageManager, type PageLoader } from './PageManager';
+
+const list = (pm: PageManager<string>) => (
+  <ul>
+    {pm.data.map((r) => (
+      <li key={r}>{r}</li>
+    ))}
+  </ul>
+);
+
+function deferredLoader() {
+  const pending: Array<(rows: string[] | null) => void> = [];
+  const loader = vi.fn<PageLoader<string>>(() => new Promise((r) => pending.push(r)));
+  const answer = async (rows: string[] | null) => {
+    await act(async () => pending.shift()!(rows));
+  };
+  return { loader, answer };
+}
+
+describe('CoreRefreshQuickly', () => {
+  it.each([
+    ['rows', ['甲', '乙'], ['甲', '乙'], false],
+    ['an empty page', [], [], true],
+    ['a failed request', null, [], true],
+  ])('shows the spinner, then the first page for %s', async (_name, rows, shown, empty) => {
+    const { loader, answer } = deferredLoader();
+    render(<CoreRefreshQuickly autoLoad loader={loader} builder={list} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer(rows);
+    expect(loader).toHaveBeenCalledWith(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(shown);
+    expect(screen.queryByText('暂无数据') !== null).toBe(empty);
+  });
+
+  it('without autoLoad shows "暂无数据" at once and calls no loader', () => {
+    const loader = vi.fn<PageLoader<string>>();
+    render(<CoreRefreshQuickly loader={loader} builder={list} />);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('a first load that throws shows "加载失败" instead of spinning for ever', async () => {
+    render(<CoreRefreshQuickly autoLoad loader={() => Promise.reject(new Error('x'))} builder={list} />);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+  });
+
+  it('loads the next page from the footer and ends at an empty page', async () => {
+    const { loader, answer } = deferredLoader();
+    render(<CoreRefreshQuickly autoLoad loader={loader} builder={list} />);
+    await answer(['甲']);
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await answer(['乙']);
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await answer([]);
+    expect(screen.getByText('--- 已经到底了 ---')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('--- 已经到底了 ---'));
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['甲', '乙']);
+  });
+
+  it('shares a given pager: a refresh the page starts shows the new rows and clears the end', async () => {
+    const pm = new PageManager<string>();
+    const { loader, answer } = deferredLoader();
+    render(<CoreRefreshQuickly autoLoad pageManager={pm} loader={loader} builder={list} />);
+    await answer(['甲']);
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await answer([]);
+    act(() => void pm.refreshController.requestRefresh());
+    expect(screen.getByText('刷新中...')).toBeInTheDocument();
+    await answer(['丙', '丁']);
+    expect(screen.getByText('刷新完成')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['丙', '丁']);
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    await act(() => pm.getData(true, async () => ['戊']));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['戊']);
+  });
+
+  it('a refresh that throws shows "刷新失败" and keeps the rows', async () => {
+    const pm = new PageManager<string>();
+    let fail = false;
+    render(
+      <CoreRefreshQuickly
+        autoLoad
+        pageManager={pm}
+        loader={async () => {
+          if (fail) throw new Error('x');
+          return ['甲'];
+        }}
+        builder={list}
+      />,
+    );
+    await screen.findByText('甲');
+    fail = true;
+    await act(async () => void pm.refreshController.requestRefresh());
+    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
+    expect(screen.getByText('甲')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import './SendCodeButton.css';
+
+export const SEND_CODE_TEXT = '发送验证码';
+
+export interface SendCodeButtonProps {
+  /** Sends the code; yields true when the server accepted the request. */
+  onSend: () => Promise<boolean>;
+  /** Length of the countdown in seconds. */
+  duration?: number;
+}
+
+/** The SMS-code button: runs `onSend` and, once it succeeds, counts down before it can send again. */
+export function SendCodeButton({ onSend, duration = 60 }: SendCodeButtonProps) {
+  const [text, setText] = useState(SEND_CODE_TEXT);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const startCountdown = () => {
+    let tick = 0;
+    timer.current = setInterval(() => {
+      tick++;
+      if (tick <= duration) {
+        setText(`${duration - tick}s后重新发送`);
+        return;
+      }
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      console.debug(`数据${tick}`);
+      setText(SEND_CODE_TEXT);
+    }, 1000);
+  };
+
+  const onTap = async () => {
+    // Neither a running send nor a running countdown takes another tap.
+    if (timer.current !== null || sending.current) return;
+    sending.current = true;
+    let sent = false;
+    try {
+      sent = await onSend();
+    } catch (e) {
+      console.debug('[SendCodeButton] send failed', e);
+    } finally {
+      sending.current = false;
+    }
+    if (sent === true && mounted.current && timer.current === null) startCountdown();
+  };
+
+  return (
+    <button type="button" className="send-code-button" onClick={() => void onTap()}>
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,202 @@
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { setFault } from '@mock/faults';
+import { cartOf } from '@mock/modules/goodsDetail';
+import { mockServer } from '@mock/node';
+import { api, fail, ok } from '@mock/route';
+import { GoodsDetailController, NOT_LOADED_MESSAGE } from './GoodsDetailController';
+
+let toast: ReturnType<typeof vi.spyOn>;
+let auth: AuthSource;
+
+beforeAll(() => {
+  auth = Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => createElement('div') },
+    { name: '/login', page: () => createElement('div') },
+    { name: '/goods_detail', page: () => createElement('div') },
+  ]);
+});
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A controller with its goods loaded (goods 1 has two SKUs). */
+async function loaded(id = '1', routeKey?: number) {
+  const c = new GoodsDetailController(id, { routeKey });
+  await Promise.all([c.goodsDetailFn(), c.commentListFn()]);
+  return c;
+}
+
+describe('loading the goods', () => {
+  it('applies a reply of status 0 and chooses the first SKU', async () => {
+    const c = await loaded('1');
+    expect(c.goodsInfo.name).toBeTruthy();
+    expect(c.skuList.length).toBeGreaterThan(1);
+    expect(c.currentSku).toBe(c.skuList[0]);
+    expect(c.isCollect).toBe(false);
+  });
+
+  it.each([
+    ['a failed status with a data map', () => fail('商品已下架', 1, { name: 'x', detail: [{ id: 1 }] })],
+    ['data that is not a map', () => ok(['x'])],
+    ['no data', () => ok()],
+  ])('leaves the empty form for %s', async (_, reply) => {
+    mockServer.use(api('get', '/goods/info', reply));
+    const c = await loaded('1');
+    expect(c.goodsInfo).toEqual({});
+    expect(c.currentSku).toBeUndefined();
+    expect(c.isCollect).toBeUndefined();
+    expect(c.specText).toBe('暂无参数');
+  });
+
+  it('keeps no SKU for a goods without SKUs, and reads the texts', async () => {
+    mockServer.use(
+      api('get', '/goods/info', () => ok({ id: 7, detail: [], spec: [{ name: '品牌' }, { name: '产地' }] })),
+    );
+    const c = await loaded('7');
+    expect(c.currentSku).toBeUndefined();
+    expect(c.specText).toBe('品牌  产地');
+    expect(c.htmlData).toBe('');
+    c.setAddress({ province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', detail: '文三路1号' });
+    expect(c.addressText).toBe('浙江省杭州市西湖区文三路1号');
+  });
+});
+
+describe('loading the reviews', () => {
+  it('takes the total and the first row', async () => {
+    mockServer.use(
+      api('get', '/goods/comment-list', () =>
+        ok({ total: 12, data: [{ content: '好' }, { content: '不错' }] }),
+      ),
+    );
+    const c = await loaded('1');
+    expect(c.commentTotal).toBe('12');
+    expect(c.firstComment?.content).toBe('好');
+  });
+
+  it.each([
+    ['no data', () => ok()],
+    ['a failed request', () => fail('网络错误', -1)],
+  ])('treats %s as no reviews', async (_, reply) => {
+    mockServer.use(api('get', '/goods/comment-list', reply));
+    const c = await loaded('1');
+    expect(c.comments).toEqual([]);
+    expect(c.firstComment).toBeUndefined();
+    expect(c.commentTotal).toBe('0');
+  });
+});
+
+describe('the favourite', () => {
+  it('says so and sends nothing before the goods is loaded', async () => {
+    const post = vi.spyOn(Api.appService, 'post');
+    const c = new GoodsDetailController('1');
+    await c.goodsCollectFn();
+    expect(toast).toHaveBeenCalledWith(NOT_LOADED_MESSAGE);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second tap while its request runs, then takes the new state', async () => {
+    const c = await loaded('1');
+    const post = vi.spyOn(Api.appService, 'post');
+    c.setCollect();
+    c.setCollect();
+    await vi.waitFor(() => expect(c.isCollect).toBe(true));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenLastCalledWith('收藏成功');
+    await c.goodsCollectFn();
+    expect(c.isCollect).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', () => fail('操作太频繁'), '操作太频繁'],
+    ['a reply without is_collection', () => ok({}, '已处理'), '已处理'],
+    ['a non-boolean is_collection', () => ok({ is_collection: 1 }, '已处理'), '已处理'],
+  ])('keeps the previous state on %s and shows the message', async (_, reply, message) => {
+    const c = await loaded('1');
+    mockServer.use(api('post', '/goods/collection', reply, { auth: true }));
+    await c.goodsCollectFn();
+    expect(c.isCollect).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(message);
+  });
+
+  it('keeps the state when the connection drops', async () => {
+    const c = await loaded('1');
+    setFault('/goods/collection', { kind: 'network' });
+    await c.goodsCollectFn();
+    expect(c.isCollect).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('adding to the cart', () => {
+  it.each([
+    ['', true, '请输入数量'],
+    ['   ', false, '请输入数量'],
+    ['0', true, '请输入数量'],
+    ['1.5', true, '请输入数量'],
+    ['abc', true, '请输入数量'],
+    ['2', false, '请选择规格'],
+  ])('quantity "%s" with a SKU chosen: %s, says %s', async (num, withSku, message) => {
+    mockServer.use(api('get', '/goods/info', () => ok({ id: 1, detail: withSku ? [{ id: 10 }] : [] })));
+    const c = await loaded('1');
+    const post = vi.spyOn(Api.appService, 'post');
+    await c.addCarFn(num);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed quantity once, shows the message and closes its page when on top', async () => {
+    const c = await loaded('1');
+    void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
+    const page = navigator.stack[navigator.stack.length - 1];
+    const own = await loaded('1', page.key);
+    own.setCurrentSpec(own.skuList[1]);
+    const post = vi.spyOn(Api.appService, 'post');
+    const first = own.addCarFn(' 2 ');
+    await own.addCarFn('2');
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]?.data).toEqual({
+      buy_num: '2',
+      id: '',
+      detail_id: String(own.skuList[1].id),
+    });
+    expect(toast).toHaveBeenLastCalledWith('加入购物车成功');
+    expect(cartOf(1).map((r) => r.num)).toEqual(['2']);
+    expect(own.canSubmit).toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index']);
+    expect(c.closed).toBe(false);
+  });
+
+  it('stays when another entry covers the page, or when the server refuses', async () => {
+    void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
+    const page = navigator.stack[navigator.stack.length - 1];
+    const c = await loaded('1', page.key);
+    navigator.openOverlay(() => null);
+    await c.addCarFn('1');
+    expect(navigator.stack).toHaveLength(3);
+
+    navigator.back();
+    mockServer.use(api('post', '/cart/info', () => fail('库存不足'), { auth: true }));
+    await c.addCarFn('1');
+    expect(toast).toHaveBeenLastCalledWith('库存不足');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/goods_detail']);
+  });
+});

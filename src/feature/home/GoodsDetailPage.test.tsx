@@ -1,0 +1,115 @@
+import { createElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { ImagePreviewPage } from '@/feature/common/viewers';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { MyAddressListPage, TotalCommentPage } from '@/router/pages';
+import { findGoods } from '@mock/data/catalogue';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { favouritesOf } from '@mock/modules/goodsDetail';
+import { mockServer } from '@mock/node';
+import { api, ok } from '@mock/route';
+import GoodsDetailPage from './GoodsDetailPage';
+
+let auth: AuthSource;
+
+beforeAll(() => {
+  auth = Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => createElement('div') },
+    { name: '/goods_detail', page: GoodsDetailPage },
+  ]);
+});
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.reset('/index');
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route="/goods_detail"]')];
+
+function open(id: string) {
+  act(() => void navigator.toNamed('/goods_detail', { parameters: { id } }));
+}
+
+describe('GoodsDetailPage', () => {
+  it('two detail pages on the stack keep their own state', async () => {
+    const nameOf = (layer: HTMLElement) => layer.querySelector('.gd-name')?.textContent;
+    render(<NavigatorHost />);
+    open('1');
+    open('2');
+    await vi.waitFor(() => expect(layers().map(nameOf)).toEqual([findGoods(1)!.name, findGoods(2)!.name]));
+    const [first] = layers();
+
+    act(() => navigator.back());
+    fireEvent.click(within(first).getByRole('button', { name: '收藏' }));
+    await vi.waitFor(() =>
+      expect(within(first).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    expect([...favouritesOf(1)]).toEqual([1]);
+  });
+
+  it('shows the first review, and opens all reviews and the pictures', async () => {
+    const images = ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'];
+    mockServer.use(
+      api('get', '/goods/comment-list', () =>
+        ok({ total: 3, data: [{ user: { nick_name: '小禾' }, level: 9, content: '很好', images }] }),
+      ),
+    );
+    const preview = vi.spyOn(ImagePreviewPage, 'start').mockImplementation(() => {});
+    const all = vi.spyOn(TotalCommentPage, 'start').mockResolvedValue(undefined);
+    render(<NavigatorHost />);
+    open('3');
+    await screen.findByText('很好');
+    expect(screen.getByText(/\(3\)/)).toBeInTheDocument();
+    expect(screen.getByLabelText('5星')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[2]);
+    expect(preview).toHaveBeenCalledWith(images, 2);
+    fireEvent.click(screen.getByText('查看全部'));
+    expect(all).toHaveBeenCalledWith('3');
+  });
+
+  it('shows the empty form while nothing has arrived', async () => {
+    mockServer.use(api('get', '/goods/info', () => ok(null)));
+    mockServer.use(api('get', '/goods/comment-list', () => ok()));
+    render(<NavigatorHost />);
+    open('4');
+    await screen.findByText('(0)', { exact: false });
+    for (const text of ['请选择规格', '还没有地址？去添加', '暂无参数', '该商品暂无评价', '赠送贡献值']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
+  it('takes the address chosen in the address list, and keeps it when none is chosen', async () => {
+    const choose = vi
+      .spyOn(MyAddressListPage, 'start')
+      .mockResolvedValueOnce({
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        detail: '文三路1号',
+      })
+      .mockResolvedValueOnce(undefined);
+    render(<NavigatorHost />);
+    open('1');
+    fireEvent.click(await screen.findByText('还没有地址？去添加'));
+    expect(choose).toHaveBeenCalledWith({ selectedMode: true });
+    const row = await screen.findByText('浙江省杭州市西湖区文三路1号');
+    fireEvent.click(row);
+    await act(async () => {});
+    expect(screen.getByText('浙江省杭州市西湖区文三路1号')).toBeInTheDocument();
+  });
+});

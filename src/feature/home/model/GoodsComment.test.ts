@@ -1,0 +1,82 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Di } from '@/basekit/di';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { Api } from '@/data/api/Api';
+import { GoodsComment, readCommentPage, requestCommentList } from './GoodsComment';
+
+beforeAll(() => {
+  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
+  Api.init();
+});
+
+describe('GoodsComment.fromJson', () => {
+  it('reads a full review', () => {
+    const c = GoodsComment.fromJson({
+      user: { user_face: 'a.png', nick_name: '小禾' },
+      detail: { detail_name: '标准装' },
+      level: '5',
+      content: '好',
+      images: ['1.png', '2.png'],
+      create_time: '2024-01-02',
+    });
+    expect(c).toMatchObject({
+      user: { user_face: 'a.png', nick_name: '小禾' },
+      detail: { detail_name: '标准装' },
+      goods: { main_image: '', name: '' },
+      level: 5,
+      images: ['1.png', '2.png'],
+      create_time: '2024-01-02',
+    });
+  });
+
+  it.each([
+    ['images ""', { images: '' }],
+    ['no images', {}],
+    ['not a map', null],
+    ['wrong types', { user: 'x', detail: 3, images: [null, 4], level: 'five' }],
+  ])('falls back to empty values for %s', (_, json) => {
+    const c = GoodsComment.fromJson(json);
+    expect(c.images).toEqual([]);
+    expect(c.user.nick_name).toBe('');
+    expect(c.level).toBe(-1);
+  });
+});
+
+describe('readCommentPage', () => {
+  it.each([
+    ['status not 0', { status: -5000, message: 'x' }],
+    ['no data', { status: 0 }],
+    ['data not a map', { status: 0, data: [] }],
+  ])('gives null for %s', (_, reply) => {
+    expect(readCommentPage(reply)).toBeNull();
+  });
+
+  it('takes rows and total, a missing list as empty', () => {
+    expect(readCommentPage({ status: 0, data: { total: '3', data: [{ content: 'a' }] } })).toMatchObject({
+      total: 3,
+      rows: [{ content: 'a' }],
+    });
+    expect(readCommentPage({ status: 0, data: { data: null } })).toEqual({ total: undefined, rows: [] });
+  });
+});
+
+describe('the fake review list', () => {
+  it('pages the reviews of a goods with their total', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map(async (page) => readCommentPage(await requestCommentList({ page, size: 10, goods_id: '1' }))),
+    );
+    expect(pages.map((p) => p?.total)).toEqual([25, 25, 25, 25]);
+    expect(pages.map((p) => p?.rows.length)).toEqual([10, 10, 5, 0]);
+    const rows = pages.flatMap((p) => p?.rows ?? []);
+    expect(rows.some((r) => r.images.length > 0)).toBe(true);
+    expect(rows.some((r) => r.images.length === 0)).toBe(true);
+    expect(rows.every((r) => r.user.nick_name !== '' && r.level >= 1 && r.level <= 5)).toBe(true);
+  });
+
+  it('answers the same rows every time', async () => {
+    const a = await requestCommentList({ page: 1, size: 10, goods_id: '7' });
+    const b = await requestCommentList({ page: 1, size: 10, goods_id: '7' });
+    expect(a.data).toEqual(b.data);
+    expect(readCommentPage(a)?.rows.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ApiReply } from '@/basekit/http/ApiReply';
+import { Di } from '@/basekit/di';
+import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
+import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
+import { UmengVerify } from '@/bridges/umengVerify';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { UserXieYiPage } from '@/router/pages';
+import closeIcon from '@/assets/images/login/close.svg';
+import logo from '@/assets/images/login/logo.svg';
+import checkIcon from '@/assets/images/login/check.svg';
+import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import wxIcon from '@/assets/images/login/wx.svg';
+import rightIcon from '@/assets/images/my/right.svg';
+import './login.css';
+
+export const AGREE_FIRST = '请先阅读并同意隐私保护政策';
+
+/** False once the component has gone: late replies must change nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Runs one action at a time: a tap while the last one runs is ignored. */
+export function useBusy(): [boolean, (action: () => Promise<void>) => Promise<void>] {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run];
+}
+
+export interface Session {
+  name: string;
+  token: string;
+}
+
+/** The session of a login reply, or null when it carries no access token. */
+export function readSession(reply: ApiReply, typedName = ''): Session | null {
+  const data = reply.data as Record<string, unknown> | null | undefined;
+  if (typeof data !== 'object' || data === null) return null;
+  const token = data.access_token;
+  if (typeof token !== 'string' || token === '') return null;
+  const name = typeof data.login_name === 'string' && data.login_name !== '' ? data.login_name : typedName;
+  return { name, token };
+}
+
+/** Stores the session and initialises the one-tap kit for it. */
+export function signIn(session: Session): void {
+  Di.find(AuthSource).login(session.name, session.token);
+  UmengVerify.init();
+}
+
+/**
+ * Takes the login pages off the stack by their own entries: the page `ownKey` and, with
+ * `withLoginBelow`, the password login page right below it. With no page left beneath them
+ * the stack becomes the tab shell.
+ */
+export function leaveLoginPages(ownKey: number, withLoginBelow = false): void {
+  const stack = navigator.stack;
+  const index = stack.findIndex((e) => e.key === ownKey);
+  if (index < 0) return;
+  const keys = [ownKey];
+  let lowest = index;
+  if (withLoginBelow) {
+    for (let i = index - 1; i >= 0; i--) {
+      if (stack[i].kind !== 'page') continue;
+      if (stack[i].name === '/login') {
+        keys.push(stack[i].key);
+        lowest = i;
+      }
+      break;
+    }
+  }
+  if (!stack.slice(0, lowest).some((e) => e.kind === 'page')) {
+    void navigator.offAllNamed('/index');
+    return;
+  }
+  for (const key of keys) navigator.removeEntry(key);
+}
+
+/** The column every login page is drawn in. */
+export function LoginFrame({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <div className={`login-page ${className ?? ''}`}>
+      <div className="login-column">{children}</div>
+    </div>
+  );
+}
+
+export function BuildClose({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="login-close-row">
+      <button type="button" className="login-close" aria-label="关闭" onClick={onClose}>
+        <img src={closeIcon} alt="" width={22} height={22} />
+      </button>
+    </div>
+  );
+}
+
+export function LoginHeader() {
+  return (
+    <div className="login-header">
+      <img src={logo} alt="禾田汇购" width={72} height={72} />
+      <div className="login-welcome">欢迎来到禾田汇购</div>
+    </div>
+  );
+}
+
+export function FieldFrame({ children }: { children?: ReactNode }) {
+  return <div className="login-field">{children}</div>;
+}
+
+export interface FieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  hintText: string;
+  inputType?: InputType;
+  obscureText?: boolean;
+}
+
+export function LoginInput({ value, onChanged, hintText, inputType = 'text', obscureText = false }: FieldProps) {
+  return (
+    <CoreInput
+      value={value}
+      onChanged={onChanged}
+      hintText={hintText}
+      inputType={inputType}
+      obscureText={obscureText}
+      className="login-input"
+      textStyle={{ fontSize: 15, color: '#333' }}
+      hintColor="#999"
+    />
+  );
+}
+
+/** A field frame holding one input. */
+export function BuildInput(props: FieldProps) {
+  return (
+    <FieldFrame>
+      <LoginInput {...props} />
+    </FieldFrame>
+  );
+}
+
+/** The phone field with the "中国（+86）" label; without `field` only the frame and label show. */
+export function BuildInputPhone({ field }: { field?: FieldProps }) {
+  return (
+    <FieldFrame>
+      {field ? <LoginInput {...field} /> : <div className="login-input-empty" />}
+      <span className="login-country">
+        中国（+86）
+        <img src={rightIcon} alt="" width={12} height={12} />
+      </span>
+    </FieldFrame>
+  );
+}
+
+export function BuildInputCode({ field, onSend }: { field: FieldProps; onSend: () => Promise<boolean> }) {
+  return (
+    <FieldFrame>
+      <LoginInput {...field} />
+      <SendCodeButton duration={60} onSend={onSend} />
+    </FieldFrame>
+  );
+}
+
+/** The agreement row: the tick toggles, the text opens the privacy policy. */
+export function BuildCodeBook({
+  agreed,
+  onToggle,
+  text = '登录即代表您已同意',
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  text?: string;
+}) {
+  return (
+    <div className="login-agreement">
+      <button
+        type="button"
+        className="login-tick"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意隐私保护政策"
+        onClick={onToggle}
+      >
+        <img src={agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
+      </button>
+      <span className="login-agreement-text" onClick={() => void UserXieYiPage.start('2')}>
+        {text}
+        <span className="login-red">《隐私保护政策》</span>
+      </span>
+    </div>
+  );
+}
+
+/** A red link with its small arrow. */
+export function LoginLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="login-link" onClick={onTap}>
+      {text}
+      <img src={rightIcon} alt="" width={12} height={12} />
+    </button>
+  );
+}
+
+/** The WeChat row; without `onTap` it is only shown. */
+export function BuildWxLogin({ onTap }: { onTap?: () => void }) {
+  const inner = (
+    <>
+      <img src={wxIcon} alt="" width={22} height={22} />
+      <span>微信快捷登录</span>
+    </>
+  );
+  return (
+    <div className="login-wx-row">
+      {onTap ? (
+        <button type="button" className="login-wx" onClick={onTap}>
+          {inner}
+        </button>
+      ) : (
+        <div className="login-wx">{inner}</div>
+      )}
+    </div>
+  );
+}

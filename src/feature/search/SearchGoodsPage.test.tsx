@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Di } from '@/basekit/di';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { SearchGoodsPage as Opener, type SearchGoodsArgs } from '@/router/pages';
+import { setFault } from '@mock/faults';
+import { mockServer } from '@mock/node';
+import { api, ok, type Envelope } from '@mock/route';
+import SearchGoodsPage from './SearchGoodsPage';
+
+beforeAll(() => {
+  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
+  Api.init();
+});
+
+beforeEach(() => {
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/search-goods/index', page: SearchGoodsPage },
+    { name: '/goods_detail', page: () => <div>detail</div> },
+  ]);
+  navigator.reset('/index');
+});
+
+const row = (id: number, name: string) => ({ id, img: '', name, price: '9.90', sale_nums: 3 });
+
+/** Records the form fields of every goods-list request; `answer` gives the reply. */
+function goodsList(answer: (f: Record<string, string>) => Envelope | Promise<Envelope> = () => ok({ data: [] })) {
+  const calls: Record<string, string>[] = [];
+  mockServer.use(
+    api('post', '/goods/goods-list', (req) => {
+      calls.push(req.fields);
+      return answer(req.fields);
+    }),
+  );
+  return calls;
+}
+
+function open(args?: SearchGoodsArgs) {
+  render(<NavigatorHost />);
+  act(() => void Opener.start(args));
+}
+
+const search = () => fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+const type = (text: string) =>
+  fireEvent.change(screen.getByPlaceholderText('请输入要搜索的内容'), { target: { value: text } });
+
+const base = { page: '1', size: '20', name: '', price_type: '0', category_id: '' };
+
+describe('SearchGoodsPage', () => {
+  it.each<[string, SearchGoodsArgs | undefined, Record<string, string>]>([
+    ['category icon', { cateId: '5', isInit: 1 }, { category_id: '5' }],
+    ['home block', { typeId: '2', isInit: 1 }, { type_id: '2' }],
+    ['member type card', { vipType: '3', isInit: 1 }, { vip_type: '3' }],
+    ['member block title', { vipClassify: '1', isInit: 1 }, { vip_classify: '1' }],
+    ['ranking picture', { ranking: 1, isInit: 1 }, { ranking: '1' }],
+  ])('from the %s loads at once with its filter', async (_, args, extra) => {
+    const calls = goodsList();
+    open(args);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]).toEqual({ ...base, ...extra });
+  });
+
+  it.each<[string, SearchGoodsArgs | undefined, Record<string, string>]>([
+    ['home search box', undefined, {}],
+    ['member search bar', { priceType: 2 }, { price_type: '2' }],
+  ])('from the %s waits for the search button', async (_, args, extra) => {
+    const calls = goodsList(() => ok({ data: [row(1, '全部商品')] }));
+    open(args);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    await act(async () => {});
+    expect(calls).toHaveLength(0);
+    search();
+    expect(await screen.findByText('全部商品')).toBeInTheDocument();
+    expect(calls).toEqual([{ ...base, ...extra }]);
+  });
+
+  it.each([
+    ['isInit "0"', { priceType: '1', isInit: '0' }, 0],
+    ['isInit "yes"', { priceType: '1', isInit: 'yes' }, 0],
+    ['priceType not a number', { priceType: 'abc', isInit: '1' }, 1],
+  ])('reads route parameters defensively: %s', async (_, parameters, requests) => {
+    const calls = goodsList();
+    render(<NavigatorHost />);
+    act(() => void navigator.toNamed('/search-goods/index', { parameters }));
+    await act(async () => {});
+    await waitFor(() => expect(calls).toHaveLength(requests));
+    if (requests) expect(calls[0].price_type).toBe('0');
+  });
+
+  it('searches with the confirmed text only, as typed', async () => {
+    const calls = goodsList((f) => ok({ data: [row(1, `结果[${f.name}]`)] }));
+    open({ isInit: 1 });
+    expect(await screen.findByText('结果[]')).toBeInTheDocument();
+    type(' 米 ');
+    search();
+    expect(await screen.findByText('结果[ 米 ]')).toBeInTheDocument();
+    type('油');
+    // Typing alone starts nothing; a later refresh still uses the confirmed name.
+    await act(async () => {});
+    expect(calls.map((c) => c.name)).toEqual(['', ' 米 ']);
+  });
+
+  it('drops the reply of an earlier search once a newer one has started', async () => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    goodsList(async (f) => {
+      if (f.name === '旧') await first;
+      return ok({ data: [row(1, `商品-${f.name}`)] });
+    });
+    open();
+    type('旧');
+    search();
+    type('新');
+    search();
+    expect(await screen.findByText('商品-新')).toBeInTheDocument();
+    await act(async () => releaseFirst());
+    await act(async () => {});
+    expect(screen.queryByText('商品-旧')).toBeNull();
+    expect(screen.getByText('商品-新')).toBeInTheDocument();
+  });
+
+  it('shows "暂无数据" when the request fails', async () => {
+    setFault('/goods/goods-list', { kind: 'network' });
+    open({ cateId: '5', isInit: 1 });
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('opens the goods detail of a tapped card', async () => {
+    goodsList(() => ok({ data: [row(7, '好物')] }));
+    open({ isInit: 1 });
+    fireEvent.click(await screen.findByText('好物'));
+    expect(navigator.currentRoute).toBe('/goods_detail?id=7');
+  });
+});

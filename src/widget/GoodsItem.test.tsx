@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { GoodsListItem } from '@/feature/home/model/homeModels';
+import { GoodsGrid, GoodsItem } from './GoodsItem';
+
+describe('GoodsItem', () => {
+  it.each([
+    ['a full row', { id: 1, img: 'a.png', name: '好物', price: '29.9', sale_nums: 12 }, '好物', '29.9', '已售12件'],
+    ['a row without price or count', { id: 2, name: '空' }, '空', '', '已售件'],
+    ['fields of the wrong kind', { id: null, name: 123, price: { x: 1 }, sale_nums: null }, '123', '{"x":1}', '已售件'],
+  ])('shows %s without failing', (_n, json, name, price, sold) => {
+    const g = GoodsListItem.fromJson(json);
+    const { container } = render(
+      <GoodsItem img={g.img} name={g.name} price={g.price} saleNums={g.sale_nums} onTap={() => {}} />,
+    );
+    expect(container.querySelector('.goods-item-name')).toHaveTextContent(name);
+    expect(container.querySelector('.goods-item-price')!.textContent).toBe(price);
+    expect(screen.getByText(sold)).toBeInTheDocument();
+    expect(screen.getByText('￥')).toBeInTheDocument();
+  });
+
+  it('runs the tap action from anywhere on the card, picture and icon included', () => {
+    const onTap = vi.fn();
+    const { container } = render(<GoodsItem img="" name="n" price="1" saleNums="0" onTap={onTap} />);
+    fireEvent.click(container.querySelector('.goods-item-img')!);
+    fireEvent.click(container.querySelector('.goods-item-car')!);
+    fireEvent.click(screen.getByText('n'));
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('the grid gives each card its own row', () => {
+    const onTap = vi.fn();
+    const rows = GoodsListItem.listFromJson([{ id: 7, name: '甲' }, { id: 8, name: '乙' }, 'junk']);
+    render(<GoodsGrid goods={rows} onTap={onTap} />);
+    expect(screen.getAllByTestId('goods-item')).toHaveLength(3);
+    fireEvent.click(screen.getByText('乙'));
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: '8' }));
+  });
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { CoreImage } from '@/basekit/widget/CoreImage';
+import type { GoodsListItem } from '@/feature/home/model/homeModels';
+import { GoodsDetailPage } from '@/router/pages';
+import shopCar from '@/assets/images/home/shopCar.svg';
+import './GoodsItem.css';
+
+export interface GoodsItemProps {
+  /** Picture address. */
+  img: string;
+  name: string;
+  price: string;
+  /** Count sold. */
+  saleNums: string;
+  onTap: () => void;
+}
+
+/** The goods card of every two-column goods grid: 252 high, a tap anywhere runs `onTap`. */
+export const GoodsItem = memo(function GoodsItem({ img, name, price, saleNums, onTap }: GoodsItemProps) {
+  return (
+    <div className="goods-item" role="button" tabIndex={0} onClick={onTap} data-testid="goods-item">
+      <CoreImage className="goods-item-img" url={img} fit="cover" />
+      <div className="goods-item-name">{name}</div>
+      <div className="goods-item-flex" />
+      <div className="goods-item-row">
+        <span className="goods-item-sign">￥</span>
+        <span className="goods-item-price">{price}</span>
+        <span className="goods-item-sold">{`已售${saleNums}件`}</span>
+        <span className="goods-item-flex" />
+        <img className="goods-item-car" src={shopCar} alt="" width={24} height={24} />
+      </div>
+      <div className="goods-item-flex" />
+    </div>
+  );
+});
+
+export interface GoodsGridProps {
+  goods: readonly GoodsListItem[];
+  /** Defaults to opening the goods detail of the row. */
+  onTap?: (item: GoodsListItem) => void;
+  className?: string;
+}
+
+const openDetail = (item: GoodsListItem) => void GoodsDetailPage.start(item.id);
+
+/** Goods cards in two columns, 10 apart both ways and 10 from the sides. */
+export function GoodsGrid({ goods, onTap = openDetail, className }: GoodsGridProps) {
+  return (
+    <div className={`goods-grid ${className ?? ''}`}>
+      {goods.map((g, i) => (
+        <GoodsItem
+          key={`${g.id}-${i}`}
+          img={g.img}
+          name={g.name}
+          price={g.price}
+          saleNums={g.sale_nums}
+          onTap={() => onTap(g)}
+        />
+      ))}
+    </div>
+  );
+}

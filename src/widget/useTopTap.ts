@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import { navigator } from '@/router/navigator';
+import { useOptionalRoute } from '@/router/NavigatorHost';
+
+/**
+ * Wraps a tap handler so it runs only while the page it is drawn in is the top entry: a second
+ * tap that lands while the opened page slides in does not open it twice.
+ */
+export function useTopTap(): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void {
+  const key = useOptionalRoute()?.key;
+  return useCallback(
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (key !== undefined && navigator.stack[navigator.stack.length - 1]?.key !== key) return;
+        fn(...args);
+      },
+    [key],
+  );
+}
