@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { db, expireSessions, resetDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { handlers } from './handlers';
+import { setAppVersion, setNoticeModal } from './modules/core';
 
 /** Starts the fake mall in the page (demo mode only). */
 export async function startMockApi(): Promise<void> {
@@ -17,6 +18,8 @@ export async function startMockApi(): Promise<void> {
     clearFaults,
     expireSessions,
     resetDb,
+    setNoticeModal,
+    setAppVersion,
     /** Makes a stored token a session of the user, so a test can sign in across a reload. */
     registerToken: (token: string, userId = 1) => db.tokens.set(token, userId),
   };

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { API_ORIGIN } from './route';
 
 const PALETTE = ['#f6c7a1', '#b8d8be', '#a9c7ee', '#f2b5c4', '#d6c4ef', '#f3dd9b', '#9fd6d2', '#e9b99a'];
@@ -28,9 +28,13 @@ export function svgFor(name: string, label: string): string {
 }
 
 export const imageHandlers = [
-  http.get(`${API_ORIGIN}/mock-img/:name`, ({ params, request }) => {
+  http.get(`${API_ORIGIN}/mock-img/:name`, async ({ params, request }) => {
     const name = String(params.name).replace(/\.svg$/, '');
-    const label = new URL(request.url).searchParams.get('label') ?? '';
+    const query = new URL(request.url).searchParams;
+    const label = query.get('label') ?? '';
+    // "delay" holds the reply back (ms), to show a picture that is still loading.
+    const wait = Number(query.get('delay'));
+    if (wait > 0) await delay(Math.min(wait, 600_000));
     return new HttpResponse(svgFor(name, label), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
     });

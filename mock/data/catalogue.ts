@@ -57,16 +57,37 @@ const CHILDREN: Record<string, string[]> = {
   数码家电: ['手机配件', '小家电', '影音'],
   服饰鞋包: ['男装', '女装', '箱包'],
 };
-const BRAND_NAMES = ['禾田优选', '山谷农场', '青木家居', '白露美妆', '星河数码', '清风纺织', '海岸鲜品', '原野户外'];
+const BRAND_NAMES = [
+  '禾田优选',
+  '山谷农场',
+  '青木家居',
+  '白露美妆',
+  '星河数码',
+  '清风纺织',
+  '海岸鲜品',
+  '原野户外',
+];
 const ADJ = ['精选', '臻品', '家庭装', '便携', '经典', '升级款', '有机', '限量'];
 
 export const categories: MockCategory[] = [];
 let cid = 1;
 for (const p of PARENTS) {
-  const parent: MockCategory = { id: cid++, name: p, parent_id: 0, image: mockImage(`cat-${p}`, p), is_home: 1 };
+  const parent: MockCategory = {
+    id: cid++,
+    name: p,
+    parent_id: 0,
+    image: mockImage(`cat-${p}`, p),
+    is_home: 1,
+  };
   categories.push(parent);
   for (const c of CHILDREN[p]) {
-    categories.push({ id: cid++, name: c, parent_id: parent.id, image: mockImage(`cat-${c}`, c), is_home: 1 });
+    categories.push({
+      id: cid++,
+      name: c,
+      parent_id: parent.id,
+      image: mockImage(`cat-${c}`, c),
+      is_home: 1,
+    });
   }
 }
 
@@ -124,8 +145,17 @@ export function findGoods(id: number | string): MockGoods | undefined {
 // ---- Home tab ----
 
 /** Address of a wide picture (banners, block headers) the fake mall draws itself. */
-export function wideImage(name: string, o: { w: number; h: number; title: string; sub?: string; theme?: number }): string {
-  const q = new URLSearchParams({ w: String(o.w), h: String(o.h), title: o.title, sub: o.sub ?? '', theme: String(o.theme ?? 0) });
+export function wideImage(
+  name: string,
+  o: { w: number; h: number; title: string; sub?: string; theme?: number },
+): string {
+  const q = new URLSearchParams({
+    w: String(o.w),
+    h: String(o.h),
+    title: o.title,
+    sub: o.sub ?? '',
+    theme: String(o.theme ?? 0),
+  });
   return `${API_ORIGIN}/mock-img-wide/${encodeURIComponent(name)}.svg?${q}`;
 }
 
@@ -139,7 +169,7 @@ export const RECOMMEND_CATEGORY: MockCategory = {
 };
 
 export const homeBanners: string[] = [
-  wideImage('banner-1', { w: 600, h: 292, title: '禾田好物节', sub: '全场满199减30', theme: 0 }),
+  wideImage('banner-1', { w: 600, h: 292, title: '禾田好物节', sub: '全场满199减30', theme: 4 }),
   wideImage('banner-2', { w: 600, h: 292, title: '新鲜直达', sub: '产地直采 次日送达', theme: 1 }),
   wideImage('banner-3', { w: 600, h: 292, title: '品质家居', sub: '焕新生活 低至5折', theme: 2 }),
 ];
@@ -154,9 +184,30 @@ export interface MockHomeBlock {
 
 export const homeBlocks: MockHomeBlock[] = [
   { id: 1, name: '今日特惠', image: '', shown: 4 },
-  { id: 2, name: '本周热卖', image: wideImage('block-2', { w: 240, h: 48, title: '本周热卖', sub: 'HOT', theme: 3 }), shown: 2 },
-  { id: 3, name: '品质生活', image: wideImage('block-3', { w: 710, h: 326, title: '品质生活馆', sub: '精选好物 赠送贡献值', theme: 4 }), shown: 3 },
-  { id: 4, name: '新人专享', image: wideImage('block-4', { w: 710, h: 200, title: '新人专享', sub: '注册即领 20 元券包', theme: 5 }), shown: 0 },
+  {
+    id: 2,
+    name: '本周热卖',
+    image: wideImage('block-2', { w: 240, h: 48, title: '本周热卖', sub: 'TOP', theme: 3 }),
+    shown: 2,
+  },
+  {
+    id: 3,
+    name: '品质生活',
+    image: wideImage('block-3', {
+      w: 710,
+      h: 326,
+      title: '品质生活馆',
+      sub: '精选好物 赠送贡献值',
+      theme: 0,
+    }),
+    shown: 3,
+  },
+  {
+    id: 4,
+    name: '新人专享',
+    image: wideImage('block-4', { w: 710, h: 200, title: '新人专享', sub: '注册即领 20 元券包', theme: 5 }),
+    shown: 0,
+  },
 ];
 
 /** Goods of the user's own cloud shop: a fixed subset. */

@@ -109,9 +109,13 @@ export const catalogueHandlers: HttpHandler[] = [
   http.get(`${API_ORIGIN}/mock-img-wide/:name`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const num = (k: string, d: number) => Math.min(2000, Math.max(1, Number(q.get(k)) || d));
-    return new HttpResponse(wideSvg(num('w', 600), num('h', 300), q.get('title') ?? '', q.get('sub') ?? '', num('theme', 0)), {
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
-    });
+    const theme = Number.parseInt(q.get('theme') ?? '0', 10) || 0;
+    return new HttpResponse(
+      wideSvg(num('w', 600), num('h', 300), q.get('title') ?? '', q.get('sub') ?? '', theme),
+      {
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
+      },
+    );
   }),
 
   api('get', '/home/home', () => ok({ banner: homeBanners.map((image) => ({ image })) })),
@@ -121,10 +125,17 @@ export const catalogueHandlers: HttpHandler[] = [
     if ((fields.parent_id ?? '') !== '') {
       const parent = intField(fields.parent_id);
       if (parent === undefined) return fail('参数错误');
-      return ok(categories.filter((c) => c.parent_id === parent && (!home || c.is_home === 1)).map(categoryRow));
+      return ok(
+        categories.filter((c) => c.parent_id === parent && (!home || c.is_home === 1)).map(categoryRow),
+      );
     }
     // The home tab strip: the recommendation first, then the top level.
-    if (home) return ok([RECOMMEND_CATEGORY, ...categories.filter((c) => c.parent_id === 0 && c.is_home === 1)].map(categoryRow));
+    if (home)
+      return ok(
+        [RECOMMEND_CATEGORY, ...categories.filter((c) => c.parent_id === 0 && c.is_home === 1)].map(
+          categoryRow,
+        ),
+      );
     return ok(categories.map(categoryRow));
   }),
 
@@ -134,7 +145,10 @@ export const catalogueHandlers: HttpHandler[] = [
         id: b.id,
         name: b.name,
         image: b.image,
-        goods: goods.filter((g) => g.type_id === b.id).slice(0, b.shown).map(blockGoodsRow),
+        goods: goods
+          .filter((g) => g.type_id === b.id)
+          .slice(0, b.shown)
+          .map(blockGoodsRow),
       })),
     ),
   ),

@@ -103,4 +103,3 @@ export const commentHandlers: HttpHandler[] = [
     return ok(toPage([...written, ...goodsComments(id)], page, size));
   }),
 ];
-

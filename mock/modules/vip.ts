@@ -11,7 +11,14 @@ const VIP_TYPES = [
 ];
 
 /** A wide picture of the member zone, drawn here since the shared pictures are square. */
-function banner(name: string, width: number, height: number, label: string, from: string, to: string): string {
+function banner(
+  name: string,
+  width: number,
+  height: number,
+  label: string,
+  from: string,
+  to: string,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" rx="${Math.round(height / 8)}" fill="url(#g)"/><text x="${height / 3}" y="${height * 0.64}" font-size="${Math.round(height * 0.46)}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text><desc>${name}</desc></svg>`;
 }
 

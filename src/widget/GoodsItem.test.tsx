@@ -5,9 +5,21 @@ import { GoodsGrid, GoodsItem } from './GoodsItem';
 
 describe('GoodsItem', () => {
   it.each([
-    ['a full row', { id: 1, img: 'a.png', name: '好物', price: '29.9', sale_nums: 12 }, '好物', '29.9', '已售12件'],
+    [
+      'a full row',
+      { id: 1, img: 'a.png', name: '好物', price: '29.9', sale_nums: 12 },
+      '好物',
+      '29.9',
+      '已售12件',
+    ],
     ['a row without price or count', { id: 2, name: '空' }, '空', '', '已售件'],
-    ['fields of the wrong kind', { id: null, name: 123, price: { x: 1 }, sale_nums: null }, '123', '{"x":1}', '已售件'],
+    [
+      'fields of the wrong kind',
+      { id: null, name: 123, price: { x: 1 }, sale_nums: null },
+      '123',
+      '{"x":1}',
+      '已售件',
+    ],
   ])('shows %s without failing', (_n, json, name, price, sold) => {
     const g = GoodsListItem.fromJson(json);
     const { container } = render(

@@ -30,7 +30,7 @@ class RequestLock {
 let buildNumber: Promise<number> | null = null;
 
 /** The platform's build number, asked once per run. */
-function appBuildNumber(): Promise<number> {
+export function appBuildNumber(): Promise<number> {
   if (!buildNumber) {
     buildNumber = (async () => {
       if (Capacitor.isNativePlatform()) {

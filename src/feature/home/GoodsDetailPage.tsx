@@ -197,16 +197,18 @@ export default function GoodsDetailPage() {
         ) : (
           <div className="gd-empty-slide" />
         )}
-        <div className="gd-banner-send">
-          <img src={zhiIcon} alt="" />
-          <span>{`赠送${text('give_contribute')}贡献值`}</span>
-        </div>
-        <div className="gd-banner-price">
-          {oldPrice !== '' && <span className="gd-old-price">{`¥ ${oldPrice}`}</span>}
-          <span className="gd-price">
-            <small>￥</small>
-            {getPriceRange(info)}
-          </span>
+        <div className="gd-banner-bottom">
+          <div className="gd-banner-price">
+            {oldPrice !== '' && <span className="gd-old-price">{`¥ ${oldPrice}`}</span>}
+            <span className="gd-price">
+              <small>￥</small>
+              {getPriceRange(info)}
+            </span>
+          </div>
+          <div className="gd-banner-send">
+            <img src={zhiIcon} alt="" />
+            <span>{`赠送${text('give_contribute')}贡献值`}</span>
+          </div>
         </div>
       </div>
 

@@ -37,7 +37,6 @@ export default function GoodsTypePage() {
       alive.current = false;
     };
     // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const buildParentItem = (c: CategoryItem, i: number) => (

@@ -41,7 +41,13 @@ function start() {
 }
 
 function rows(prefix: string, n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, img: '', name: `${prefix}${i + 1}`, price: '1', sale_nums: 0 }));
+  return Array.from({ length: n }, (_, i) => ({
+    id: `${prefix}${i + 1}`,
+    img: '',
+    name: `${prefix}${i + 1}`,
+    price: '1',
+    sale_nums: 0,
+  }));
 }
 
 describe('HomeController start-up', () => {
@@ -53,7 +59,13 @@ describe('HomeController start-up', () => {
     await vi.waitFor(() => expect(c.pageManager.data).toHaveLength(20));
     expect(c.banner).toHaveLength(3);
     expect(c.categories?.[0]).toMatchObject({ id: '100', name: '推荐' });
-    expect(c.parentCategories?.map((x) => x.name)).toEqual(['食品生鲜', '家居日用', '美妆个护', '数码家电', '服饰鞋包']);
+    expect(c.parentCategories?.map((x) => x.name)).toEqual([
+      '食品生鲜',
+      '家居日用',
+      '美妆个护',
+      '数码家电',
+      '服饰鞋包',
+    ]);
     expect(c.homeBlocks?.map((b) => b.id)).toEqual([1, 2, 3, 4]);
     expect(c.brands).toHaveLength(8);
     expect(c.cateId).toBe('100');
@@ -63,7 +75,9 @@ describe('HomeController start-up', () => {
 
   it('an empty tab list starts no goods load; a pull-down then loads all goods', async () => {
     mockServer.use(
-      api('get', '/goods/category-list', ({ fields }) => (fields.parent_id ? ok([{ id: 1, name: '甲' }]) : ok(null))),
+      api('get', '/goods/category-list', ({ fields }) =>
+        fields.parent_id ? ok([{ id: 1, name: '甲' }]) : ok(null),
+      ),
     );
     const calls = watchGoods(() => ok({ data: rows('g', 2) }));
     const { c, settled, posts } = start();
@@ -81,18 +95,21 @@ describe('HomeController start-up', () => {
     ['an HTTP error', () => setFault('/goods/category-list', { kind: 'http', status: 500 })],
     ['a body that is not JSON', () => setFault('/goods/category-list', { kind: 'text' })],
     ['a dropped connection', () => setFault('/goods/category-list', { kind: 'network' })],
-  ])('a category load that fails with %s leaves tabs and icons hidden and loads no goods', async (_n, arrange) => {
-    arrange();
-    const toast = vi.spyOn(ToastUtils, 'showToast');
-    const { c, settled, posts } = start();
-    await settled();
-    expect(c.categories).toBeNull();
-    expect(c.parentCategories).toBeNull();
-    expect(c.cateId).toBeNull();
-    expect(posts).not.toHaveBeenCalled();
-    expect(c.brands).toHaveLength(8);
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'a category load that fails with %s leaves tabs and icons hidden and loads no goods',
+    async (_n, arrange) => {
+      arrange();
+      const toast = vi.spyOn(ToastUtils, 'showToast');
+      const { c, settled, posts } = start();
+      await settled();
+      expect(c.categories).toBeNull();
+      expect(c.parentCategories).toBeNull();
+      expect(c.cateId).toBeNull();
+      expect(posts).not.toHaveBeenCalled();
+      expect(c.brands).toHaveLength(8);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['/home/home', (c: HomeController) => c.homeData],
@@ -119,12 +136,19 @@ describe('HomeController start-up', () => {
 
   it('reads rows with missing or mistyped fields as texts', async () => {
     mockServer.use(
-      api('get', '/goods/type-list', () => ok([{ id: '2', goods: [{ id: 5, price: 9.9 }] }, { name: null }, 'x'])),
+      api('get', '/goods/type-list', () =>
+        ok([{ id: '2', goods: [{ id: 5, price: 9.9 }] }, { name: null }, 'x']),
+      ),
     );
     const { c, settled } = start();
     await settled();
     expect(c.homeBlocks).toEqual([
-      { id: 2, name: '', image: '', goods: [{ id: '5', main_image: '', name: '', price: '9.9', old_price: '', give_contribute: '' }] },
+      {
+        id: 2,
+        name: '',
+        image: '',
+        goods: [{ id: '5', main_image: '', name: '', price: '9.9', old_price: '', give_contribute: '' }],
+      },
       { id: -1, name: '', image: '', goods: null },
       { id: -1, name: '', image: '', goods: null },
     ]);

@@ -17,7 +17,8 @@ import { HomeController } from './HomeController';
 import type { BannerItem, BrandItem, CategoryItem, GoodsBlockItem, HomeBlock } from './model/homeModels';
 import './HomePage.css';
 
-const openSearchOfType = (id: number) => void SearchGoodsPage.start({ priceType: '0', typeId: String(id), isInit: '1' });
+const openSearchOfType = (id: number) =>
+  void SearchGoodsPage.start({ priceType: '0', typeId: String(id), isInit: '1' });
 const openDetail = (id: string) => void GoodsDetailPage.start(id);
 
 function More({ white }: { white?: boolean }) {
@@ -60,7 +61,14 @@ const Banner = memo(function Banner({ banner }: { banner: BannerItem[] }) {
           viewportFraction={0.8}
           scale={0.9}
           itemBuilder={(i) => (
-            <CoreImage className="home-banner-img" url={banner[i].image} fit="cover" width="100%" height={146} eager={i === 0} />
+            <CoreImage
+              className="home-banner-img"
+              url={banner[i].image}
+              fit="cover"
+              width="100%"
+              height={146}
+              eager={i === 0}
+            />
           )}
         />
       )}
@@ -105,7 +113,9 @@ function buildTodayGoods(b: HomeBlock) {
           <More white />
         </span>
       </div>
-      {b.goods && b.goods.length > 0 && <div className="home-today-row">{b.goods.map(buildTodayGoodsItem)}</div>}
+      {b.goods && b.goods.length > 0 && (
+        <div className="home-today-row">{b.goods.map(buildTodayGoodsItem)}</div>
+      )}
     </div>
   );
 }
@@ -209,7 +219,12 @@ const BranchBox = memo(function BranchBox({ list }: { list: BrandItem[] }) {
       <img className="home-brand-title" src={branchTitle} alt="品牌推荐" />
       <div className="home-brand-grid">
         {list.map((b, i) => (
-          <div key={`${b.id}-${i}`} className="home-brand-cell" role="button" onClick={() => void BrandDescPage.start(b.id)}>
+          <div
+            key={`${b.id}-${i}`}
+            className="home-brand-cell"
+            role="button"
+            onClick={() => void BrandDescPage.start(b.id)}
+          >
             <CoreImage url={b.logo} fit="cover" width="100%" height="100%" />
           </div>
         ))}
@@ -218,7 +233,13 @@ const BranchBox = memo(function BranchBox({ list }: { list: BrandItem[] }) {
   );
 });
 
-const NavSelect = memo(function NavSelect({ list, onTap }: { list: CategoryItem[]; onTap: (id: string) => void }) {
+const NavSelect = memo(function NavSelect({
+  list,
+  onTap,
+}: {
+  list: CategoryItem[];
+  onTap: (id: string) => void;
+}) {
   const tabs = useMemo(() => list.map((c) => ({ name: c.name })), [list]);
   return (
     <div className="home-tabs">

@@ -37,9 +37,7 @@ export default function TotalCommentPage() {
           loader={commentListFn}
           autoLoad
           builder={(pm) => (
-            <div className="total-comment-list">
-              {pm.data.map((c, i) => buildListItem(c, i, tap))}
-            </div>
+            <div className="total-comment-list">{pm.data.map((c, i) => buildListItem(c, i, tap))}</div>
           )}
         />
       }
@@ -51,7 +49,13 @@ function buildListItem(comment: GoodsComment, index: number, tap: ReturnType<typ
   return (
     <div key={index} className="total-comment-card">
       <div className="total-comment-head">
-        <CoreImage className="total-comment-avatar" url={comment.user.user_face} fit="cover" width={37} height={37} />
+        <CoreImage
+          className="total-comment-avatar"
+          url={comment.user.user_face}
+          fit="cover"
+          width={37}
+          height={37}
+        />
         <div className="total-comment-user">
           <div className="total-comment-name">{comment.user.nick_name}</div>
           <div className="total-comment-sub">{comment.detail.detail_name}</div>

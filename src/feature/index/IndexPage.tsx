@@ -1,4 +1,225 @@
-/** The tab shell (filled in with its tabs by the shell's own module). */
+import { lazy, Suspense, useEffect, useReducer, useRef, type ComponentType } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { SpinLoading } from 'antd-mobile';
+import { usePageController } from '@/basekit/controller';
+import { Di } from '@/basekit/di';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
+import { Api, appBuildNumber } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { showCustomDialog } from '@/feature/common/dialogs';
+import { LoginPage } from '@/router/pages';
+import { isHttpsUrl } from '@/utils/update/UpdateService';
+import icHome from '@/assets/images/index/ic_nav_home.svg';
+import icHomeChecked from '@/assets/images/index/ic_nav_home_checked.svg';
+import icHe from '@/assets/images/index/ic_nav_he.svg';
+import icHeChecked from '@/assets/images/index/ic_nav_he_checked.svg';
+import icVip from '@/assets/images/index/ic_nav_vip.svg';
+import icVipChecked from '@/assets/images/index/ic_nav_checked.svg';
+import icCart from '@/assets/images/index/ic_nav_cart.svg';
+import icCartChecked from '@/assets/images/index/ic_nav_cart_checked.svg';
+import icMy from '@/assets/images/index/ic_nav_my.svg';
+import icMyChecked from '@/assets/images/index/ic_nav_my_checked.svg';
+import { IndexController } from './IndexController';
+import './IndexPage.css';
+
+interface TabDef {
+  label: string;
+  icon: string;
+  activeIcon: string;
+  iconSize?: number;
+  page: ComponentType;
+  /** The tab needs a session. */
+  needsLogin?: boolean;
+}
+
+const TABS: TabDef[] = [
+  {
+    label: '首页',
+    icon: icHome,
+    activeIcon: icHomeChecked,
+    page: lazy(() => import('@/feature/home/HomePage')),
+  },
+  {
+    label: '禾服务',
+    icon: icHe,
+    activeIcon: icHeChecked,
+    page: lazy(() => import('@/feature/service/ServiceIndexPage')),
+  },
+  {
+    label: '会员区',
+    icon: icVip,
+    activeIcon: icVipChecked,
+    iconSize: 30,
+    page: lazy(() => import('@/feature/vip/VipIndexPage')),
+  },
+  {
+    label: '购物车',
+    icon: icCart,
+    activeIcon: icCartChecked,
+    page: lazy(() => import('@/feature/car/CarPage')),
+    needsLogin: true,
+  },
+  {
+    label: '我的',
+    icon: icMy,
+    activeIcon: icMyChecked,
+    page: lazy(() => import('@/feature/my/MyPage')),
+    needsLogin: true,
+  },
+];
+
+export interface AppVersion {
+  versionCode: number;
+  isForce: boolean;
+  versionDesc: string;
+  downloadDirectUrl: string;
+  downloadUrl: string;
+}
+
+/** The version record of a reply, or null when its code or force flag is unusable. */
+export function readAppVersion(data: unknown): AppVersion | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (typeof m.versionCode !== 'number' || !Number.isFinite(m.versionCode)) return null;
+  if (typeof m.isForce !== 'boolean') return null;
+  return {
+    versionCode: m.versionCode,
+    isForce: m.isForce,
+    versionDesc: MapUtils.stringValue(m, 'versionDesc'),
+    downloadDirectUrl: MapUtils.stringValue(m, 'downloadDirectUrl'),
+    downloadUrl: MapUtils.stringValue(m, 'downloadUrl'),
+  };
+}
+
+/** The upgrade dialog; a compulsory update can be neither refused nor dismissed. */
+export function showAndroidUpgradeDialog(version: AppVersion): void {
+  const upgrade = async () => {
+    if (!version.isForce) handle.close();
+    if (Capacitor.getPlatform() === 'android') {
+      const { showUpdateDialog } = await import('@/utils/update/showUpdateDialog');
+      showUpdateDialog(version.downloadDirectUrl);
+    } else if (isHttpsUrl(version.downloadUrl)) {
+      const { UpdateService } = await import('@/utils/update/UpdateService');
+      await UpdateService.instance.platform.openOutside(version.downloadUrl);
+    } else {
+      ToastUtils.showToast('下载地址无效');
+    }
+  };
+  const handle = showCustomDialog(upgrade, {
+    title: '检查到新版本',
+    content: version.versionDesc,
+    rightText: '立即升级',
+    singleButtonText: version.isForce ? '立即升级' : undefined,
+    barrierDismissible: !version.isForce,
+  });
+}
+
+/** Asks the server for the newest version and offers the upgrade when it is newer. */
+export async function checkVersion(onFailed?: () => void): Promise<void> {
+  const reply = await Api.appService.get('/versions/app');
+  const build = await appBuildNumber();
+  if (reply.status !== 0) {
+    onFailed?.();
+    if (Capacitor.getPlatform() === 'ios') ToastUtils.showToast(reply.message);
+    return;
+  }
+  const version = readAppVersion(reply.data);
+  if (version && version.versionCode > build) showAndroidUpgradeDialog(version);
+}
+
+function BuildNavigatorItem({
+  tab,
+  chosen,
+  onTap,
+}: {
+  tab: TabDef;
+  chosen: boolean;
+  onTap: () => void;
+}) {
+  const size = tab.iconSize ?? 20;
+  const box = Math.max(size, 30);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={chosen}
+      className={`index-nav-item${chosen ? ' chosen' : ''}`}
+      onClick={onTap}
+    >
+      <span className="index-nav-icon" style={{ width: box, height: box }}>
+        <img src={chosen ? tab.activeIcon : tab.icon} alt="" width={size} height={size} />
+      </span>
+      <span className="index-nav-label">{tab.label}</span>
+    </button>
+  );
+}
+
+function TabFallback() {
+  return (
+    <div className="index-tab-fallback">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */
 export default function IndexPage() {
-  return <div style={{ padding: 24 }}>禾田汇购</div>;
+  const c = usePageController(() => new IndexController(), { register: IndexController });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Tabs are mounted when first shown and then kept, with their state and scroll.
+  const shown = useRef(new Set<number>());
+  shown.current.add(c.currentIndex);
+
+  useEffect(() => {
+    if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
+    let live = true;
+    void checkVersion(() => live && rebuild());
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onTap = (i: number) => {
+    if (TABS[i].needsLogin && !Di.find(AuthSource).isLogin) {
+      void LoginPage.start();
+      return;
+    }
+    c.jumpToPage(i);
+  };
+
+  const buildViewPage = (
+    <div className="index-pages">
+      {TABS.map((tab, i) => {
+        if (!shown.current.has(i)) return null;
+        const Page = tab.page;
+        const active = i === c.currentIndex;
+        return (
+          <div
+            key={tab.label}
+            className={`index-tab${active ? '' : ' index-tab-hidden'}`}
+            aria-hidden={active ? undefined : true}
+            inert={!active}
+            data-tab={i}
+          >
+            <Suspense fallback={<TabFallback />}>
+              <Page />
+            </Suspense>
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  const buildBottomNavigatorBar = (
+    <nav className="index-nav" role="tablist">
+      {TABS.map((tab, i) => (
+        <BuildNavigatorItem key={tab.label} tab={tab} chosen={i === c.currentIndex} onTap={() => onTap(i)} />
+      ))}
+    </nav>
+  );
+
+  return <CoreScaffold className="index-page" body={buildViewPage} bottomBar={buildBottomNavigatorBar} />;
 }

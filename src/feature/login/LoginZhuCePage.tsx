@@ -1,7 +1,108 @@
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { useState } from 'react';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Api } from '@/data/api/Api';
+import { navigator } from '@/router/navigator';
+import { useRoute } from '@/router/NavigatorHost';
+import { AppButton } from '@/widget/AppButton';
+import {
+  BuildClose,
+  BuildCodeBook,
+  BuildInput,
+  BuildInputCode,
+  BuildInputPhone,
+  BuildWxLogin,
+  LoginFrame,
+  LoginHeader,
+  LoginLink,
+  useBusy,
+  useMounted,
+} from './loginWidgets';
 
-/** 注册 */
+/** Registration: a new account for a phone number proven by an SMS code. */
 export default function LoginZhuCePage() {
-  return <CoreScaffold appBar={<CoreAppBar title="注册" />} body={<div />} />;
+  const { key } = useRoute();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [rePassword, setRePassword] = useState('');
+  const [payPassword, setPayPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [referrerPhone, setReferrerPhone] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [busy, run] = useBusy();
+
+  const sendCode = async (): Promise<boolean> => {
+    const reply = await Api.appService.put({ login_name: phone }, '/sms/register-code');
+    if (mounted.current) ToastUtils.showToast(reply.message);
+    return reply.status === 0;
+  };
+
+  const zhuCe = () => {
+    if (!agreed) return ToastUtils.showToast('请阅读并同意隐私保护政策');
+    void run(async () => {
+      const reply = await Api.appService.post('/account/register', {
+        data: {
+          login_name: phone,
+          invite_code: inviteCode,
+          password,
+          re_password: rePassword,
+          pay_password: payPassword,
+          code,
+          referrer_phone: referrerPhone,
+        },
+      });
+      if (!mounted.current) return;
+      ToastUtils.showToast(reply.message);
+      if (reply.status === 0) navigator.removeEntry(key);
+    });
+  };
+
+  const close = () => navigator.removeEntry(key);
+  return (
+    <LoginFrame>
+      <BuildClose onClose={close} />
+      <LoginHeader />
+      <BuildInputPhone
+        field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码', inputType: 'phone' }}
+      />
+      <BuildInputCode
+        field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码', inputType: 'number' }}
+        onSend={sendCode}
+      />
+      <BuildInput
+        value={password}
+        onChanged={setPassword}
+        hintText="请输入密码"
+        inputType="visiblePassword"
+        obscureText
+      />
+      <BuildInput
+        value={rePassword}
+        onChanged={setRePassword}
+        hintText="请重新输入密码"
+        inputType="visiblePassword"
+        obscureText
+      />
+      <BuildInput
+        value={payPassword}
+        onChanged={setPayPassword}
+        hintText="请输入支付密码"
+        inputType="visiblePassword"
+        obscureText
+      />
+      <BuildInput value={inviteCode} onChanged={setInviteCode} hintText="请输入受益人邀请码" />
+      <BuildInput value={referrerPhone} onChanged={setReferrerPhone} hintText="请输入推荐人手机号" />
+      <BuildCodeBook
+        agreed={agreed}
+        onToggle={() => setAgreed((a) => !a)}
+        text="验证成功后将自动创建禾田账号，注册即代表您已同意"
+      />
+      <AppButton className="login-submit" text="注册" fontWeight={700} showShadow loading={busy} onTap={zhuCe} />
+      <div className="login-links">
+        <LoginLink text="密码登录" onTap={close} />
+      </div>
+      <BuildWxLogin />
+    </LoginFrame>
+  );
 }

@@ -28,7 +28,9 @@ beforeEach(() => {
 const row = (id: number, name: string) => ({ id, img: '', name, price: '9.90', sale_nums: 3 });
 
 /** Records the form fields of every goods-list request; `answer` gives the reply. */
-function goodsList(answer: (f: Record<string, string>) => Envelope | Promise<Envelope> = () => ok({ data: [] })) {
+function goodsList(
+  answer: (f: Record<string, string>) => Envelope | Promise<Envelope> = () => ok({ data: [] }),
+) {
   const calls: Record<string, string>[] = [];
   mockServer.use(
     api('post', '/goods/goods-list', (req) => {
@@ -99,7 +101,7 @@ describe('SearchGoodsPage', () => {
     search();
     expect(await screen.findByText('结果[ 米 ]')).toBeInTheDocument();
     type('油');
-    // Typing alone starts nothing; a later refresh still uses the confirmed name.
+    // Typing alone starts nothing.
     await act(async () => {});
     expect(calls.map((c) => c.name)).toEqual(['', ' 米 ']);
   });

@@ -15,7 +15,9 @@ const PICTURES = [
 const toHomeTab = () => Di.tryFind(IndexController)?.jumpToPage(0);
 
 function buildImg(p: { src: string; alt: string }) {
-  return <img key={p.src} className="service-img" src={p.src} alt={p.alt} role="button" onClick={toHomeTab} />;
+  return (
+    <img key={p.src} className="service-img" src={p.src} alt={p.alt} role="button" onClick={toHomeTab} />
+  );
 }
 
 /** 禾服务: the service tab; any picture leads back to the home tab. */

@@ -71,11 +71,7 @@ function buildSearchBox(tap: Tap) {
 
 function buildBlockBox(list: VipTypeItem[], tap: Tap) {
   if (list.length === 0) return null;
-  return (
-    <div className="vip-types">
-      {list.map((item, i) => buildBlockItem(item, i, tap))}
-    </div>
-  );
+  return <div className="vip-types">{list.map((item, i) => buildBlockItem(item, i, tap))}</div>;
 }
 
 function buildBlockItem(item: VipTypeItem, index: number, tap: Tap) {
@@ -138,16 +134,17 @@ function buildGoodGoods(block: VipClassifyItem, tap: Tap) {
 }
 
 function buildGoodsCome(goods: GoodsBlockItem[], tap: Tap) {
-  return (
-    <div className="vip-card vip-featured">
-      {goods.map((g, i) => buildCateItem(g, i, tap))}
-    </div>
-  );
+  return <div className="vip-card vip-featured">{goods.map((g, i) => buildCateItem(g, i, tap))}</div>;
 }
 
 function buildCateItem(g: GoodsBlockItem, index: number, tap: Tap) {
   return (
-    <div key={`${g.id}-${index}`} className="vip-featured-cell" role="button" onClick={tap(() => openDetail(g.id))}>
+    <div
+      key={`${g.id}-${index}`}
+      className="vip-featured-cell"
+      role="button"
+      onClick={tap(() => openDetail(g.id))}
+    >
       <div className="vip-featured-box">
         <CoreImage className="vip-featured-img" url={g.main_image} fit="cover" width={102} height={102} />
         <div className="vip-featured-name">{g.name}</div>
@@ -172,7 +169,12 @@ function buildFindGoodsBox(block: VipClassifyItem, tap: Tap) {
 
 function buildFindGoods(g: GoodsBlockItem, index: number, tap: Tap) {
   return (
-    <div key={`${g.id}-${index}`} className="vip-find-cell" role="button" onClick={tap(() => openDetail(g.id))}>
+    <div
+      key={`${g.id}-${index}`}
+      className="vip-find-cell"
+      role="button"
+      onClick={tap(() => openDetail(g.id))}
+    >
       <CoreImage className="vip-find-img" url={g.main_image} fit="cover" width={60} height={60} />
       <div className="vip-find-name">{g.name}</div>
       <span className="vip-find-price">{`低至${g.price}`}</span>
@@ -187,7 +189,7 @@ function buildImage(block: VipClassifyItem, tap: Tap) {
       role="button"
       onClick={tap(() => void SearchGoodsPage.start({ ranking: 1, isInit: 1 }))}
     >
-      <CoreImage url={block.image} fit="fitWidth" width="100%" />
+      <CoreImage className="vip-ranking-img" url={block.image} fit="fitWidth" width="100%" />
     </div>
   );
 }

@@ -63,7 +63,9 @@ describe('readCommentPage', () => {
 describe('the fake review list', () => {
   it('pages the reviews of a goods with their total', async () => {
     const pages = await Promise.all(
-      [1, 2, 3, 4].map(async (page) => readCommentPage(await requestCommentList({ page, size: 10, goods_id: '1' }))),
+      [1, 2, 3, 4].map(async (page) =>
+        readCommentPage(await requestCommentList({ page, size: 10, goods_id: '1' })),
+      ),
     );
     expect(pages.map((p) => p?.total)).toEqual([25, 25, 25, 25]);
     expect(pages.map((p) => p?.rows.length)).toEqual([10, 10, 5, 0]);

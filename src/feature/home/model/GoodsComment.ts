@@ -35,7 +35,10 @@ export class GoodsComment {
     const detail = MapUtils.mapValue(json, 'detail');
     const goods = MapUtils.mapValue(json, 'goods');
     return new GoodsComment(
-      { user_face: MapUtils.stringValue(user, 'user_face'), nick_name: MapUtils.stringValue(user, 'nick_name') },
+      {
+        user_face: MapUtils.stringValue(user, 'user_face'),
+        nick_name: MapUtils.stringValue(user, 'nick_name'),
+      },
       { detail_name: MapUtils.stringValue(detail, 'detail_name') },
       { main_image: MapUtils.stringValue(goods, 'main_image'), name: MapUtils.stringValue(goods, 'name') },
       MapUtils.intValue(json, 'level'),

@@ -1,0 +1,10 @@
+import { openApp, shot } from './helpers.mjs';
+const { browser, page } = await openApp();
+await page.waitForSelector('[data-route="/index"]');
+await page.getByRole('tab', { name: '会员区' }).click();
+await page.locator('.vip-page .goods-item').first().waitFor();
+await page.locator('.vip-page .core-refresh').evaluate((el) => el.scrollTo(0, 900));
+await page.waitForTimeout(4000);
+console.log(await page.locator('.vip-ranking').evaluate((el) => el.outerHTML.slice(0, 400)));
+await shot(page, 'dbg-vip2');
+await browser.close();

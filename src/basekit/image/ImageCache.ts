@@ -1,0 +1,256 @@
+import { expiryFrom } from './imageCacheIndex';
+import type { CacheCall, CachedPicture, CacheRequest, CacheResponse } from './imageCacheProtocol';
+
+type Revoke = (src: string) => void;
+type Create = (blob: Blob) => string;
+
+interface MemoryEntry {
+  src: string;
+  bytes: number;
+}
+
+/** Object URLs of recent pictures, bounded by count and bytes; the least recently used go first. */
+export class MemoryImageCache {
+  private _map = new Map<string, MemoryEntry>();
+  private _bytes = 0;
+
+  constructor(
+    readonly maxCount = 150,
+    readonly maxBytes = 48 * 1024 * 1024,
+    private readonly _create: Create = (b) => URL.createObjectURL(b),
+    private readonly _revoke: Revoke = (s) => URL.revokeObjectURL(s),
+  ) {}
+
+  get size(): number {
+    return this._map.size;
+  }
+
+  get bytes(): number {
+    return this._bytes;
+  }
+
+  get(url: string): string | undefined {
+    const e = this._map.get(url);
+    if (!e) return undefined;
+    this._map.delete(url);
+    this._map.set(url, e);
+    return e.src;
+  }
+
+  /** Keeps `blob` for `url` and yields its object URL; the newest entry always stays. */
+  set(url: string, blob: Blob): string {
+    this.delete(url);
+    const entry = { src: this._create(blob), bytes: blob.size };
+    this._map.set(url, entry);
+    this._bytes += entry.bytes;
+    for (const [key, e] of this._map) {
+      if (this._map.size <= this.maxCount && this._bytes <= this.maxBytes) break;
+      if (e === entry) break;
+      this.delete(key);
+    }
+    return entry.src;
+  }
+
+  delete(url: string): void {
+    const e = this._map.get(url);
+    if (!e) return;
+    this._map.delete(url);
+    this._bytes -= e.bytes;
+    this._revoke(e.src);
+  }
+
+  clear(): void {
+    for (const e of this._map.values()) this._revoke(e.src);
+    this._map.clear();
+    this._bytes = 0;
+  }
+}
+
+/** How long the page waits for the disk cache before going to the network. */
+const DISK_WAIT_MS = 3000;
+
+/** The page's side of the disk cache worker. Every failure reads as "not cached". */
+class DiskCache {
+  private _worker: Worker | null;
+  private _nextId = 1;
+  private _pending = new Map<number, (r: CacheResponse | null) => void>();
+  readonly ready: Promise<boolean>;
+
+  constructor(worker: Worker) {
+    this._worker = worker;
+    worker.onmessage = (ev: MessageEvent<CacheResponse>) => {
+      const done = this._pending.get(ev.data?.id);
+      this._pending.delete(ev.data?.id);
+      done?.(ev.data);
+    };
+    worker.onerror = (ev) => {
+      ev.preventDefault?.();
+      this._fail();
+    };
+    this.ready = this._call({ op: 'init' }).then((r) => {
+      if (r?.ok) return true;
+      this._fail();
+      return false;
+    });
+  }
+
+  private _fail(): void {
+    this._worker?.terminate();
+    this._worker = null;
+    for (const done of this._pending.values()) done(null);
+    this._pending.clear();
+  }
+
+  private _call(req: CacheCall, transfer: Transferable[] = [], timeoutMs = 0): Promise<CacheResponse | null> {
+    const w = this._worker;
+    if (!w) return Promise.resolve(null);
+    const id = this._nextId++;
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this._pending.set(id, (r) => {
+        if (timer) clearTimeout(timer);
+        resolve(r);
+      });
+      if (timeoutMs > 0) {
+        timer = setTimeout(() => {
+          this._pending.delete(id);
+          resolve(null);
+        }, timeoutMs);
+      }
+      try {
+        w.postMessage({ ...req, id } as CacheRequest, transfer);
+      } catch {
+        this._pending.delete(id);
+        resolve(null);
+      }
+    });
+  }
+
+  async get(url: string): Promise<CachedPicture | null> {
+    const r = await this._call({ op: 'get', url }, [], DISK_WAIT_MS);
+    const result = r?.ok ? r.result : null;
+    return result && typeof result === 'object' && result.bytes instanceof ArrayBuffer ? result : null;
+  }
+
+  put(url: string, bytes: ArrayBuffer, contentType: string, expiresAt: number): void {
+    void this._call({ op: 'put', url, bytes, contentType, expiresAt }, [bytes]);
+  }
+
+  async remove(url: string): Promise<void> {
+    await this._call({ op: 'remove', url });
+  }
+
+  async clear(): Promise<void> {
+    await this._call({ op: 'clear' });
+  }
+}
+
+let disk: DiskCache | null | undefined;
+
+function getDisk(): DiskCache | null {
+  if (disk !== undefined) return disk;
+  disk = null;
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof Worker === 'undefined' || typeof storage?.getDirectory !== 'function') return disk;
+  try {
+    const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    const d = new DiskCache(worker);
+    disk = d;
+    void d.ready.then((ok) => {
+      if (!ok && disk === d) disk = null;
+    });
+  } catch {
+    disk = null;
+  }
+  return disk;
+}
+
+const memory = new MemoryImageCache();
+const inflight = new Map<string, Promise<string>>();
+
+const cacheable = (url: string) => /^https?:\/\//i.test(url);
+
+/** A reply body that an image element can show (servers send pictures with odd types too). */
+function isPicture(type: string): boolean {
+  const t = type.toLowerCase();
+  return !(t.startsWith('text/') || t.includes('json') || (t.includes('xml') && !t.includes('svg')));
+}
+
+async function fetchAndStore(url: string): Promise<string> {
+  const d = getDisk();
+  if (d) {
+    const hit = await d.get(url);
+    if (hit) return memory.set(url, new Blob([hit.bytes], hit.contentType ? { type: hit.contentType } : {}));
+  }
+  let res: Response;
+  try {
+    res = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  } catch {
+    // No CORS or no network: the image element tries the address itself.
+    return url;
+  }
+  if (!res.ok || !isPicture(res.headers.get('content-type') ?? '')) return url;
+  const blob = await res.blob();
+  if (blob.size === 0) return url;
+  const expiresAt = expiryFrom(res.headers.get('cache-control'), Date.now());
+  if (d && expiresAt !== null) {
+    try {
+      d.put(url, await blob.arrayBuffer(), blob.type, expiresAt);
+    } catch {
+      /* the picture still shows from memory */
+    }
+  }
+  return memory.set(url, blob);
+}
+
+/** Network pictures through a memory cache of object URLs over the SQLite-indexed disk cache. */
+export const ImageCache = {
+  /** The address to show for `url` right now, when it is in memory. */
+  peek(url: string): string | undefined {
+    return memory.get(url);
+  },
+
+  /**
+   * The address to show for `url`: an object URL of the cached or freshly fetched bytes, or
+   * `url` itself when the cache cannot help (no CORS, not a picture, no network).
+   */
+  resolve(url: string): Promise<string> {
+    if (!cacheable(url)) return Promise.resolve(url);
+    const hit = memory.get(url);
+    if (hit) return Promise.resolve(hit);
+    let job = inflight.get(url);
+    if (!job) {
+      job = fetchAndStore(url)
+        .catch(() => url)
+        .finally(() => inflight.delete(url));
+      inflight.set(url, job);
+    }
+    return job;
+  },
+
+  /** Forgets `url` (its cached bytes did not show as a picture). */
+  async evict(url: string): Promise<void> {
+    memory.delete(url);
+    await getDisk()?.remove(url);
+  },
+
+  /** Drops the pictures held in memory. */
+  clearMemory(): void {
+    memory.clear();
+  },
+
+  /** Drops the pictures in memory and on disk. */
+  async clearAll(): Promise<void> {
+    memory.clear();
+    await getDisk()?.clear();
+  },
+
+  /** Starts the disk cache ahead of the first picture. */
+  warmUp(): void {
+    getDisk();
+  },
+
+  get memory(): MemoryImageCache {
+    return memory;
+  },
+};

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { ImagePreviewPage } from '@/feature/common/viewers';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { TotalCommentPage as Opener } from '@/router/pages';
+import { setFault } from '@mock/faults';
+import { mockServer } from '@mock/node';
+import { api, ok, type Envelope } from '@mock/route';
+import TotalCommentPage from './TotalCommentPage';
+
+vi.mock('@/feature/common/viewers', () => ({ ImagePreviewPage: { start: vi.fn() } }));
+
+beforeAll(() => {
+  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
+  Api.init();
+});
+
+beforeEach(() => {
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/total_comment', page: TotalCommentPage },
+  ]);
+  navigator.reset('/index');
+});
+
+const pictures = ['a.png', 'b.png', 'c.png', 'd.png'];
+
+function comments(answer: () => Envelope) {
+  const calls: Record<string, string>[] = [];
+  mockServer.use(
+    api('get', '/goods/comment-list', ({ fields }) => {
+      calls.push(fields);
+      return answer();
+    }),
+  );
+  return calls;
+}
+
+function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start('9'));
+}
+
+const title = () => document.querySelector('.core-appbar-title')?.textContent;
+
+describe('TotalCommentPage', () => {
+  it('shows the total in the title and one card per review', async () => {
+    const calls = comments(() =>
+      ok({
+        total: 25,
+        data: [
+          { user: { nick_name: '小禾' }, content: '很好', images: '', level: 1, create_time: '2024-01-01' },
+          { user: { nick_name: '阿澈' }, content: '不错', images: pictures, level: 5 },
+        ],
+      }),
+    );
+    open();
+    expect(title()).toBe('全部评价(0)');
+    expect(await screen.findByText('很好')).toBeInTheDocument();
+    expect(title()).toBe('全部评价(25)');
+    expect(calls).toEqual([{ page: '1', size: '10', goods_id: '9' }]);
+    // One star on every card, whatever the level; pictures only where the review has them.
+    expect(document.querySelectorAll('.total-comment-star')).toHaveLength(2);
+    const grids = document.querySelectorAll('.total-comment-images');
+    expect(grids).toHaveLength(1);
+    expect(grids[0].querySelectorAll('button')).toHaveLength(4);
+  });
+
+  it('opens the viewer with all pictures of the review', async () => {
+    comments(() => ok({ total: 1, data: [{ content: '晒图', images: pictures }] }));
+    open();
+    await screen.findByText('晒图');
+    fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[2]);
+    expect(ImagePreviewPage.start).toHaveBeenCalledWith(pictures);
+  });
+
+  it.each<[string, () => void]>([
+    ['the request fails', () => setFault('/goods/comment-list', { kind: 'network' })],
+    ['the reply has no data', () => void comments(() => ok())],
+    ['the reply has no rows', () => void comments(() => ok({ data: null }))],
+  ])('settles on "暂无数据" when %s', async (_, arrange) => {
+    arrange();
+    open();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(title()).toBe('全部评价(0)');
+  });
+});

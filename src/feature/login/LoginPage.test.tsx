@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { WeChat } from '@/bridges/wechat';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import UserXieYiPage from '@/feature/my/UserXieYiPage';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { DEMO_PASSWORD, DEMO_PHONE, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { API_BASE } from '@mock/route';
+import LoginPage from './LoginPage';
+
+let auth: AuthSource;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => {
+  auth = Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>shell</div> },
+    { name: '/login', page: LoginPage },
+    { name: '/userXieYi', page: UserXieYiPage },
+  ]);
+});
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
+});
+
+const names = () => navigator.stack.map((e) => e.fullName);
+
+async function openLogin(consented = true) {
+  if (consented) SPUtils.setBool('v1', true);
+  render(<NavigatorHost />);
+  act(() => void navigator.toNamed('/login'));
+  await screen.findByText('欢迎来到禾田汇购');
+}
+
+function fill(phone: string, password: string) {
+  fireEvent.change(screen.getByPlaceholderText('请输入手机号码'), { target: { value: phone } });
+  fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: password } });
+}
+const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意隐私保护政策' }));
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+
+describe('password login', () => {
+  it('stores the session of the reply and leaves only the tab shell', async () => {
+    await openLogin();
+    fill(DEMO_PHONE, DEMO_PASSWORD);
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(names()).toEqual(['/index']));
+    expect(auth.name).toBe(DEMO_PHONE);
+    expect(auth.token).toMatch(/^demo-1-/);
+    expect(toast).toHaveBeenCalledWith('登录成功');
+  });
+
+  it('shows the refusal and keeps the page as it was', async () => {
+    await openLogin();
+    fill(DEMO_PHONE, 'wrong-pass');
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('密码错误'));
+    expect(names()).toEqual(['/index', '/login']);
+    expect(auth.isLogin).toBe(false);
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('wrong-pass');
+  });
+
+  it.each([
+    ['no data', null],
+    ['no token', { login_name: DEMO_PHONE }],
+    ['an empty token', { login_name: DEMO_PHONE, access_token: '' }],
+    ['a token that is not text', { login_name: DEMO_PHONE, access_token: 42 }],
+  ])('takes a success with %s as a data error', async (_name, data) => {
+    mockServer.use(
+      http.post(`${API_BASE}/account/in-pass`, () => HttpResponse.json({ status: 0, message: '登录成功', data })),
+    );
+    await openLogin();
+    fill(DEMO_PHONE, DEMO_PASSWORD);
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('数据异常'));
+    expect(auth.token ?? '').toBe('');
+    expect(names()).toEqual(['/index', '/login']);
+  });
+
+  it('sends nothing before the agreement is ticked', async () => {
+    const sent = vi.fn();
+    mockServer.events.on('request:start', sent);
+    await openLogin();
+    fill(DEMO_PHONE, DEMO_PASSWORD);
+    fireEvent.click(loginButton());
+    expect(toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
+    await act(() => delay(20));
+    expect(sent).not.toHaveBeenCalled();
+    mockServer.events.removeAllListeners();
+  });
+
+  it('ignores a second tap while its request runs', async () => {
+    let calls = 0;
+    mockServer.use(
+      http.post(`${API_BASE}/account/in-pass`, async () => {
+        calls++;
+        await delay(30);
+        return HttpResponse.json({ status: 1, message: '密码错误' });
+      }),
+    );
+    await openLogin();
+    fill(DEMO_PHONE, 'x');
+    tick();
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('密码错误'));
+    expect(calls).toBe(1);
+  });
+});
+
+describe('privacy consent', () => {
+  it('shows the fields only after "同意", which stores the flag', async () => {
+    await openLogin(false);
+    await screen.findByText('温馨提示');
+    expect(screen.queryByPlaceholderText('请输入手机号码')).toBeNull();
+    expect(screen.getByText('中国（+86）')).toBeInTheDocument();
+
+    // Refusing only asks the system to leave: nothing is stored, the dialog stays.
+    fireEvent.click(screen.getByText('不同意'));
+    navigator.systemBack();
+    expect(SPUtils.getBool('v1')).toBeUndefined();
+
+    // A link opens the notice above the dialog; coming back finds it unchanged.
+    fireEvent.click(screen.getByText('《用户协议》'));
+    expect(names()).toEqual(['/index', '/login', '', '/userXieYi?id=4']);
+    act(() => navigator.back());
+    expect(screen.getByText('温馨提示')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('同意'));
+    expect(await screen.findByPlaceholderText('请输入手机号码')).toBeInTheDocument();
+    expect(SPUtils.getBool('v1')).toBe(true);
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
+  });
+
+  it('is not asked again once given', async () => {
+    await openLogin(true);
+    await act(() => delay(50));
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(screen.getByPlaceholderText('请输入手机号码')).toBeInTheDocument();
+  });
+});
+
+describe('WeChat login', () => {
+  const answer = (state: string) =>
+    act(() => WeChat.responses.emit({ type: 'auth', errCode: 0, code: 'demo-wx-1', state }));
+
+  it('acts only on the answer to its own request and returns to the page below', async () => {
+    vi.spyOn(WeChat, 'sendAuth').mockResolvedValue('fresh-state');
+    await openLogin();
+    const shellKey = navigator.stack[0].key;
+    fireEvent.click(screen.getByText('微信快捷登录'));
+    expect(toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
+    tick();
+    await act(async () => fireEvent.click(screen.getByText('微信快捷登录')));
+    expect(WeChat.sendAuth).toHaveBeenCalledWith('snsapi_userinfo');
+
+    answer('someone-else');
+    await act(() => delay(20));
+    expect(auth.isLogin).toBe(false);
+
+    answer('fresh-state');
+    await waitFor(() => expect(names()).toEqual(['/index']));
+    expect(navigator.stack[0].key).toBe(shellKey);
+    expect(auth.name).toBe(DEMO_PHONE);
+  });
+
+  it('replaces the stack with the shell when the login page is the only page', async () => {
+    vi.spyOn(WeChat, 'sendAuth').mockResolvedValue('s1');
+    SPUtils.setBool('v1', true);
+    render(<NavigatorHost />);
+    act(() => void navigator.offAllNamed('/login'));
+    await screen.findByText('欢迎来到禾田汇购');
+    tick();
+    await act(async () => fireEvent.click(screen.getByText('微信快捷登录')));
+    answer('s1');
+    await waitFor(() => expect(names()).toEqual(['/index']));
+    expect(auth.isLogin).toBe(true);
+  });
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { db, DEMO_SMS_CODE, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import LoginZhuCePage from './LoginZhuCePage';
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => {
+  Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>shell</div> },
+    { name: '/login', page: () => <div>password login</div> },
+    { name: '/loginZhuCe', page: LoginZhuCePage },
+  ]);
+});
+
+beforeEach(async () => {
+  SPUtils._resetMemory();
+  resetDb();
+  navigator.reset('/index');
+  void navigator.toNamed('/login');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  render(<NavigatorHost />);
+  act(() => void navigator.toNamed('/loginZhuCe'));
+  await screen.findByPlaceholderText('请输入推荐人手机号');
+});
+
+const type = (hint: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+const register = () => fireEvent.click(screen.getByRole('button', { name: '注册' }));
+
+describe('registration', () => {
+  it('asks for the agreement first and sends nothing', async () => {
+    const sent = vi.fn();
+    mockServer.events.on('request:start', sent);
+    register();
+    expect(toast).toHaveBeenCalledWith('请阅读并同意隐私保护政策');
+    await act(() => delay(20));
+    expect(sent).not.toHaveBeenCalled();
+    mockServer.events.removeAllListeners();
+  });
+
+  it('registers once for a double tap, returns to the login page and signs nobody in', async () => {
+    const registers: string[] = [];
+    mockServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/account/register')) registers.push(request.url);
+    });
+    type('请输入手机号码', '13900139000');
+    type('请输入短信验证码', DEMO_SMS_CODE);
+    type('请输入密码', 'abc123');
+    type('请重新输入密码', 'abc123');
+    type('请输入支付密码', '654321');
+    fireEvent.click(screen.getByRole('checkbox'));
+    register();
+    register();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/login']));
+    expect(toast).toHaveBeenCalledWith('注册成功');
+    expect(registers).toHaveLength(1);
+    expect(db.users.some((u) => u.phone === '13900139000')).toBe(true);
+    expect(Di.find(AuthSource).isLogin).toBe(false);
+    mockServer.events.removeAllListeners();
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { db, DEMO_PHONE, DEMO_SMS_CODE, resetDb } from '@mock/db';
+import WangJiPage from './WangJiPage';
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => {
+  Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/login', page: () => <div>password login</div> },
+    { name: '/wangJiMiMa', page: WangJiPage },
+  ]);
+});
+
+beforeEach(async () => {
+  SPUtils._resetMemory();
+  resetDb();
+  navigator.reset('/login');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  render(<NavigatorHost />);
+  act(() => void navigator.toNamed('/wangJiMiMa'));
+  await screen.findByRole('button', { name: '确认修改' });
+});
+
+const type = (hint: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+
+describe('forgotten password', () => {
+  it('shows the new password in clear and sets it for the number', async () => {
+    type('请输入手机号码', DEMO_PHONE);
+    type('请输入短信验证码', DEMO_SMS_CODE);
+    type('请输入密码', 'newpass1');
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveAttribute('type', 'text');
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    expect(toast).toHaveBeenCalledWith('修改成功');
+    expect(db.users[0].password).toBe('newpass1');
+  });
+
+  it('keeps the texts when the server refuses', async () => {
+    type('请输入手机号码', DEMO_PHONE);
+    type('请输入短信验证码', '000000');
+    type('请输入密码', 'newpass1');
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('验证码错误'));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/wangJiMiMa']);
+    expect(screen.getByPlaceholderText('请输入短信验证码')).toHaveValue('000000');
+  });
+});
