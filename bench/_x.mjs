@@ -163,6 +163,15 @@ async function run(browser) {
   }
   const count = await page.locator(CARD).count();
   if (count < SCROLL_GOODS) throw new Error(`only ${count} goods loaded`);
+  if (process.env.X_CSS) await page.addStyleTag({ content: process.env.X_CSS });
+  const events = [];
+  if (process.env.X_TRACE) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
   const scroll = await page.locator(scroller).evaluate(
     (el, { sel, goods, speed }) => {
       const cards = el.querySelectorAll(sel);
@@ -190,6 +199,29 @@ async function run(browser) {
     },
     { sel: CARD.replace(`${HOME} `, ''), goods: SCROLL_GOODS, speed: SCROLL_SPEED },
   );
+  const { profile } = await cdp.send('Profiler.stop');
+  if (process.env.X_TRACE) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    const agg = new Map();
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    for (const e of events) {
+      if (e.ph !== 'X' || !e.dur) continue;
+      if (main && (e.pid !== main.pid || e.tid !== main.tid)) continue;
+      agg.set(e.name, (agg.get(e.name) ?? 0) + e.dur);
+    }
+    console.log([...agg].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${(v / 1000).toFixed(0).padStart(7)} ms ${k}`).join('\n'));
+  }
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0));
+  });
+  if (process.env.X_PROF) console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(0).padStart(6)} ms ${k}`).join('\n'));
   await context.close();
   return {
     firstCard,

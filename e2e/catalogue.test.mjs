@@ -42,6 +42,7 @@ test('member zone: the tab, then a member type lists its goods', async () => {
     await zone.locator('.vip-type').first().waitFor();
     await zone.locator('.vip-find-cell').first().waitFor();
     await zone.locator('.goods-item').first().waitFor();
+    await zone.locator('.vip-featured-img[data-state="done"]').first().waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'catalogue-member-zone');
 
@@ -71,6 +72,7 @@ test('brand page from the home tab', async () => {
     await brand.locator('.goods-item').first().waitFor();
     assert.equal(await brand.locator('.core-appbar-title').innerText(), '禾田优选');
     assert.match(await brand.locator('.brand-tap').innerText(), /禾田优选/);
+    await brand.locator('.brand-top-bg[data-state="done"]').waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'catalogue-brand');
     assert.deepEqual(errors, []);

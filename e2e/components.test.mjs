@@ -90,6 +90,7 @@ test('back closes a dialog or the sheet before the page', async () => {
     await shot(page, 'components-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     assert.match(await result(page), /结果：对话框：ok/);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.getByText('确认对话框').click();
     await page.getByRole('dialog', { name: '提示' }).waitFor();
@@ -115,7 +116,7 @@ test('back closes a dialog or the sheet before the page', async () => {
     await locked.waitFor({ state: 'detached' });
     assert.match(await result(page), /不可关闭：ok/);
 
-    await page.getByText('底部列表').click();
+    await page.getByRole('button', { name: '底部列表', exact: true }).click();
     await page.getByRole('listbox', { name: '选择性别' }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'components-sheet');
@@ -123,7 +124,7 @@ test('back closes a dialog or the sheet before the page', async () => {
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     assert.match(await result(page), /选择了 1/);
 
-    await page.getByText('底部列表').click();
+    await page.getByRole('button', { name: '底部列表', exact: true }).click();
     await page.getByRole('listbox').waitFor();
     await page.goBack();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
@@ -139,6 +140,8 @@ test('a cached picture still shows after a reload with its address cut', async (
   const { browser, context, page, errors } = await openApp();
   try {
     const cdn = { served: 0 };
+    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 200)));
+    context.on('request', (r) => r.url().includes('cdn.') && console.log('REQ', r.url()));
     await serveCdn(context, cdn);
     await openDemo(page);
     const sample = page.locator('[data-testid="cache-sample"] > div');
@@ -161,6 +164,7 @@ test('a cached picture still shows after a reload with its address cut', async (
       cut++;
       return route.abort();
     });
+    console.log('RELOAD');
     await page.reload();
     await openDemo(page);
     await page.waitForSelector('[data-testid="cache-sample"] > div[data-state="done"]');

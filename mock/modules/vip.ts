@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { brands, goods, type MockGoods } from '../data/catalogue';
+import { wideSvg } from './catalogue';
 import { API_ORIGIN, api, fail, ok } from '../route';
 import { mockImage } from '../images';
 
@@ -11,20 +12,14 @@ const VIP_TYPES = [
 ];
 
 /** A wide picture of the member zone, drawn here since the shared pictures are square. */
-function banner(
-  name: string,
-  width: number,
-  height: number,
-  label: string,
-  from: string,
-  to: string,
-): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" rx="${Math.round(height / 8)}" fill="url(#g)"/><text x="${height / 3}" y="${height * 0.64}" font-size="${Math.round(height * 0.46)}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text><desc>${name}</desc></svg>`;
+function banner(width: number, height: number, label: string, from: string, to: string): string {
+  const size = Math.round(Math.min(height * 0.46, (width * 0.6) / label.length));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" rx="${Math.round(height / 8)}" fill="url(#g)"/><text x="${Math.round(height / 3)}" y="${Math.round(height / 2 + size * 0.36)}" font-size="${size}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
 const PICTURES: Record<string, () => string> = {
-  'title-1': () => banner('title-1', 240, 48, '会员精选', '#e4393c', '#f59a23'),
-  'ranking-3': () => banner('ranking-3', 710, 200, '会员热销排行榜', '#7b3ff2', '#e4393c'),
+  'title-1': () => banner(240, 48, '会员精选', '#e4393c', '#f59a23'),
+  'ranking-3': () => banner(710, 200, '会员热销排行榜', '#7b3ff2', '#e4393c'),
 };
 
 const picture = (name: string) => `${API_ORIGIN}/mock-vip/${name}.svg`;
@@ -37,7 +32,10 @@ const ofClassify = (id: number) => goods.filter((g) => g.price_type === 2 && g.v
 
 export const vipHandlers: HttpHandler[] = [
   http.get(`${API_ORIGIN}/mock-vip/:name`, ({ params }) => {
-    const make = PICTURES[String(params.name).replace(/\.svg$/, '')];
+    const name = String(params.name).replace(/\.svg$/, '');
+    const brand = /^brand-bg-(\d+)$/.exec(name);
+    const b = brand ? brands.find((x) => x.id === Number(brand[1])) : undefined;
+    const make = b ? () => wideSvg(750, 360, b.name, '品牌馆 · 正品保障', b.id) : PICTURES[name];
     if (!make) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(make(), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
@@ -70,7 +68,7 @@ export const vipHandlers: HttpHandler[] = [
     return ok({
       id: b.id,
       name: b.name,
-      bg_img: b.image,
+      bg_img: picture(`brand-bg-${b.id}`),
       logo: b.logo,
       content: b.desc,
       description: `${b.name} · 品质生活，从这里开始`,

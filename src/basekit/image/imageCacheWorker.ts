@@ -64,6 +64,7 @@ async function installPool(sqlite3: Sqlite3) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
+      console.warn('DBG pool fail', String(e));
       lastError = e;
     }
   }
@@ -112,6 +113,7 @@ async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfe
       return { result: true };
     case 'get': {
       const hit = lookup(s.db, req.url, Date.now());
+      console.warn('DBG lookup', req.url, JSON.stringify(hit), JSON.stringify(s.db.all('SELECT url, expires_at FROM image_cache')));
       if (!hit) return { result: null };
       try {
         const file = await (await s.dir.getFileHandle(hit.file)).getFile();
@@ -145,6 +147,7 @@ async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfe
         stale.push(...purgeExpired(s.db, now));
       }
       await removeFiles(s.dir, stale);
+      console.warn('DBG put', req.url, stale.length);
       return { result: true };
     }
     case 'remove':

@@ -50,14 +50,20 @@ const version = (versionCode: unknown, isForce: unknown = false) =>
   });
 
 describe('tab shell', () => {
-  it.each(['购物车', '我的'])('opens the login page for "%s" without a session and keeps its tab', async (label) => {
-    await openShell();
-    tab(label);
-    expect(navigator.currentRouteName).toBe('/login');
-    expect(Di.find(IndexController).currentIndex).toBe(0);
-    // The shell now lies covered by the login page.
-    expect(screen.getByRole('tab', { name: '首页', hidden: true })).toHaveAttribute('aria-selected', 'true');
-  });
+  it.each(['购物车', '我的'])(
+    'opens the login page for "%s" without a session and keeps its tab',
+    async (label) => {
+      await openShell();
+      tab(label);
+      expect(navigator.currentRouteName).toBe('/login');
+      expect(Di.find(IndexController).currentIndex).toBe(0);
+      // The shell now lies covered by the login page.
+      expect(screen.getByRole('tab', { name: '首页', hidden: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  );
 
   it('switches tabs with a session and keeps a shown tab mounted', async () => {
     auth.login('13800138000', 'tok');
@@ -109,7 +115,9 @@ describe('version check', () => {
     expect(await screen.findByText('修复了一些问题')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('立即升级'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('https://dl.example.test/ios', '_blank', 'noopener'));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith('https://dl.example.test/ios', '_blank', 'noopener'),
+    );
     expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
   });
 

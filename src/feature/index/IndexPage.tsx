@@ -130,15 +130,7 @@ export async function checkVersion(onFailed?: () => void): Promise<void> {
   if (version && version.versionCode > build) showAndroidUpgradeDialog(version);
 }
 
-function BuildNavigatorItem({
-  tab,
-  chosen,
-  onTap,
-}: {
-  tab: TabDef;
-  chosen: boolean;
-  onTap: () => void;
-}) {
+function BuildNavigatorItem({ tab, chosen, onTap }: { tab: TabDef; chosen: boolean; onTap: () => void }) {
   const size = tab.iconSize ?? 20;
   const box = Math.max(size, 30);
   return (

@@ -4,7 +4,15 @@ import { useRoute } from '@/router/NavigatorHost';
 import { CommonHtml } from '@/widget/CommonHtml';
 import './noticeModal.css';
 
-function NoticeModal({ handle, title, content }: { handle: OverlayHandle<unknown>; title: string; content: string }) {
+function NoticeModal({
+  handle,
+  title,
+  content,
+}: {
+  handle: OverlayHandle<unknown>;
+  title: string;
+  content: string;
+}) {
   const { visible } = useRoute();
   return (
     <CenterPopup

@@ -48,7 +48,12 @@ async function loginByCode() {
 describe('SMS-code login', () => {
   it.each([
     ['over the shell', ['/index', '/login'], [], ['/index']],
-    ['with the notice viewer on top', ['/index', '/login'], ['/userXieYi?id=2'], ['/index', '/userXieYi?id=2']],
+    [
+      'with the notice viewer on top',
+      ['/index', '/login'],
+      ['/userXieYi?id=2'],
+      ['/index', '/userXieYi?id=2'],
+    ],
     ['with no page below', ['/login'], [], ['/index']],
   ])('closes both login pages by their own entries %s', async (_name, below, above, after) => {
     navigator.reset(below[0]);

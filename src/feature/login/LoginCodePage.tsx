@@ -58,9 +58,19 @@ export default function LoginCodePage() {
       <BuildClose onClose={close} />
       <LoginHeader />
       <BuildInputPhone field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码' }} />
-      <BuildInputCode field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码' }} onSend={sendCode} />
+      <BuildInputCode
+        field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码' }}
+        onSend={sendCode}
+      />
       <BuildCodeBook agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <AppButton className="login-submit" text="登录" fontWeight={700} showShadow loading={busy} onTap={denglu} />
+      <AppButton
+        className="login-submit"
+        text="登录"
+        fontWeight={700}
+        showShadow
+        loading={busy}
+        onTap={denglu}
+      />
       <div className="login-links">
         <LoginLink text="密码登录" onTap={close} />
       </div>

@@ -83,7 +83,9 @@ describe('password login', () => {
     ['a token that is not text', { login_name: DEMO_PHONE, access_token: 42 }],
   ])('takes a success with %s as a data error', async (_name, data) => {
     mockServer.use(
-      http.post(`${API_BASE}/account/in-pass`, () => HttpResponse.json({ status: 0, message: '登录成功', data })),
+      http.post(`${API_BASE}/account/in-pass`, () =>
+        HttpResponse.json({ status: 0, message: '登录成功', data }),
+      ),
     );
     await openLogin();
     fill(DEMO_PHONE, DEMO_PASSWORD);

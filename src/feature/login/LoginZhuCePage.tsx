@@ -98,7 +98,14 @@ export default function LoginZhuCePage() {
         onToggle={() => setAgreed((a) => !a)}
         text="验证成功后将自动创建禾田账号，注册即代表您已同意"
       />
-      <AppButton className="login-submit" text="注册" fontWeight={700} showShadow loading={busy} onTap={zhuCe} />
+      <AppButton
+        className="login-submit"
+        text="注册"
+        fontWeight={700}
+        showShadow
+        loading={busy}
+        onTap={zhuCe}
+      />
       <div className="login-links">
         <LoginLink text="密码登录" onTap={close} />
       </div>

@@ -51,7 +51,12 @@ export default function WangJiPage() {
         field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码', inputType: 'number' }}
         onSend={sendCode}
       />
-      <BuildInput value={password} onChanged={setPassword} hintText="请输入密码" inputType="visiblePassword" />
+      <BuildInput
+        value={password}
+        onChanged={setPassword}
+        hintText="请输入密码"
+        inputType="visiblePassword"
+      />
       <AppButton
         className="login-submit"
         text="确认修改"

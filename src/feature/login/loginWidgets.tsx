@@ -136,7 +136,13 @@ export interface FieldProps {
   obscureText?: boolean;
 }
 
-export function LoginInput({ value, onChanged, hintText, inputType = 'text', obscureText = false }: FieldProps) {
+export function LoginInput({
+  value,
+  onChanged,
+  hintText,
+  inputType = 'text',
+  obscureText = false,
+}: FieldProps) {
   return (
     <CoreInput
       value={value}

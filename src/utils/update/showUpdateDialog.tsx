@@ -9,7 +9,13 @@ function UpdateProgressBar() {
   const vm = usePageController(() => new UpdateViewModel(), { register: UpdateViewModel });
   const percent = Math.round(Math.min(Math.max(vm.updateService.progress, 0), 1) * 100);
   return (
-    <div className="update-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <div
+      className="update-bar"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       <div className="update-bar-fill" style={{ width: `${percent}%` }} />
     </div>
   );

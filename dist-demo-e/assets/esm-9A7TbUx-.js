@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-C5g2dHJ8.js","assets/index-CitUrIPH.js","assets/react-GMFQCN5D.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r as e,_ as o}from"./index-CitUrIPH.js";import"./react-GMFQCN5D.js";const i=e("Browser",{web:()=>o(()=>import("./web-C5g2dHJ8.js"),__vite__mapDeps([0,1,2,3])).then(r=>new r.BrowserWeb)});export{i as Browser};

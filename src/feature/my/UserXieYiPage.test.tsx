@@ -1,0 +1,77 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Di } from '@/basekit/di';
+import { Api } from '@/data/api/Api';
+import { AuthSource } from '@/data/datasource/AuthSource';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { mockServer } from '@mock/node';
+import { API_BASE } from '@mock/route';
+import UserXieYiPage from './UserXieYiPage';
+
+beforeAll(() => {
+  Di.put(AuthSource, new AuthSource());
+  Api.init();
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>shell</div> },
+    { name: '/userXieYi', page: UserXieYiPage },
+  ]);
+});
+beforeEach(() => navigator.reset('/index'));
+
+function open(parameters: Record<string, string> = {}) {
+  render(<NavigatorHost />);
+  act(() => void navigator.toNamed('/userXieYi', { parameters }));
+}
+
+describe('UserXieYiPage', () => {
+  it('shows the notice of its id as title and HTML, without running scripts', async () => {
+    mockServer.use(
+      http.get(`${API_BASE}/notice/info`, ({ request }) =>
+        HttpResponse.json({
+          status: 0,
+          message: '',
+          data: {
+            title: `协议${new URL(request.url).searchParams.get('id')}`,
+            content: '<p>中文<b>内容</b></p><script>window.__ran = true</script>',
+          },
+        }),
+      ),
+    );
+    open({ id: '4' });
+    expect(await screen.findByText('协议4')).toBeInTheDocument();
+    expect(screen.getByText('内容').tagName).toBe('B');
+    expect(document.querySelector('script')).toBeNull();
+  });
+
+  it('asks without an id when it has none', async () => {
+    let query = 'unset';
+    mockServer.use(
+      http.get(`${API_BASE}/notice/info`, ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json({ status: 1, message: '公告不存在' });
+      }),
+    );
+    open();
+    await waitFor(() => expect(query).toBe(''));
+  });
+
+  it.each([
+    ['a refusal', { status: 1, message: '公告不存在' }],
+    ['a title that is not text', { status: 0, data: { title: 3, content: '<p>x</p>' } }],
+    ['no data', { status: 0, data: null }],
+  ])('stays blank after %s', async (_name, body) => {
+    let asked = false;
+    mockServer.use(
+      http.get(`${API_BASE}/notice/info`, () => {
+        asked = true;
+        return HttpResponse.json(body);
+      }),
+    );
+    open({ id: '2' });
+    await waitFor(() => expect(asked).toBe(true));
+    await act(async () => {});
+    expect(document.querySelector('.common-html')).toBeNull();
+  });
+});

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/router/navigator';
+import { NavigatorHost } from '@/router/NavigatorHost';
+import { mockServer } from '@mock/node';
+import { showUpdateDialog } from './showUpdateDialog';
+import { UpdateService, type UpdatePlatform } from './UpdateService';
+
+const URL_APK = 'https://dl.example.test/app.apk';
+let install: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  navigator.setRoutes([{ name: '/index', page: () => <div>shell</div> }]);
+  navigator.reset('/index');
+  UpdateService._reset();
+  install = vi.fn(async () => {});
+  UpdateService.instance.platform = {
+    installsInApp: () => true,
+    savePackage: async (name: string) => `file:///ext/${name}`,
+    install,
+    openOutside: async () => {},
+  } satisfies UpdatePlatform;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  mockServer.use(
+    http.get(URL_APK, async () => {
+      await delay(60);
+      return new HttpResponse(new Uint8Array([1, 2, 3]), { status: 200 });
+    }),
+  );
+});
+
+const overlays = () => navigator.stack.filter((e) => e.kind === 'overlay').length;
+
+describe('showUpdateDialog', () => {
+  it('"后台下载" closes the dialog and the package installs when it arrives', async () => {
+    render(<NavigatorHost />);
+    act(() => void showUpdateDialog(URL_APK));
+    expect(await screen.findByText('正在下载更新...')).toBeInTheDocument();
+    expect(UpdateService.instance.downloading).toBe(true);
+    fireEvent.click(screen.getByText('后台下载'));
+    expect(overlays()).toBe(0);
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+  });
+
+  it('"取消更新" cancels the download and closes the dialog', async () => {
+    render(<NavigatorHost />);
+    act(() => void showUpdateDialog(URL_APK));
+    fireEvent.click(await screen.findByText('取消更新'));
+    expect(overlays()).toBe(0);
+    expect(UpdateService.instance.downloading).toBe(false);
+    expect(UpdateService.instance.progress).toBe(0);
+    await act(() => delay(100));
+    expect(install).not.toHaveBeenCalled();
+  });
+});
