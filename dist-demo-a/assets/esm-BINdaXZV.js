@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BkV1NVn6.js","assets/index-K33wJoB3.js","assets/react-GMFQCN5D.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r,_ as p}from"./index-K33wJoB3.js";import"./react-GMFQCN5D.js";const _=r("AppLauncher",{web:()=>p(()=>import("./web-BkV1NVn6.js"),__vite__mapDeps([0,1,2,3])).then(e=>new e.AppLauncherWeb)});export{_ as AppLauncher};

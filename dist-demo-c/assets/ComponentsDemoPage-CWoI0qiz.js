@@ -1,1 +1,0 @@
-import{j as o}from"./react-BYuMvV6I.js";import{C as r}from"./CoreAppBar-BLZViJP0.js";import{C as t}from"./CoreScaffold-BM2jrKCC.js";import"./index-BRv5Ru_i.js";import"./LeftOutline-YBw-Vn6G.js";function i(){return o.jsx(t,{appBar:o.jsx(r,{title:"组件"}),body:o.jsx("div",{})})}export{i as default};

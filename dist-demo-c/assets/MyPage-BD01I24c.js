@@ -1,1 +1,0 @@
-import{j as r}from"./react-BYuMvV6I.js";import{C as o}from"./CoreAppBar-BLZViJP0.js";import{C as t}from"./CoreScaffold-BM2jrKCC.js";import"./index-BRv5Ru_i.js";import"./LeftOutline-YBw-Vn6G.js";function e(){return r.jsx(t,{appBar:r.jsx(o,{title:"我的"}),body:r.jsx("div",{})})}export{e as default};

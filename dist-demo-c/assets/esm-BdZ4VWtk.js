@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CsO3CBUc.js","assets/index-BRv5Ru_i.js","assets/react-BYuMvV6I.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r,_ as p}from"./index-BRv5Ru_i.js";import"./react-BYuMvV6I.js";const _=r("AppLauncher",{web:()=>p(()=>import("./web-CsO3CBUc.js"),__vite__mapDeps([0,1,2,3])).then(e=>new e.AppLauncherWeb)});export{_ as AppLauncher};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-senZUzio.js","assets/index-BRv5Ru_i.js","assets/react-BYuMvV6I.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r as e,_ as o}from"./index-BRv5Ru_i.js";import"./react-BYuMvV6I.js";const i=e("Browser",{web:()=>o(()=>import("./web-senZUzio.js"),__vite__mapDeps([0,1,2,3])).then(r=>new r.BrowserWeb)});export{i as Browser};

@@ -1,1 +1,0 @@
-import{v as n}from"./index-BRv5Ru_i.js";import"./react-BYuMvV6I.js";class t extends n{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,"_blank"),{completed:!0}}}export{t as AppLauncherWeb};
