@@ -52,7 +52,19 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--mode', 'demo', '--outDir', OUT, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+  [
+    'vite',
+    'preview',
+    '--mode',
+    'demo',
+    '--outDir',
+    OUT,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ],
   { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
 );
 const stopServer = () => {
@@ -225,7 +237,9 @@ console.log(`  navigation → first goods card: ${pick('firstCard').toFixed(0)} 
 console.log(
   `  JS for it (gzip -9 of the served files): ${(pick('js') / 1024).toFixed(1)} KB; without the demo's fake API: ${(pick('jsApp') / 1024).toFixed(1)} KB`,
 );
-console.log(`  JS bytes on the wire (CDP encodedDataLength; vite preview gzips at its own level): ${(pick('encoded') / 1024).toFixed(1)} KB`);
+console.log(
+  `  JS bytes on the wire (CDP encodedDataLength, as vite preview compressed them): ${(pick('encoded') / 1024).toFixed(1)} KB`,
+);
 console.log(
   `  scrolling ${SCROLL_GOODS} goods at ${SCROLL_SPEED} px/s: ${pick('fps').toFixed(1)} fps, worst frame ${pick('worstFrame').toFixed(1)} ms`,
 );

@@ -12,7 +12,11 @@ async function serveCdn(context, counter) {
     counter.served++;
     return route.fulfill({
       body: SAMPLE_SVG,
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600', 'access-control-allow-origin': '*' },
+      headers: {
+        'content-type': 'image/svg+xml',
+        'cache-control': 'max-age=600',
+        'access-control-allow-origin': '*',
+      },
     });
   });
 }
@@ -28,7 +32,9 @@ async function openDemo(page) {
 const stackLength = (page) => page.evaluate(() => window.__nav.stack.length);
 const result = (page) => page.locator('[data-testid="demo-result"]').innerText();
 const scrollTo = (page, title) =>
-  page.locator('.demo-section-title', { hasText: title }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  page
+    .locator('.demo-section-title', { hasText: title })
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
 test('the components page shows every component and its states', async () => {
   const { browser, context, page, errors } = await openApp();
@@ -45,7 +51,10 @@ test('the components page shows every component and its states', async () => {
     await scrollTo(page, '网络图片');
     await page.waitForSelector('.demo-images figure:nth-child(3) [data-state="done"]');
     await page.waitForSelector('.demo-images figure:nth-child(2) [data-state="failed"]');
-    assert.equal(await page.locator('.demo-images figure:nth-child(1) > div').getAttribute('data-state'), 'loading');
+    assert.equal(
+      await page.locator('.demo-images figure:nth-child(1) > div').getAttribute('data-state'),
+      'loading',
+    );
     const list = page.locator('[data-testid="demo-list"]');
     await list.getByText('第 1 页 · 第 1 条').waitFor();
     await shot(page, 'components-3-images-list');
@@ -140,23 +149,24 @@ test('a cached picture still shows after a reload with its address cut', async (
   const { browser, context, page, errors } = await openApp();
   try {
     const cdn = { served: 0 };
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 200)));
-    context.on('request', (r) => r.url().includes('cdn.') && console.log('REQ', r.url()));
     await serveCdn(context, cdn);
     await openDemo(page);
     const sample = page.locator('[data-testid="cache-sample"] > div');
     await page.waitForSelector('[data-testid="cache-sample"] > div[data-state="done"]');
     assert.match(await sample.locator('img').getAttribute('src'), /^blob:/);
     assert.equal(cdn.served, 1);
-    // Wait until the worker has written the picture to the origin-private file system.
-    await page.waitForFunction(async () => {
+    // Wait until the worker has written this very picture to the origin-private file system.
+    await page.waitForFunction(async (svg) => {
       const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('image-cache', { create: false }).catch(() => null);
+      const dir = await root.getDirectoryHandle('image-cache').catch(() => null);
       if (!dir) return false;
-      for await (const name of dir.keys()) if (name) return true;
+      for await (const handle of dir.values()) {
+        if (handle.kind === 'file' && (await (await handle.getFile()).text()) === svg) return true;
+      }
       return false;
-    });
-    await page.waitForTimeout(300);
+    }, SAMPLE_SVG);
+    // The index row follows the file; give the worker a moment to commit it.
+    await page.waitForTimeout(800);
 
     await context.unroute(CDN);
     let cut = 0;
@@ -164,7 +174,6 @@ test('a cached picture still shows after a reload with its address cut', async (
       cut++;
       return route.abort();
     });
-    console.log('RELOAD');
     await page.reload();
     await openDemo(page);
     await page.waitForSelector('[data-testid="cache-sample"] > div[data-state="done"]');
@@ -173,6 +182,26 @@ test('a cached picture still shows after a reload with its address cut', async (
     await scrollTo(page, '网络图片');
     await shot(page, 'components-cache-after-reload');
 
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('pictures still show when the disk cache cannot start', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await context.addInitScript(() => {
+      // No origin-private file system: the cache must step aside.
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    const cdn = { served: 0 };
+    await serveCdn(context, cdn);
+    await page.reload();
+    await openDemo(page);
+    await page.waitForSelector('[data-testid="cache-sample"] > div[data-state="done"]');
+    await page.waitForSelector('.core-banner [data-state="done"]');
+    assert.equal(cdn.served, 1);
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();

@@ -68,15 +68,22 @@ test('the home tab shows its sections, switches categories and loads more goods'
       { timeout: 10000 },
     );
     const names = await cardNames(home);
-    assert.ok(names.every((n) => /休闲零食|粮油调味|新鲜水果/.test(n)), names.join(','));
+    assert.ok(
+      names.every((n) => /休闲零食|粮油调味|新鲜水果/.test(n)),
+      names.join(','),
+    );
 
     // Back to all goods, then pull up page by page to the end.
     await home.getByText('推荐', { exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('.home-goods .goods-item').length === 20);
     await scrollToEnd(home);
-    await page.waitForFunction(() => document.querySelectorAll('.home-goods .goods-item').length === 40, null, {
-      timeout: 10000,
-    });
+    await page.waitForFunction(
+      () => document.querySelectorAll('.home-goods .goods-item').length === 40,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
     await home.locator('.home-goods .goods-item').nth(24).scrollIntoViewIfNeeded();
     await settleImages(page, '.goods-item-img');
     await shot(page, 'home-tab-scrolled');

@@ -2,7 +2,13 @@ import { expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppTabLayout, type TabItem } from './AppTabLayout';
 
-const tabs: TabItem[] = [{ name: '全部', num: 0 }, { name: '待付款', num: 12 }, { name: '待发货', num: null }, { name: '待收货' }, { name: '售后', num: '3' }];
+const tabs: TabItem[] = [
+  { name: '全部', num: 0 },
+  { name: '待付款', num: 12 },
+  { name: '待发货', num: null },
+  { name: '待收货' },
+  { name: '售后', num: '3' },
+];
 
 it('shows badges only for a count other than 0', () => {
   render(<AppTabLayout data={tabs} onTap={vi.fn()} />);

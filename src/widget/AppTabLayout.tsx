@@ -17,7 +17,8 @@ export interface AppTabLayoutProps {
 
 /** The badge count; absent, null, 0 or not a whole number shows none. */
 function badgeCount(num: unknown): number {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && /^\s*-?\d+\s*$/.test(num) ? Number(num) : 0;
+  const n =
+    typeof num === 'number' ? num : typeof num === 'string' && /^\s*-?\d+\s*$/.test(num) ? Number(num) : 0;
   return Number.isSafeInteger(n) ? n : 0;
 }
 

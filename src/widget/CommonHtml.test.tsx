@@ -7,7 +7,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('CommonHtml', () => {
   it.each([
     ['a script', '<p>好货</p><script>window.hacked=1</script>', 'script'],
-    ['an event attribute', '<img src="x.png" onerror="window.hacked=1"><p onclick="x()">好货</p>', '[onerror],[onclick]'],
+    [
+      'an event attribute',
+      '<img src="x.png" onerror="window.hacked=1"><p onclick="x()">好货</p>',
+      '[onerror],[onclick]',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">好货</a>', 'a[href^="javascript"]'],
     ['a style sheet', '<style>body{display:none}</style><p>好货</p>', 'style'],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>好货</p>', 'iframe'],
@@ -32,14 +36,18 @@ describe('CommonHtml', () => {
 });
 
 describe('openOutside', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/relative/path', '#top', 'not a url'])(
-    'refuses %s',
-    (href) => {
-      const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      const before = window.location.href;
-      openOutside(href);
-      expect(open).not.toHaveBeenCalled();
-      expect(window.location.href).toBe(before);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    '/relative/path',
+    '#top',
+    'not a url',
+  ])('refuses %s', (href) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const before = window.location.href;
+    openOutside(href);
+    expect(open).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(before);
+  });
 });

@@ -6,7 +6,21 @@ import './CommonHtml.css';
 const OUTSIDE = new Set(['http:', 'https:', 'tel:']);
 
 /** Tags that could run, submit, restyle the app or load other documents. */
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'];
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+];
 
 /** Opens an address outside the app: only absolute http, https and tel addresses. */
 export function openOutside(href: string): void {
@@ -45,5 +59,11 @@ export function CommonHtml({ data, className }: { data?: string | null; classNam
     const href = a.getAttribute('href');
     if (href) openOutside(href);
   };
-  return <div className={`common-html ${className ?? ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      className={`common-html ${className ?? ''}`}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }

@@ -43,19 +43,31 @@ export interface GoodsGridProps {
 
 const openDetail = (item: GoodsListItem) => void GoodsDetailPage.start(item.id);
 
+/** One cell; kept when rows are appended, so a new page renders only its own cards. */
+const GoodsCell = memo(function GoodsCell({
+  item,
+  onTap,
+}: {
+  item: GoodsListItem;
+  onTap: (item: GoodsListItem) => void;
+}) {
+  return (
+    <GoodsItem
+      img={item.img}
+      name={item.name}
+      price={item.price}
+      saleNums={item.sale_nums}
+      onTap={() => onTap(item)}
+    />
+  );
+});
+
 /** Goods cards in two columns, 10 apart both ways and 10 from the sides. */
 export function GoodsGrid({ goods, onTap = openDetail, className }: GoodsGridProps) {
   return (
     <div className={`goods-grid ${className ?? ''}`}>
       {goods.map((g, i) => (
-        <GoodsItem
-          key={`${g.id}-${i}`}
-          img={g.img}
-          name={g.name}
-          price={g.price}
-          saleNums={g.sale_nums}
-          onTap={() => onTap(g)}
-        />
+        <GoodsCell key={`${g.id}-${i}`} item={g} onTap={onTap} />
       ))}
     </div>
   );

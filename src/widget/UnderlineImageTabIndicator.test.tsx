@@ -11,11 +11,18 @@ describe('UnderlineImageTabIndicator', () => {
     const ind = new UnderlineImageTabIndicator({ borderSide: { width: 8 }, image: img });
     expect(ind.paintRect(tab)).toEqual({ left: 10, top: 32, width: 60, height: 4 });
     expect(ind.stripStyle()).toMatchObject({ height: 4, bottom: 4 });
-    expect(ind.tabsProps().style).toMatchObject({ '--active-line-height': '4px', '--underline-bottom': '4px' });
+    expect(ind.tabsProps().style).toMatchObject({
+      '--active-line-height': '4px',
+      '--underline-bottom': '4px',
+    });
   });
 
   it('takes the insets (by text direction) off the indicator rectangle', () => {
-    const ind = new UnderlineImageTabIndicator({ borderSide: { width: 4 }, insets: { start: 5, end: 1, bottom: 2 }, image: img });
+    const ind = new UnderlineImageTabIndicator({
+      borderSide: { width: 4 },
+      insets: { start: 5, end: 1, bottom: 2 },
+      image: img,
+    });
     expect(ind.indicatorRect(tab)).toEqual({ left: 15, top: 34, width: 54, height: 4 });
     expect(ind.indicatorRect(tab, 'rtl')).toEqual({ left: 11, top: 34, width: 54, height: 4 });
   });

@@ -35,7 +35,12 @@ interface Resolved {
 
 function resolve(insets: EdgeInsets, dir: TextDirection): Resolved {
   const startSide = dir === 'rtl' ? 'right' : 'left';
-  const out: Resolved = { left: insets.left ?? 0, right: insets.right ?? 0, top: insets.top ?? 0, bottom: insets.bottom ?? 0 };
+  const out: Resolved = {
+    left: insets.left ?? 0,
+    right: insets.right ?? 0,
+    top: insets.top ?? 0,
+    bottom: insets.bottom ?? 0,
+  };
   if (insets.start !== undefined) out[startSide] += insets.start;
   if (insets.end !== undefined) out[startSide === 'left' ? 'right' : 'left'] += insets.end;
   return out;
@@ -91,7 +96,11 @@ export class UnderlineImageTabIndicator {
   stripStyle(): CSSProperties | undefined {
     const probe = this.paintRect({ left: 0, top: 0, width: 1, height: 0 });
     if (!probe || !this.image) return undefined;
-    return { height: probe.height, bottom: -(probe.top + probe.height), backgroundImage: `url("${this.image}")` };
+    return {
+      height: probe.height,
+      bottom: -(probe.top + probe.height),
+      backgroundImage: `url("${this.image}")`,
+    };
   }
 
   /** Class and style for an antd-mobile `Tabs` (with activeLineMode "full"): its line becomes the picture. */
@@ -119,9 +128,17 @@ export class UnderlineImageTabIndicator {
   }
 
   /** Border width and insets at `t` between `a` and `b`; the picture stays, so none goes blank midway. */
-  static lerp(a: UnderlineImageTabIndicator, b: UnderlineImageTabIndicator, t: number, image = b.image ?? a.image) {
+  static lerp(
+    a: UnderlineImageTabIndicator,
+    b: UnderlineImageTabIndicator,
+    t: number,
+    image = b.image ?? a.image,
+  ) {
     return new UnderlineImageTabIndicator({
-      borderSide: { width: lerp(a.borderSide.width, b.borderSide.width, t), color: t < 0.5 ? a.borderSide.color : b.borderSide.color },
+      borderSide: {
+        width: lerp(a.borderSide.width, b.borderSide.width, t),
+        color: t < 0.5 ? a.borderSide.color : b.borderSide.color,
+      },
       insets: lerpInsets(a.insets, b.insets, t),
       image,
     });

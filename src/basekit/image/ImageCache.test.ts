@@ -9,7 +9,12 @@ describe('MemoryImageCache', () => {
   const make = (maxCount: number, maxBytes: number) => {
     const revoked: string[] = [];
     let n = 0;
-    const cache = new MemoryImageCache(maxCount, maxBytes, () => `blob:${++n}`, (s) => revoked.push(s));
+    const cache = new MemoryImageCache(
+      maxCount,
+      maxBytes,
+      () => `blob:${++n}`,
+      (s) => revoked.push(s),
+    );
     return { cache, revoked };
   };
   const blob = (size: number) => new Blob([new Uint8Array(size)]);
@@ -55,7 +60,10 @@ describe('ImageCache.resolve without a disk cache', () => {
   });
 
   it.each([
-    ['a reply that is not a picture', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
+    [
+      'a reply that is not a picture',
+      () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } }),
+    ],
     ['an HTTP error', () => new HttpResponse('x', { status: 404 })],
     ['a dropped connection', () => HttpResponse.error()],
   ])('gives the address itself for %s', async (_name, reply) => {

@@ -87,9 +87,7 @@ class DiskCache {
       ev.preventDefault?.();
       this._fail();
     };
-    const t0 = performance.now();
     this.ready = this._call({ op: 'init' }).then((r) => {
-      console.warn('DBG init', JSON.stringify(r), performance.now() - t0);
       if (r?.ok) return true;
       this._fail();
       return false;
@@ -129,9 +127,7 @@ class DiskCache {
   }
 
   async get(url: string): Promise<CachedPicture | null> {
-    const t0 = performance.now();
     const r = await this._call({ op: 'get', url }, [], DISK_WAIT_MS);
-    console.warn('DBG get', url, r ? (r.ok ? String(!!r.result) : r.error) : 'timeout/null', performance.now() - t0);
     const result = r?.ok ? r.result : null;
     return result && typeof result === 'object' && result.bytes instanceof ArrayBuffer ? result : null;
   }
@@ -157,7 +153,10 @@ function getDisk(): DiskCache | null {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   if (typeof Worker === 'undefined' || typeof storage?.getDirectory !== 'function') return disk;
   try {
-    const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'image-cache',
+    });
     const d = new DiskCache(worker);
     disk = d;
     void d.ready.then((ok) => {

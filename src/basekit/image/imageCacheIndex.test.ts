@@ -28,7 +28,13 @@ beforeEach(() => {
   openIndex(db); // opening twice keeps the table
 });
 
-const entry = (url: string, file: string, expiresAt: number) => ({ url, file, contentType: 'image/png', size: 10, expiresAt });
+const entry = (url: string, file: string, expiresAt: number) => ({
+  url,
+  file,
+  contentType: 'image/png',
+  size: 10,
+  expiresAt,
+});
 
 describe('picture cache index', () => {
   it('finds an entry while it is valid, not once it expired', () => {
@@ -54,10 +60,11 @@ describe('picture cache index', () => {
   });
 
   it('trims the least recently used entries beyond the limit', () => {
-    putEntry(db, entry('https://a/1', 'f1', 9e12), 1, 2);
-    putEntry(db, entry('https://a/2', 'f2', 9e12), 2, 2);
-    lookup(db, 'https://a/1', 3);
-    expect(putEntry(db, entry('https://a/3', 'f3', 9e12), 4, 2)).toEqual(['f2']);
+    const hour = 3_600_000;
+    putEntry(db, entry('https://a/1', 'f1', 9e12), 1 * hour, 2);
+    putEntry(db, entry('https://a/2', 'f2', 9e12), 2 * hour, 2);
+    lookup(db, 'https://a/1', 3 * hour);
+    expect(putEntry(db, entry('https://a/3', 'f3', 9e12), 4 * hour, 2)).toEqual(['f2']);
     expect([...indexedFiles(db)].sort()).toEqual(['f1', 'f3']);
   });
 
@@ -71,7 +78,7 @@ describe('picture cache index', () => {
   });
 
   it('keeps the text of addresses exactly, quotes included', () => {
-    const url = "https://a/it's \"x\".png?a=1&b=';DROP TABLE image_cache;--";
+    const url = 'https://a/it\'s "x".png?a=1&b=\';DROP TABLE image_cache;--';
     putEntry(db, entry(url, 'f1', 9e12), 1);
     expect(lookup(db, url, 2)?.file).toBe('f1');
   });

@@ -63,6 +63,9 @@ function transaction<T>(db: SqlDb, fn: () => T): T {
   }
 }
 
+/** How stale an entry's last use may get before a hit writes the new time (saves a commit per hit). */
+const USE_GRANULARITY_MS = 60 * 60 * 1000;
+
 /** Creates the table when it is not there yet. */
 export function openIndex(db: SqlDb): void {
   db.run(SCHEMA);
@@ -70,9 +73,13 @@ export function openIndex(db: SqlDb): void {
 
 /** The entry for `url` while it is valid at `now`; marks it used. */
 export function lookup(db: SqlDb, url: string, now: number): CacheHit | undefined {
-  const [row] = db.all('SELECT file, content_type, size FROM image_cache WHERE url = ? AND expires_at > ?', [url, now]);
+  const [row] = db.all(
+    'SELECT file, content_type, size, used_at FROM image_cache WHERE url = ? AND expires_at > ?',
+    [url, now],
+  );
   if (!row || typeof row.file !== 'string') return undefined;
-  db.run('UPDATE image_cache SET used_at = ? WHERE url = ?', [now, url]);
+  if (now - Number(row.used_at ?? 0) >= USE_GRANULARITY_MS)
+    db.run('UPDATE image_cache SET used_at = ? WHERE url = ?', [now, url]);
   return { file: row.file, contentType: String(row.content_type ?? ''), size: Number(row.size ?? 0) };
 }
 
@@ -82,7 +89,9 @@ export function lookup(db: SqlDb, url: string, now: number): CacheHit | undefine
  */
 export function putEntry(db: SqlDb, entry: CacheEntry, now: number, maxEntries = MAX_ENTRIES): string[] {
   return transaction(db, () => {
-    const replaced = files(db.all('SELECT file FROM image_cache WHERE url = ? AND file <> ?', [entry.url, entry.file]));
+    const replaced = files(
+      db.all('SELECT file FROM image_cache WHERE url = ? AND file <> ?', [entry.url, entry.file]),
+    );
     db.run(
       `INSERT INTO image_cache (url, file, content_type, size, expires_at, used_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
@@ -125,10 +134,17 @@ export function indexedFiles(db: SqlDb): Set<string> {
  * When a reply's picture expires, from its Cache-Control header: max-age when given, else
  * `defaultMaxAge` seconds. Null when it must not be stored (no-store, no-cache, max-age 0).
  */
-export function expiryFrom(cacheControl: string | null | undefined, now: number, defaultMaxAge = DEFAULT_MAX_AGE_S): number | null {
+export function expiryFrom(
+  cacheControl: string | null | undefined,
+  now: number,
+  defaultMaxAge = DEFAULT_MAX_AGE_S,
+): number | null {
   let maxAge: number | undefined;
   for (const part of (cacheControl ?? '').toLowerCase().split(',')) {
-    const [name, value] = part.trim().split('=', 2).map((s) => s?.trim());
+    const [name, value] = part
+      .trim()
+      .split('=', 2)
+      .map((s) => s?.trim());
     if (name === 'no-store' || name === 'no-cache') return null;
     if (name === 'max-age' && value !== undefined) {
       const n = /^"?(\d+)"?$/.exec(value);

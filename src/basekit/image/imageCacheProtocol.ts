@@ -12,10 +12,13 @@ export interface CachedPicture {
 }
 
 /** A request before the client numbers it. */
-export type CacheCall = CacheRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+export type CacheCall = CacheRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 export type CacheResult = CachedPicture | boolean | null;
 
 export type CacheResponse =
-  | { id: number; ok: true; result: CacheResult }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; result: CacheResult } | { id: number; ok: false; error: string };

@@ -57,14 +57,17 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
  */
 async function installPool(sqlite3: Sqlite3) {
   // The library remembers a failed start unless told to try afresh.
-  const options = { name: 'image-cache-pool', directory: '.image-cache-pool', forceReinitIfPreviouslyFailed: true };
+  const options = {
+    name: 'image-cache-pool',
+    directory: '.image-cache-pool',
+    forceReinitIfPreviouslyFailed: true,
+  };
   let lastError: unknown;
   for (const wait of [0, 250, 500, 1000]) {
     if (wait) await new Promise((r) => setTimeout(r, wait));
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
-      console.warn('DBG pool fail', String(e));
       lastError = e;
     }
   }
@@ -75,6 +78,8 @@ async function open(): Promise<Store> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const pool = await installPool(sqlite3);
   const db = fromOo1(new pool.OpfsSAHPoolDb(DB_FILE));
+  // A cache index: a lost last write only costs a fetch, so commits skip the extra syncs.
+  db.run('PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL');
   openIndex(db);
   const root = await navigator.storage.getDirectory();
   const dir = await root.getDirectoryHandle(DIR, { create: true });
@@ -113,7 +118,6 @@ async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfe
       return { result: true };
     case 'get': {
       const hit = lookup(s.db, req.url, Date.now());
-      console.warn('DBG lookup', req.url, JSON.stringify(hit), JSON.stringify(s.db.all('SELECT url, expires_at FROM image_cache')));
       if (!hit) return { result: null };
       try {
         const file = await (await s.dir.getFileHandle(hit.file)).getFile();
@@ -135,7 +139,13 @@ async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfe
       try {
         stale = putEntry(
           s.db,
-          { url: req.url, file: name, contentType: req.contentType, size: req.bytes.byteLength, expiresAt: req.expiresAt },
+          {
+            url: req.url,
+            file: name,
+            contentType: req.contentType,
+            size: req.bytes.byteLength,
+            expiresAt: req.expiresAt,
+          },
           now,
         );
       } catch (e) {
@@ -147,7 +157,6 @@ async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfe
         stale.push(...purgeExpired(s.db, now));
       }
       await removeFiles(s.dir, stale);
-      console.warn('DBG put', req.url, stale.length);
       return { result: true };
     }
     case 'remove':
@@ -166,10 +175,15 @@ scope.onmessage = (ev: MessageEvent<CacheRequest>) => {
   queue = queue
     .then(() => handle(req))
     .then(
-      ({ result, transfer }) => scope.postMessage({ id: req.id, ok: true, result } satisfies CacheResponse, transfer ?? []),
+      ({ result, transfer }) =>
+        scope.postMessage({ id: req.id, ok: true, result } satisfies CacheResponse, transfer ?? []),
       (e: unknown) => {
         // A failed start stays failed: the page then shows pictures from the network only.
-        scope.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) } satisfies CacheResponse);
+        scope.postMessage({
+          id: req.id,
+          ok: false,
+          error: e instanceof Error ? e.message : String(e),
+        } satisfies CacheResponse);
       },
     );
 };

@@ -14,7 +14,14 @@ export interface CoreAppBarProps {
 }
 
 /** The top bar: back arrow, a title centred on the whole width, actions on the right. */
-export function CoreAppBar({ title, backgroundColor, color = '#000', actions, showBack = true, onBack }: CoreAppBarProps) {
+export function CoreAppBar({
+  title,
+  backgroundColor,
+  color = '#000',
+  actions,
+  showBack = true,
+  onBack,
+}: CoreAppBarProps) {
   const items = Children.toArray(actions);
   return (
     <div className="core-appbar" style={{ background: backgroundColor }}>

@@ -53,11 +53,17 @@ export function CoreBanner({
           onIndexChange?.(i);
         }}
         indicator={many ? undefined : () => null}
-        style={{ height: '100%', '--height': typeof height === 'number' ? `${height}px` : (height ?? '100%') }}
+        style={{
+          height: '100%',
+          '--height': typeof height === 'number' ? `${height}px` : (height ?? '100%'),
+        }}
       >
         {Array.from({ length: count }, (_, i) => (
           <Swiper.Item key={i}>
-            <div className="core-banner-item" style={scale !== 1 && i !== shown ? { transform: `scale(${scale})` } : undefined}>
+            <div
+              className="core-banner-item"
+              style={scale !== 1 && i !== shown ? { transform: `scale(${scale})` } : undefined}
+            >
               {itemBuilder(i)}
             </div>
           </Swiper.Item>

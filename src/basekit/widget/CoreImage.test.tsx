@@ -5,17 +5,21 @@ import { CoreImage } from './CoreImage';
 
 const frame = (c: HTMLElement) => c.firstElementChild as HTMLElement;
 const avatar = <span>默认头像</span>;
-const picture = (c: HTMLElement) => waitFor(() => c.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
+const picture = (c: HTMLElement) =>
+  waitFor(() => c.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
 const A = mockImage('a');
 const B = mockImage('b');
 
 describe('CoreImage', () => {
-  it.each([[''], [null], [undefined], ['   ']])('shows the grey box for the address %j, even with a placeholder', (url) => {
-    const { container } = render(<CoreImage url={url} placeholder={avatar} width={40} height={40} />);
-    expect(frame(container)).toHaveAttribute('data-state', 'failed');
-    expect(frame(container)).toHaveStyle({ background: '#F7F7F7' });
-    expect(screen.queryByText('默认头像')).toBeNull();
-  });
+  it.each([[''], [null], [undefined], ['   ']])(
+    'shows the grey box for the address %j, even with a placeholder',
+    (url) => {
+      const { container } = render(<CoreImage url={url} placeholder={avatar} width={40} height={40} />);
+      expect(frame(container)).toHaveAttribute('data-state', 'failed');
+      expect(frame(container)).toHaveStyle({ background: '#F7F7F7' });
+      expect(screen.queryByText('默认头像')).toBeNull();
+    },
+  );
 
   it('shows the placeholder while loading, then the picture', async () => {
     const { container } = render(<CoreImage url={A} placeholder={avatar} eager />);

@@ -55,7 +55,17 @@ function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
  * A network picture kept in the picture cache: the placeholder (or grey) while it loads,
  * grey when it fails. Pictures load when they come near the screen unless `eager`.
  */
-export function CoreImage({ url, fit, width, height, placeholder, className, style, alt = '', eager }: CoreImageProps) {
+export function CoreImage({
+  url,
+  fit,
+  width,
+  height,
+  placeholder,
+  className,
+  style,
+  alt = '',
+  eager,
+}: CoreImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
   const [state, setState] = useState<State>(() => initial(address));
   const box = useRef<HTMLDivElement>(null);
@@ -140,4 +150,3 @@ export function CoreImage({ url, fit, width, height, placeholder, className, sty
     </div>
   );
 }
-

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { CheckCircleOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
+import {
+  CheckCircleOutline,
+  CloseCircleOutline,
+  DownOutline,
+  RedoOutline,
+  UpOutline,
+} from 'antd-mobile-icons';
 import type { HeaderState, RefreshController } from './RefreshController';
 import './CoreRefresh.css';
 
@@ -118,7 +124,8 @@ export function CoreRefresh({
     })().finally(() => {
       running.current = null;
       later(() => {
-        if (!running.current && (controller.header === 'completed' || controller.header === 'failed')) controller.setHeader('idle');
+        if (!running.current && (controller.header === 'completed' || controller.header === 'failed'))
+          controller.setHeader('idle');
       }, COMPLETE_MS);
     });
     running.current = p;

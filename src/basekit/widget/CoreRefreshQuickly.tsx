@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CoreRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';

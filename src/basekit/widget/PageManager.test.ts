@@ -32,29 +32,96 @@ const M = false;
 
 describe('PageManager.getData', () => {
   it.each<[string, Step[], Expected]>([
-    ['a refresh shows page 1', [[R, [1, 2]]], { data: [1, 2], page: 1, calls: [1], loaded: true, header: 'completed', footer: 'idle' }],
-    ['load-more appends the next pages', [[R, [1]], [M, [2]], [M, [3]]], { data: [1, 2, 3], page: 3, calls: [1, 2, 3] }],
-    ['a refresh starts over at page 1', [[R, [1]], [M, [2]], [R, [9]]], { data: [9], page: 1, calls: [1, 2, 1] }],
-    ['a refresh yielding null empties the list', [[R, [1]], [R, null]], { data: [], page: 1, calls: [1, 1], loaded: true }],
+    [
+      'a refresh shows page 1',
+      [[R, [1, 2]]],
+      { data: [1, 2], page: 1, calls: [1], loaded: true, header: 'completed', footer: 'idle' },
+    ],
+    [
+      'load-more appends the next pages',
+      [
+        [R, [1]],
+        [M, [2]],
+        [M, [3]],
+      ],
+      { data: [1, 2, 3], page: 3, calls: [1, 2, 3] },
+    ],
+    [
+      'a refresh starts over at page 1',
+      [
+        [R, [1]],
+        [M, [2]],
+        [R, [9]],
+      ],
+      { data: [9], page: 1, calls: [1, 2, 1] },
+    ],
+    [
+      'a refresh yielding null empties the list',
+      [
+        [R, [1]],
+        [R, null],
+      ],
+      { data: [], page: 1, calls: [1, 1], loaded: true },
+    ],
     [
       'a load-more yielding null keeps rows and page, so the same page is asked again',
-      [[R, [1]], [M, null], [M, [2]]],
+      [
+        [R, [1]],
+        [M, null],
+        [M, [2]],
+      ],
       { data: [1, 2], page: 2, calls: [1, 2, 2], footer: 'idle' },
     ],
-    ['an empty page ends the list', [[R, [1]], [M, []], [M, [5]]], { data: [1], page: 2, calls: [1, 2], footer: 'noMore' }],
+    [
+      'an empty page ends the list',
+      [
+        [R, [1]],
+        [M, []],
+        [M, [5]],
+      ],
+      { data: [1], page: 2, calls: [1, 2], footer: 'noMore' },
+    ],
     [
       'the next refresh clears the end',
-      [[R, [1]], [M, []], [R, [1]], [M, [2]]],
+      [
+        [R, [1]],
+        [M, []],
+        [R, [1]],
+        [M, [2]],
+      ],
       { data: [1, 2], page: 2, calls: [1, 2, 1, 2], footer: 'idle' },
     ],
     [
       'a throwing refresh keeps rows and page and shows the failure',
-      [[R, [1]], [M, [2]], [R, 'throw']],
+      [
+        [R, [1]],
+        [M, [2]],
+        [R, 'throw'],
+      ],
       { data: [1, 2], page: 2, calls: [1, 2, 1], loaded: true, header: 'failed' },
     ],
-    ['a throwing first refresh leaves the list unloaded', [[R, 'throw']], { data: [], page: 1, calls: [1], loaded: false, header: 'failed' }],
-    ['a throwing load-more keeps rows and page', [[R, [1]], [M, 'throw']], { data: [1], page: 1, calls: [1, 2], footer: 'failed' }],
-    ['a load-more after a throwing one asks the same page', [[R, [1]], [M, 'throw'], [M, [2]]], { data: [1, 2], page: 2, calls: [1, 2, 2] }],
+    [
+      'a throwing first refresh leaves the list unloaded',
+      [[R, 'throw']],
+      { data: [], page: 1, calls: [1], loaded: false, header: 'failed' },
+    ],
+    [
+      'a throwing load-more keeps rows and page',
+      [
+        [R, [1]],
+        [M, 'throw'],
+      ],
+      { data: [1], page: 1, calls: [1, 2], footer: 'failed' },
+    ],
+    [
+      'a load-more after a throwing one asks the same page',
+      [
+        [R, [1]],
+        [M, 'throw'],
+        [M, [2]],
+      ],
+      { data: [1, 2], page: 2, calls: [1, 2, 2] },
+    ],
   ])('%s', async (_name, steps, want) => {
     const { pm, calls } = await play(steps);
     expect(pm.data).toEqual(want.data);

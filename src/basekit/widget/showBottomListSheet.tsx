@@ -42,7 +42,12 @@ export function BottomListWidget({ title, data, onSelect }: BottomListWidgetProp
 /** A drag down at least this long closes the sheet. */
 const DRAG_CLOSE_PX = 60;
 
-function SheetLayer({ handle, data, onSelect, title }: BottomListWidgetProps & { handle: OverlayHandle<number> }) {
+function SheetLayer({
+  handle,
+  data,
+  onSelect,
+  title,
+}: BottomListWidgetProps & { handle: OverlayHandle<number> }) {
   const { visible } = useRoute();
   const startY = useRef<number | null>(null);
   return (
@@ -59,7 +64,8 @@ function SheetLayer({ handle, data, onSelect, title }: BottomListWidgetProps & {
         onTouchStart={(e) => (startY.current = e.touches[0]?.clientY ?? null)}
         onTouchEnd={(e) => {
           const end = e.changedTouches[0]?.clientY;
-          if (startY.current !== null && end !== undefined && end - startY.current > DRAG_CLOSE_PX) handle.close();
+          if (startY.current !== null && end !== undefined && end - startY.current > DRAG_CLOSE_PX)
+            handle.close();
           startY.current = null;
         }}
       >
@@ -84,7 +90,13 @@ function SheetLayer({ handle, data, onSelect, title }: BottomListWidgetProps & {
  * index and closes the sheet; a tap outside, a drag down or the back key close it without
  * a choice. The handle closes it from code.
  */
-export function showBottomListSheet(data: string[], onSelect: (index: number) => void, title: string): OverlayHandle<number> {
+export function showBottomListSheet(
+  data: string[],
+  onSelect: (index: number) => void,
+  title: string,
+): OverlayHandle<number> {
   const rows = Array.isArray(data) ? data.map((t) => String(t ?? '')) : [];
-  return navigator.openOverlay<number>((h) => <SheetLayer handle={h} data={rows} onSelect={onSelect} title={title} />);
+  return navigator.openOverlay<number>((h) => (
+    <SheetLayer handle={h} data={rows} onSelect={onSelect} title={title} />
+  ));
 }

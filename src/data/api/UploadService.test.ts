@@ -11,7 +11,8 @@ import { api, ok, type MockRequest } from '@mock/route';
 import { UploadService } from './UploadService';
 
 let auth: AuthSource;
-const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'photos/cat.png', { type: 'image/png' });
+const picture = () =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'photos/cat.png', { type: 'image/png' });
 
 beforeAll(() => {
   auth = Di.put(AuthSource, new AuthSource());
@@ -31,7 +32,10 @@ it('posts one part "file" under its base name, unsigned, and yields both address
       return ok({ url: 'https://img.example/a.png', path: 'uploads/a.png' });
     }),
   );
-  expect(await UploadService.uploadFile(picture())).toEqual({ url: 'https://img.example/a.png', path: 'uploads/a.png' });
+  expect(await UploadService.uploadFile(picture())).toEqual({
+    url: 'https://img.example/a.png',
+    path: 'uploads/a.png',
+  });
   expect(Object.keys(seen!.files)).toEqual(['file']);
   expect(seen!.files.file.map((f) => f.name)).toEqual(['cat.png']);
   expect(seen!.raw.body).toEqual([]);

@@ -37,7 +37,7 @@ const indicator = new UnderlineImageTabIndicator({ borderSide: { width: 8 }, ima
 
 const HTML = `<p><b>商品详情</b>：新疆长绒棉，<span style="color:#fd4940">亲肤透气</span>。</p>
 <p><a href="https://example.com/goods">查看品牌官网</a> · <a href="tel:4008001234">客服电话</a></p>
-<script>alert('x')</script><img src="x" onerror="alert('x')">`;
+<script>alert('x')</script><img src="${picture('html', '详情图')}" width="120" onerror="alert('x')">`;
 
 const PAGE_SIZE = 8;
 const PAGES = 3;
@@ -228,8 +228,8 @@ export default function ComponentsDemoPage() {
           <figure>
             <CoreImage
               url={picture('slow', '加载中', '&delay=600000')}
-              width={96}
-              height={96}
+              width={72}
+              height={72}
               fit="cover"
               eager
             />
@@ -238,18 +238,18 @@ export default function ComponentsDemoPage() {
           <figure>
             <CoreImage
               url={`${PICTURE_ORIGIN}/uploads/missing.png`}
-              width={96}
-              height={96}
+              width={72}
+              height={72}
               placeholder={<span className="demo-avatar">头像</span>}
             />
             <figcaption>失败</figcaption>
           </figure>
           <figure>
-            <CoreImage url={picture('loaded', '已加载')} width={96} height={96} fit="cover" />
+            <CoreImage url={picture('loaded', '已加载')} width={72} height={72} fit="cover" />
             <figcaption>已加载</figcaption>
           </figure>
           <figure data-testid="cache-sample">
-            <CoreImage url={CACHE_SAMPLE_URL} width={96} height={96} fit="cover" eager />
+            <CoreImage url={CACHE_SAMPLE_URL} width={72} height={72} fit="cover" eager />
             <figcaption>磁盘缓存</figcaption>
           </figure>
         </div>

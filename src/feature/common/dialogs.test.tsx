@@ -60,7 +60,12 @@ describe('showCustomDialog', () => {
 
   it('runs leftClickCallback in place of closing, with custom labels', async () => {
     const left = vi.fn();
-    await open(vi.fn(), { content: '内容', leftText: '再想想', rightText: '去设置', leftClickCallback: left });
+    await open(vi.fn(), {
+      content: '内容',
+      leftText: '再想想',
+      rightText: '去设置',
+      leftClickCallback: left,
+    });
     fireEvent.click(screen.getByText('再想想'));
     expect(left).toHaveBeenCalledOnce();
     expect(screen.getByText('去设置')).toBeInTheDocument();

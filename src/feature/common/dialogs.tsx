@@ -61,7 +61,10 @@ export function NormalAlertDialog({
         </button>
       ) : (
         <div className="normal-alert-buttons">
-          <button type="button" onClick={() => (leftClickCallback ? guarded(leftClickCallback) : onDismiss?.())}>
+          <button
+            type="button"
+            onClick={() => (leftClickCallback ? guarded(leftClickCallback) : onDismiss?.())}
+          >
             {leftText}
           </button>
           <span className="normal-alert-vline" />
@@ -74,7 +77,10 @@ export function NormalAlertDialog({
   );
 }
 
-export interface ShowCustomDialogOptions extends Omit<NormalAlertDialogProps, 'rightClickCallback' | 'onDismiss'> {
+export interface ShowCustomDialogOptions extends Omit<
+  NormalAlertDialogProps,
+  'rightClickCallback' | 'onDismiss'
+> {
   /** Whether a tap outside and the back key close the dialog (default true). */
   barrierDismissible?: boolean;
 }

@@ -1,1 +1,0 @@
-import{j as r}from"./react-GMFQCN5D.js";import{C as o}from"./CoreAppBar-BfJLxTqz.js";import{C as t}from"./CoreScaffold-1yGSR2OD.js";import"./index-CYSfDqL0.js";import"./LeftOutline-DQWUUNKf.js";function e(){return r.jsx(t,{appBar:r.jsx(o,{title:"购物车"}),body:r.jsx("div",{})})}export{e as default};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-wp8PxLjB.js","assets/index-CYSfDqL0.js","assets/react-GMFQCN5D.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r as e,_ as o}from"./index-CYSfDqL0.js";import"./react-GMFQCN5D.js";const i=e("Browser",{web:()=>o(()=>import("./web-wp8PxLjB.js"),__vite__mapDeps([0,1,2,3])).then(r=>new r.BrowserWeb)});export{i as Browser};

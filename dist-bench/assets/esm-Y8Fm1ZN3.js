@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-xJMXhz1V.js","assets/index-CYSfDqL0.js","assets/react-GMFQCN5D.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r,_ as p}from"./index-CYSfDqL0.js";import"./react-GMFQCN5D.js";const _=r("AppLauncher",{web:()=>p(()=>import("./web-xJMXhz1V.js"),__vite__mapDeps([0,1,2,3])).then(e=>new e.AppLauncherWeb)});export{_ as AppLauncher};

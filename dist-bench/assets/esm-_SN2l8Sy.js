@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-B9Lh-MaB.js","assets/index-CYSfDqL0.js","assets/react-GMFQCN5D.js","assets/index-D6ONKxYU.css"])))=>i.map(i=>d[i]);
-import{r as p,_ as r}from"./index-CYSfDqL0.js";import"./react-GMFQCN5D.js";const _=p("App",{web:()=>r(()=>import("./web-B9Lh-MaB.js"),__vite__mapDeps([0,1,2,3])).then(e=>new e.AppWeb)});export{_ as App};

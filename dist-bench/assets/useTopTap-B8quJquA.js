@@ -1,1 +1,0 @@
-import{r as e}from"./react-GMFQCN5D.js";import{h as s,n as a}from"./index-CYSfDqL0.js";function i(){const t=s()?.key;return e.useCallback(o=>(...r)=>{t!==void 0&&a.stack[a.stack.length-1]?.key!==t||o(...r)},[t])}export{i as u};

@@ -1,1 +1,0 @@
-import{g as n}from"./index-CYSfDqL0.js";import"./react-GMFQCN5D.js";class t extends n{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,"_blank"),{completed:!0}}}export{t as AppLauncherWeb};
