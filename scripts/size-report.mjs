@@ -23,7 +23,13 @@ function collect(key, seen = new Set()) {
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const first = collect(entryKey);
-const pageKey = (name) => Object.keys(manifest).find((k) => k.endsWith(name));
+// A page shared by several importers is keyed by its chunk name rather than its source path.
+const pageKey = (path) => {
+  const base = path.split('/').pop().replace(/\.tsx?$/, '');
+  return Object.keys(manifest).find(
+    (k) => k.endsWith(path) || (manifest[k].isDynamicEntry && manifest[k].name === base),
+  );
+};
 const home = new Set(first);
 for (const p of ['feature/index/IndexPage.tsx', 'feature/home/HomePage.tsx']) {
   const k = pageKey(p);
@@ -59,7 +65,7 @@ if (homeCss > LIMITS.css) problems.push(`home tab CSS ${kb(homeCss)} > ${kb(LIMI
 for (const [k, c] of Object.entries(manifest)) {
   if (
     c.isDynamicEntry &&
-    /\/feature\//.test(k) &&
+    /Page$/.test(c.name ?? k) &&
     c.file.endsWith('.js') &&
     gzOf(c.file) > LIMITS.pageChunk
   ) {

@@ -34,7 +34,13 @@ async function openSheet(onSelect: (i: number) => void) {
   return handle;
 }
 
-const mask = () => document.querySelector('.adm-mask') as HTMLElement;
+/** The mask of the top overlay, once its fade-in has started. */
+const mask = () =>
+  waitFor(() => {
+    const all = document.querySelectorAll<HTMLElement>('.adm-mask');
+    if (all.length === 0) throw new Error('no mask yet');
+    return all[all.length - 1];
+  });
 const isOpen = () => navigator.stack.length === 2;
 
 describe('showCustomDialog', () => {
@@ -91,7 +97,7 @@ describe('showCustomDialog', () => {
 
   it('a tap outside and the back key close it by default', async () => {
     const first = await open(vi.fn());
-    fireEvent.click(mask());
+    fireEvent.click(await mask());
     await expect(first.result).resolves.toBeUndefined();
     const second = await open(vi.fn());
     act(() => void navigator.systemBack());
@@ -101,7 +107,7 @@ describe('showCustomDialog', () => {
 
   it('with barrierDismissible false ignores a tap outside and the back key', async () => {
     await open(vi.fn(), { content: '必须选择', barrierDismissible: false });
-    fireEvent.click(mask());
+    fireEvent.click(await mask());
     act(() => void navigator.systemBack());
     expect(isOpen()).toBe(true);
     expect(screen.getByText('必须选择')).toBeInTheDocument();
@@ -136,12 +142,12 @@ describe('showBottomListSheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.click(mask())],
-    ['the back key', () => act(() => void navigator.systemBack())],
+    ['a tap outside', async () => fireEvent.click(await mask())],
+    ['the back key', async () => act(() => void navigator.systemBack())],
   ])('%s closes it without a choice', async (_name, close) => {
     const onSelect = vi.fn();
     const handle = await openSheet(onSelect);
-    close();
+    await close();
     await expect(handle.result).resolves.toBeUndefined();
     expect(onSelect).not.toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
 import { Controller } from '@/basekit/controller';
 import { Api } from '@/data/api/Api';
 import { MapUtils } from '@/basekit/utils/MapUtils';
-import { showNoticeModal } from './noticeModal';
 
 /** Drives the shell's page view: which page it shows. */
 export class TabPageController {
@@ -37,6 +36,9 @@ export class IndexController extends Controller {
     if (this.closed || reply.status !== 0) return;
     const data = reply.data;
     if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data)) return;
+    // The pop-up (and its HTML sanitiser) loads only when there is a notice to show.
+    const { showNoticeModal } = await import('./noticeModal');
+    if (this.closed) return;
     showNoticeModal(MapUtils.stringValue(data, 'title'), MapUtils.stringValue(data, 'content'));
   }
 }
