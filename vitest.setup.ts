@@ -22,7 +22,7 @@ afterEach(() => {
 });
 afterAll(() => mockServer.close());
 
-if (typeof window !== "undefined" && !window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = ((query: string) => ({
     matches: false,
     media: query,

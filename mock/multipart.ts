@@ -19,7 +19,8 @@ export function parseMultipart(body: ArrayBuffer, contentType: string): Part[] {
   // One character per byte: browsers' "latin1" decoder is windows-1252 and remaps 0x80-0x9F.
   const bytes = new Uint8Array(body);
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   const parts: Part[] = [];
   for (const chunk of text.split(boundary).slice(1)) {
     if (chunk.startsWith('--')) break;

@@ -25,7 +25,10 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const first = collect(entryKey);
 // A page shared by several importers is keyed by its chunk name rather than its source path.
 const pageKey = (path) => {
-  const base = path.split('/').pop().replace(/\.tsx?$/, '');
+  const base = path
+    .split('/')
+    .pop()
+    .replace(/\.tsx?$/, '');
   return Object.keys(manifest).find(
     (k) => k.endsWith(path) || (manifest[k].isDynamicEntry && manifest[k].name === base),
   );

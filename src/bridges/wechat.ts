@@ -32,7 +32,10 @@ export interface WeChatPlugin {
   sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
   pay(request: WeChatPayRequest): Promise<{ ok: boolean }>;
   shareImage(options: { base64Png: string; scene: 'session' | 'timeline' }): Promise<{ ok: boolean }>;
-  addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove: () => Promise<void> }>;
+  addListener(
+    event: 'response',
+    listener: (r: WeChatResponse) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
 }
 
 /** Stands in for the WeChat app in the browser: in demo mode it answers as the app would. */
@@ -49,7 +52,12 @@ class WeChatWeb extends WebPlugin {
   async sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }> {
     if (!settings.demo || !this.registered) return { ok: false };
     setTimeout(() => {
-      this.notifyListeners('response', { type: 'auth', errCode: 0, code: `demo-wx-${Date.now()}`, state: options.state });
+      this.notifyListeners('response', {
+        type: 'auth',
+        errCode: 0,
+        code: `demo-wx-${Date.now()}`,
+        state: options.state,
+      });
     }, 300);
     return { ok: true };
   }

@@ -12,7 +12,9 @@ export default function NavTestPage() {
       <h3>导航测试 {depth}</h3>
       <p>计数：{count}</p>
       <button onClick={() => setCount((c) => c + 1)}>加一</button>{' '}
-      <button onClick={() => void navigator.toNamed('/demo/nav-test', { parameters: { depth: String(depth + 1) } })}>
+      <button
+        onClick={() => void navigator.toNamed('/demo/nav-test', { parameters: { depth: String(depth + 1) } })}
+      >
         下一页
       </button>{' '}
       <button onClick={() => navigator.back()}>返回</button>
