@@ -1,6 +1,5 @@
-import { createElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
+import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
@@ -12,12 +11,7 @@ import { cartOf, favouritesOf, videoUrl } from './goodsDetail';
 let auth: AuthSource;
 
 beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => createElement('div') },
-    { name: '/login', page: () => createElement('div') },
-  ]);
+  auth = initTestApp(['/index', '/login']);
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import { createElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
+import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/router/navigator';
@@ -12,13 +11,7 @@ import { Api } from './Api';
 let auth: AuthSource;
 
 beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => createElement('div') },
-    { name: '/login', page: () => createElement('div') },
-    { name: '/goods_detail', page: () => createElement('div') },
-  ]);
+  auth = initTestApp(['/index', '/login', '/goods_detail']);
 });
 
 beforeEach(() => {

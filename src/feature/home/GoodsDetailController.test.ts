@@ -1,6 +1,5 @@
-import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
@@ -17,13 +16,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let auth: AuthSource;
 
 beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => createElement('div') },
-    { name: '/login', page: () => createElement('div') },
-    { name: '/goods_detail', page: () => createElement('div') },
-  ]);
+  auth = initTestApp(['/index', '/login', '/goods_detail']);
 });
 
 beforeEach(() => {
