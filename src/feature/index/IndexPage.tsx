@@ -11,7 +11,7 @@ import { Api, appBuildNumber } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { showCustomDialog } from '@/feature/common/dialogs';
 import { LoginPage } from '@/router/pages';
-import { isHttpsUrl } from '@/utils/update/UpdateService';
+import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
 import icHome from '@/assets/images/index/ic_nav_home.svg';
 import icHomeChecked from '@/assets/images/index/ic_nav_home_checked.svg';
 import icHe from '@/assets/images/index/ic_nav_he.svg';

@@ -1,3 +1,4 @@
+import { isHttpsUrl } from './isHttpsUrl';
 import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -59,15 +60,7 @@ function isBytes(v: unknown): v is ArrayBuffer {
   return Object.prototype.toString.call(v) === '[object ArrayBuffer]';
 }
 
-/** True for an absolute https address. */
-export function isHttpsUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isHttpsUrl };
 
 /** The app's one package download: progress, cancel and install. */
 export class UpdateService {
