@@ -4,6 +4,7 @@
 //   npm run bench                 builds the demo into dist-bench, then measures
 //   npm run bench -- --no-build   measures the existing dist-bench (BENCH_SKIP_BUILD=1 too)
 //   BENCH_RUNS=5                  number of runs (default 5)
+//   BENCH_CPU_SLOWDOWN=4          CPU throttling factor (default 4)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,7 +15,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 const OUT = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const SCROLL_GOODS = 60;
 const SCROLL_SPEED = 1500; // px per second
 const ARGS = [
