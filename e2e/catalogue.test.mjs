@@ -12,13 +12,13 @@ test('search: a name lists the matching goods', async () => {
     await page.getByText('搜索产品').first().click();
     const search = layer(page, '/search-goods/index');
     await search.getByText('暂无数据').waitFor();
-    await search.getByPlaceholder('请输入要搜索的内容').fill('12');
+    await search.getByPlaceholder('请输入要搜索的内容').fill('零食');
     await search.getByRole('button', { name: '搜索' }).click();
     const cards = search.locator('.goods-item-name');
     await cards.first().waitFor();
     const names = await cards.allInnerTexts();
     assert.ok(names.length > 0);
-    for (const n of names) assert.match(n, /12/);
+    for (const n of names) assert.match(n, /零食/);
     await page.waitForTimeout(700);
     await shot(page, 'catalogue-search-results');
 
