@@ -42,7 +42,14 @@ const logger = {
     return config;
   },
   response(reply: AxiosResponse): AxiosResponse {
-    log('←', reply.status, reply.config.url, maskSecrets(reply.data));
+    // The request as it went out, signed and with the app's headers, next to its reply.
+    const c = reply.config;
+    const sent = {
+      headers: maskSecrets({ ...c.headers }),
+      params: maskSecrets(c.params),
+      body: typeof c.data === 'string' ? maskQueryText(c.data) : maskSecrets(c.data),
+    };
+    log('←', reply.status, c.url, { sent, reply: maskSecrets(reply.data) });
     return reply;
   },
   error(error: AxiosError): Promise<never> {
