@@ -21,7 +21,9 @@ describe('the fake server checks what the real one does', () => {
     ]);
     expect((await get(`id=2&t=${t}&sign=${good}`)).status).toBe(0);
     expect((await get(`id=2&t=${t}`)).status).not.toBe(0);
-    expect((await get(`id=2&t=${t}&sign=${good.slice(0, -1) + (good.endsWith('0') ? '1' : '0')}`)).status).not.toBe(0);
+    expect(
+      (await get(`id=2&t=${t}&sign=${good.slice(0, -1) + (good.endsWith('0') ? '1' : '0')}`)).status,
+    ).not.toBe(0);
     const old = String(Number(t) - 3600);
     const oldSign = serverSign([
       ['id', '2'],
