@@ -165,8 +165,8 @@ test('a cached picture still shows after a reload with its address cut', async (
       }
       return false;
     }, SAMPLE_SVG);
-    // The index row follows the file; give the worker a moment to commit it.
-    await page.waitForTimeout(800);
+    // The index row follows the file: wait until the worker has committed both.
+    await page.evaluate(() => window.__imageCache.flush());
 
     await context.unroute(CDN);
     let cut = 0;

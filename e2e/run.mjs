@@ -63,6 +63,12 @@ const stop = () => {
   }
 };
 process.on('exit', stop);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop();
+    process.exit(1);
+  });
+}
 
 const base = `http://127.0.0.1:${port}`;
 for (let i = 0; i < 100; i++) {

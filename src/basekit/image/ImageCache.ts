@@ -68,12 +68,15 @@ export class MemoryImageCache {
 
 /** How long the page waits for the disk cache before going to the network. */
 const DISK_WAIT_MS = 3000;
+/** How long the first pictures wait for the worker to start (a busy phone compiles SQLite slowly). */
+const START_WAIT_MS = 8000;
 
 /** The page's side of the disk cache worker. Every failure reads as "not cached". */
 class DiskCache {
   private _worker: Worker | null;
   private _nextId = 1;
   private _pending = new Map<number, (r: CacheResponse | null) => void>();
+  private _writes = new Set<Promise<unknown>>();
   readonly ready: Promise<boolean>;
 
   constructor(worker: Worker) {
@@ -127,13 +130,27 @@ class DiskCache {
   }
 
   async get(url: string): Promise<CachedPicture | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const started = await Promise.race([
+      this.ready,
+      new Promise<boolean>((r) => (timer = setTimeout(() => r(false), START_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    if (!started) return null;
     const r = await this._call({ op: 'get', url }, [], DISK_WAIT_MS);
     const result = r?.ok ? r.result : null;
     return result && typeof result === 'object' && result.bytes instanceof ArrayBuffer ? result : null;
   }
 
   put(url: string, bytes: ArrayBuffer, contentType: string, expiresAt: number): void {
-    void this._call({ op: 'put', url, bytes, contentType, expiresAt }, [bytes]);
+    const write = this._call({ op: 'put', url, bytes, contentType, expiresAt }, [bytes]);
+    this._writes.add(write);
+    void write.finally(() => this._writes.delete(write));
+  }
+
+  /** Completes when every write started so far is on disk, file and index row. */
+  async flush(): Promise<void> {
+    await Promise.all([...this._writes]);
   }
 
   async remove(url: string): Promise<void> {
@@ -246,6 +263,11 @@ export const ImageCache = {
   async clearAll(): Promise<void> {
     memory.clear();
     await getDisk()?.clear();
+  },
+
+  /** Completes when the pictures shown so far are stored on disk. */
+  async flush(): Promise<void> {
+    await disk?.flush();
   },
 
   /** Starts the disk cache ahead of the first picture. */

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
@@ -59,6 +59,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** Every shared component with its states (demo builds only). */
 export default function ComponentsDemoPage() {
+  useEffect(() => {
+    // The browser tests wait on the picture cache's writes through this handle.
+    void import('@/basekit/image/ImageCache').then(({ ImageCache }) =>
+      Object.assign(window, { __imageCache: ImageCache }),
+    );
+  }, []);
   const [text, setText] = useState('');
   const [password, setPassword] = useState('123456');
   const [note, setNote] = useState('');
