@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Di } from './di';
+import { Di, type Ctor } from './di';
 
 /**
  * A state controller: holds a view's state outside React; `update()` rebuilds the bound views.
@@ -45,9 +45,6 @@ export function useController<T extends Controller>(controller: T): T {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
 
 interface OwnOptions<T> {
   /** Registers the controller under this class while the owner lives; removes only that instance. */

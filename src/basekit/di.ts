@@ -1,6 +1,6 @@
 /** The dependency container: one instance per class, put, found and deleted by class. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
+export type Ctor<T> = abstract new (...args: any[]) => T;
 
 const registry = new Map<Ctor<unknown>, unknown>();
 

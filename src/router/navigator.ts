@@ -3,8 +3,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 /** One page of the route table. */
 export interface RouteDef {
   name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  page: ComponentType<any>;
+  page: ComponentType;
 }
 
 export type EntryKind = 'page' | 'overlay';

@@ -3,8 +3,7 @@ import type { RouteDef } from './navigator';
 import { settings } from '@/utils/settings';
 
 /** One entry of the table. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function createPage(name: string, page: ComponentType<any>): RouteDef {
+export function createPage(name: string, page: ComponentType): RouteDef {
   return { name, page };
 }
 
