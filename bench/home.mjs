@@ -5,13 +5,13 @@
 //   npm run bench -- --no-build   measures the existing dist-bench (BENCH_SKIP_BUILD=1 too)
 //   BENCH_RUNS=5                  number of runs (default 5)
 //   BENCH_CPU_SLOWDOWN=4          CPU throttling factor (default 4)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
+import { startPreview } from '../e2e/preview.mjs';
 
 const OUT = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -40,53 +40,7 @@ if (!skipBuild || !existsSync(join(OUT, 'index.html'))) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'demo',
-    '--outDir',
-    OUT,
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-};
-process.on('exit', stopServer);
-process.on('SIGINT', () => process.exit(130));
-
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    /* not up yet */
-  }
-  if (i > 100) throw new Error('vite preview did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const { base, stop: stopServer } = await startPreview(OUT);
 
 // The demo's fake API is not part of the shipped app; its chunk is reported apart.
 const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'));

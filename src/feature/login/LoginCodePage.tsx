@@ -3,7 +3,6 @@ import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/router/navigator';
 import { useRoute } from '@/router/NavigatorHost';
-import { AppButton } from '@/widget/AppButton';
 import {
   AGREE_FIRST,
   BuildClose,
@@ -14,6 +13,7 @@ import {
   LoginFrame,
   LoginHeader,
   LoginLink,
+  LoginSubmit,
   leaveLoginPages,
   readSession,
   signIn,
@@ -63,14 +63,7 @@ export default function LoginCodePage() {
         onSend={sendCode}
       />
       <BuildCodeBook agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      <AppButton
-        className="login-submit"
-        text="登录"
-        fontWeight={700}
-        showShadow
-        loading={busy}
-        onTap={denglu}
-      />
+      <LoginSubmit text="登录" busy={busy} onTap={denglu} />
       <div className="login-links">
         <LoginLink text="密码登录" onTap={close} />
       </div>

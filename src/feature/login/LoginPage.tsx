@@ -7,7 +7,6 @@ import { showPrivacyDialog, PRIVACY_KEY } from '@/feature/common/privacyDialog';
 import { navigator } from '@/router/navigator';
 import { useRoute } from '@/router/NavigatorHost';
 import { LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
-import { AppButton } from '@/widget/AppButton';
 import {
   AGREE_FIRST,
   BuildClose,
@@ -19,6 +18,7 @@ import {
   LoginFrame,
   LoginHeader,
   LoginLink,
+  LoginSubmit,
   leaveLoginPages,
   readSession,
   signIn,
@@ -142,14 +142,7 @@ export default function LoginPage() {
           忘记密码?
         </button>
       </div>
-      <AppButton
-        className="login-submit"
-        text="登录"
-        fontWeight={700}
-        showShadow
-        loading={busy}
-        onTap={denglu}
-      />
+      <LoginSubmit text="登录" busy={busy} onTap={denglu} />
       <div className="login-links">
         <LoginLink text="验证码登录" onTap={() => void LoginCodePage.start()} />
         <span className="login-links-right">

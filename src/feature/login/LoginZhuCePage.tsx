@@ -3,7 +3,6 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/router/navigator';
 import { useRoute } from '@/router/NavigatorHost';
-import { AppButton } from '@/widget/AppButton';
 import {
   BuildClose,
   BuildCodeBook,
@@ -14,6 +13,7 @@ import {
   LoginFrame,
   LoginHeader,
   LoginLink,
+  LoginSubmit,
   useBusy,
   useMounted,
 } from './loginWidgets';
@@ -98,14 +98,7 @@ export default function LoginZhuCePage() {
         onToggle={() => setAgreed((a) => !a)}
         text="验证成功后将自动创建禾田账号，注册即代表您已同意"
       />
-      <AppButton
-        className="login-submit"
-        text="注册"
-        fontWeight={700}
-        showShadow
-        loading={busy}
-        onTap={zhuCe}
-      />
+      <LoginSubmit text="注册" busy={busy} onTap={zhuCe} />
       <div className="login-links">
         <LoginLink text="密码登录" onTap={close} />
       </div>

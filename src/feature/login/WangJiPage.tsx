@@ -3,7 +3,6 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/router/navigator';
 import { useRoute } from '@/router/NavigatorHost';
-import { AppButton } from '@/widget/AppButton';
 import {
   BuildClose,
   BuildInput,
@@ -11,6 +10,7 @@ import {
   BuildInputPhone,
   LoginFrame,
   LoginHeader,
+  LoginSubmit,
   useBusy,
   useMounted,
 } from './loginWidgets';
@@ -57,14 +57,7 @@ export default function WangJiPage() {
         hintText="请输入密码"
         inputType="visiblePassword"
       />
-      <AppButton
-        className="login-submit"
-        text="确认修改"
-        fontWeight={700}
-        showShadow
-        loading={busy}
-        onTap={wangJi}
-      />
+      <LoginSubmit text="确认修改" busy={busy} onTap={wangJi} />
     </LoginFrame>
   );
 }

@@ -5,6 +5,7 @@ import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
 import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
 import { UmengVerify } from '@/bridges/umengVerify';
 import { AuthSource } from '@/data/datasource/AuthSource';
+import { AppButton } from '@/widget/AppButton';
 import { navigator } from '@/router/navigator';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
@@ -246,5 +247,19 @@ export function BuildWxLogin({ onTap }: { onTap?: () => void }) {
         <div className="login-wx">{inner}</div>
       )}
     </div>
+  );
+}
+
+/** The page's main button: the bold pill with its glow, deaf while the request runs. */
+export function LoginSubmit({ text, busy, onTap }: { text: string; busy: boolean; onTap: () => void }) {
+  return (
+    <AppButton
+      className="login-submit"
+      text={text}
+      fontWeight={700}
+      showShadow
+      loading={busy}
+      onTap={onTap}
+    />
   );
 }
