@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { CartItem } from '@/data/model/order/CartItem';
 import { GoodsDetailController } from '@/feature/home/GoodsDetailController';
@@ -40,9 +38,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let auth: AuthSource;
 
 beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([{ name: '/index', page: () => createElement('div') }]);
+  auth = initTestApp(['/index']);
 });
 
 beforeEach(() => {
