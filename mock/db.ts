@@ -6,6 +6,8 @@ export interface MockUser {
   payPassword: string;
   nickname: string;
   wechatOpenId?: string;
+  /** Cash balance in yuan as a decimal text with two decimals ("1000.00"). */
+  balance: string;
 }
 
 export interface MockDb {
@@ -33,6 +35,7 @@ function fresh(): MockDb {
         password: DEMO_PASSWORD,
         payPassword: DEMO_PAY_PASSWORD,
         nickname: '禾田用户8000',
+        balance: '1000.00',
       },
     ],
     tokens: new Map(),

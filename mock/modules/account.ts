@@ -80,6 +80,7 @@ export const accountHandlers: HttpHandler[] = [
       password: fields.password,
       payPassword,
       nickname: `禾田用户${phone.slice(-4)}`,
+      balance: '0.00',
     });
     db.smsCodes.delete(phone);
     return ok(null, '注册成功');
