@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { WeChat } from '@/bridges/wechat';
-import { NavigatorHost } from '@/router/NavigatorHost';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { settings } from '@/utils/settings';
 import './theme/app.css';
 

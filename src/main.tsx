@@ -1,8 +1,9 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { BaseKit } from '@/basekit/BaseKit';
 import { Api } from '@/data/api/Api';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { appRouters } from '@/router/routes';
 import { settings } from '@/utils/settings';
 import { App } from './App';
@@ -32,7 +33,15 @@ async function main(): Promise<void> {
   navigator.reset('/index');
   // The browser tests drive the demo's navigator directly.
   if (settings.demo) Object.assign(window, { __nav: navigator, __api: Api.appService });
-  createRoot(document.getElementById('root')!).render(<App />);
+  // Development builds render twice and run effects twice, so a side effect of render shows.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <App />
+    </StrictMode>
+  ) : (
+    <App />
+  );
+  createRoot(document.getElementById('root')!).render(app);
 }
 
 void main();

@@ -3,7 +3,7 @@ import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { goods } from '../data/catalogue';
 import { DEMO_PHONE, issueToken, resetDb } from '../db';
 import { cartOf, favouritesOf, videoUrl } from './goodsDetail';

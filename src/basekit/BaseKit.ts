@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SPUtils } from './utils/SPUtils';
 import { SysUiUtils } from './utils/SysUiUtils';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 
 /** The base library's start-up step. */
 export const BaseKit = {

@@ -1,16 +1,22 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Di, type Ctor } from './di';
+import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { Action, type ActionFn, type ActionOptions } from './action';
+import type { Ctor } from './di';
+import { Load } from './load';
+import { Owner, OwnerContext, type Owned } from './owner';
 
 /**
  * A state controller: holds a view's state outside React; `update()` rebuilds the bound views.
- * `onInit` runs when its owner creates it, `onReady` after the owner's first frame, `onClose`
- * when the owner goes away.
+ * Made without side effects; `onInit` runs when its page commits (requests start there),
+ * `onReady` after the first frame, `onClose` when its page leaves the stack.
  */
-export abstract class Controller {
+export abstract class Controller implements Owned {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private _frame: number | undefined;
   /** True once `onClose` ran: replies that arrive later must change nothing. */
   closed = false;
+  /** The page that owns this controller; set before `onInit`. */
+  owner: Owner | undefined = undefined;
 
   onInit(): void {}
   onReady(): void {}
@@ -22,6 +28,27 @@ export abstract class Controller {
     for (const l of [...this._listeners]) l();
   }
 
+  /** A posting action of this controller (see `Action`). */
+  protected action<A extends unknown[], T = unknown>(
+    fn: ActionFn<A, T>,
+    options: ActionOptions<T> = {},
+  ): Action<A, T> {
+    return new Action(
+      fn,
+      options,
+      () => this.owner,
+      () => this.update(),
+    );
+  }
+
+  /** A load of this controller's data (see `Load`). */
+  protected load<T>(): Load<T> {
+    return new Load<T>(
+      () => this.update(),
+      () => !this.closed,
+    );
+  }
+
   /** @internal */
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -31,9 +58,23 @@ export abstract class Controller {
   /** @internal */
   getVersion = (): number => this._version;
 
-  /** @internal lifecycle driver used by `usePageController`. */
+  /** @internal called by the owner at commit. */
+  start(owner: Owner): void {
+    if (this.closed) return;
+    this.owner = owner;
+    this.onInit();
+    this.update();
+    if (typeof requestAnimationFrame === 'function')
+      this._frame = requestAnimationFrame(() => {
+        this._frame = undefined;
+        if (!this.closed) this.onReady();
+      });
+  }
+
+  /** @internal called by the owner when the page goes. */
   dispose(): void {
     if (this.closed) return;
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this.onClose();
     this.closed = true;
     this._listeners.clear();
@@ -47,33 +88,25 @@ export function useController<T extends Controller>(controller: T): T {
 }
 
 interface OwnOptions<T> {
-  /** Registers the controller under this class while the owner lives; removes only that instance. */
+  /** Registers the controller under this class while its page lives (for other pages to find). */
   register?: Ctor<T>;
 }
 
 /**
- * Creates a controller owned by the calling component: `onInit` at creation, `onReady` after
- * the first frame, `onClose` (and removal from the container when registered) on unmount.
+ * The controller of the calling component's page: made once per page entry whatever React
+ * renders or discards, started at commit, disposed when the entry leaves the stack (or, outside
+ * the navigator, when the component goes).
  */
 export function usePageController<T extends Controller>(create: () => T, options: OwnOptions<T> = {}): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || ref.current.closed) {
-    ref.current = create();
-    if (options.register) Di.put(options.register, ref.current);
-    ref.current.onInit();
-  }
-  const controller = ref.current;
+  const id = useId();
+  const entryOwner = useContext(OwnerContext);
+  const [ownOwner] = useState(() => (entryOwner ? null : new Owner()));
+  const owner = entryOwner ?? ownOwner!;
+  const controller = owner.obtain(id, create);
   const register = options.register;
   useEffect(() => {
-    // A remount in development (StrictMode) brings the same controller back.
-    if (controller.closed) return;
-    if (register && !Di.isRegistered(register)) Di.put(register, controller);
-    const id = requestAnimationFrame(() => controller.onReady());
-    return () => {
-      cancelAnimationFrame(id);
-      if (register) Di.delete(register, controller);
-      controller.dispose();
-    };
-  }, [controller, register]);
+    owner.start(id, register);
+    return () => owner.release(id);
+  }, [owner, id, register]);
   return useController(controller);
 }

@@ -1,4 +1,4 @@
-import { navigator } from './navigator';
+import { navigator } from '@/basekit/nav/navigator';
 
 /**
  * Openers of the named pages. Callers open a page through these, so opening a page never

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { RouteDef } from './navigator';
+import type { RouteDef } from '@/basekit/nav/navigator';
 import { settings } from '@/utils/settings';
 
 /** One entry of the table. */

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { Popup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import './goodsSheet.css';
 
 /** A downward drag longer than this closes the sheet. */

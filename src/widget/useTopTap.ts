@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { navigator } from '@/router/navigator';
-import { useOptionalRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
 
 /**
  * Wraps a tap handler so it runs only while the page it is drawn in is the top entry: a second

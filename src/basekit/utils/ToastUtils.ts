@@ -10,11 +10,16 @@ export const ToastUtils = {
   },
 };
 
-/** The loading spinner, in the toast's slot, without a mask: taps reach the page. */
+/** The loading spinner, in the toast's slot; with `block` its mask takes every tap. */
 export const LoadingUtils = {
-  show(options: { text?: string } = {}): void {
+  show(options: { text?: string; block?: boolean } = {}): void {
     Toast.clear();
-    Toast.show({ icon: 'loading', content: options.text ?? '加载中...', duration: 0, maskClickable: true });
+    Toast.show({
+      icon: 'loading',
+      content: options.text ?? '加载中...',
+      duration: 0,
+      maskClickable: !options.block,
+    });
   },
   dismiss(): void {
     Toast.clear();

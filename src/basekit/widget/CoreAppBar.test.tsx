@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { CoreAppBar } from './CoreAppBar';
 import { CoreScaffold } from './CoreScaffold';
 

@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import './CoreAppBar.css';
 
 export interface CoreAppBarProps {

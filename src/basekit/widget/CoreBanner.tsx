@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
-import { useOptionalRoute } from '@/router/NavigatorHost';
+import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
 import './CoreBanner.css';
 
 export interface CoreBannerProps {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Popup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import './showBottomListSheet.css';
 
 export interface BottomListWidgetProps {

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';

@@ -4,7 +4,7 @@ import { CoreHttp } from '@/basekit/http/CoreHttp';
 import { Di } from '@/basekit/di';
 import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { SignUtils, type SignMap } from '@/utils/signUtils';
 import { settings } from '@/utils/settings';
 import { HttpClientGenerator } from './HttpClientGenerator';

@@ -13,7 +13,7 @@ import { AppTabLayout, type TabItem } from '@/widget/AppTabLayout';
 import { CommonHtml } from '@/widget/CommonHtml';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import selectImage from '@/assets/images/index/select.svg';
-import type { OverlayHandle } from '@/router/navigator';
+import type { OverlayHandle } from '@/basekit/nav/navigator';
 import { showCustomDialog, type ShowCustomDialogOptions } from './dialogs';
 import './ComponentsDemoPage.css';
 

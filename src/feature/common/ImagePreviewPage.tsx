@@ -1,8 +1,8 @@
 import { Swiper } from 'antd-mobile';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { navigator } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import './viewers.css';
 
 export interface ImagePreviewPageProps {

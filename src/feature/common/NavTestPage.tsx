@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { navigator } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 
 /** Demo-only page that shows the navigator keeping covered pages' state. */
 export default function NavTestPage() {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, LeftOutline } from 'antd-mobile-icons';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { navigator } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import './viewers.css';
 
 type OrientationLock = ScreenOrientation & { lock?: (o: string) => Promise<void> };

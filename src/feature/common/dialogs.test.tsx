@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { navigator } from '@/router/navigator';
-import { NavigatorHost } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { showBottomListSheet } from '@/basekit/widget/showBottomListSheet';
 import { showCustomDialog, type ShowCustomDialogOptions } from './dialogs';
 

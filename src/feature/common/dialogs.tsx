@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import './dialogs.css';
 
 type Callback = () => void | Promise<unknown>;

@@ -1,8 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { navigator, type OverlayHandle } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { UserXieYiPage } from '@/router/pages';
 import './privacyDialog.css';
 

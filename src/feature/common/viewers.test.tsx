@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/router/navigator';
-import { NavigatorHost } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { ImagePreviewPage, VideoPlayerPage } from './viewers';
 
 beforeAll(() => {

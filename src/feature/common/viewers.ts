@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 
 const ImagePreview = lazy(() => import('./ImagePreviewPage'));
 const VideoPlayer = lazy(() => import('./VideoPlayerPage'));

@@ -6,7 +6,7 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { Api } from '@/data/api/Api';
-import { useRoute } from '@/router/NavigatorHost';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { GoodsDetailPage } from '@/router/pages';
 import { GoodsGrid } from '@/widget/GoodsItem';
 import { useTopTap } from '@/widget/useTopTap';

@@ -4,7 +4,7 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { cartOf } from '@mock/modules/goodsDetail';

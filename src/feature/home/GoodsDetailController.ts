@@ -2,7 +2,7 @@ import { Controller } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { GoodsComment, readCommentPage, requestCommentList } from './model/GoodsComment';
 import { isJsonMap, mapRows, type Address, type GoodsDetail, type GoodsSku } from './model/goodsDetail';
 

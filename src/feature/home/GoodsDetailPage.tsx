@@ -15,7 +15,7 @@ import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { ImagePreviewPage, VideoPlayerPage } from '@/feature/common/viewers';
-import { useRoute } from '@/router/NavigatorHost';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { KeFuPage, MyAddressListPage, TotalCommentPage } from '@/router/pages';
 import { showAddShopCarSheet } from '@/widget/AddShopCarSheet';
 import { AppButton } from '@/widget/AppButton';

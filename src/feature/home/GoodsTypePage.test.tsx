@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import GoodsTypePage from './GoodsTypePage';

@@ -27,7 +27,7 @@ export class HomeController extends Controller {
   homeBlocks: HomeBlock[] | null = null;
   brands: BrandItem[] | null = null;
   cateId: string | null = null;
-  pageManager!: PageManager<GoodsListItem>;
+  readonly pageManager = new PageManager<GoodsListItem>();
 
   /** Bumped by every refresh of the grid; replies of an older round are dropped. */
   private _round = 0;
@@ -39,7 +39,6 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.pageManager = new PageManager<GoodsListItem>();
     void this.getBanner();
     void this.getCategory();
     void this.getParentCategory();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
@@ -131,6 +131,7 @@ describe('HomePage', () => {
     await screen.findByText('商品5');
     const c = Di.find(HomeController);
     unmount();
+    await act(async () => await Promise.resolve());
     expect(Di.isRegistered(HomeController)).toBe(false);
     expect(c.closed).toBe(true);
     await act(() => c.getGoodsList(true));

@@ -5,7 +5,7 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { ImagePreviewPage } from '@/feature/common/viewers';
-import { useRoute } from '@/router/NavigatorHost';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { useTopTap } from '@/widget/useTopTap';
 import { readCommentPage, requestCommentList, type GoodsComment } from './model/GoodsComment';
 import './TotalCommentPage.css';

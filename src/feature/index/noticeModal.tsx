@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { CommonHtml } from '@/widget/CommonHtml';
 import './noticeModal.css';
 

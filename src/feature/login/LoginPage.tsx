@@ -4,8 +4,8 @@ import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import { Api } from '@/data/api/Api';
 import { showPrivacyDialog, PRIVACY_KEY } from '@/feature/common/privacyDialog';
-import { navigator } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
 import {
   AGREE_FIRST,

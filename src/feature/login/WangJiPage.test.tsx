@@ -5,8 +5,8 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/router/navigator';
-import { NavigatorHost } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { db, DEMO_PHONE, DEMO_SMS_CODE, resetDb } from '@mock/db';
 import WangJiPage from './WangJiPage';
 

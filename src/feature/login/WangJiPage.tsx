@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
-import { navigator } from '@/router/navigator';
-import { useRoute } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import {
   BuildClose,
   BuildInput,

@@ -6,7 +6,7 @@ import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
 import { UmengVerify } from '@/bridges/umengVerify';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { AppButton } from '@/widget/AppButton';
-import { navigator } from '@/router/navigator';
+import { navigator } from '@/basekit/nav/navigator';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
 import logo from '@/assets/images/login/logo.svg';

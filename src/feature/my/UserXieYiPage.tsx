@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { Api } from '@/data/api/Api';
-import { useRoute } from '@/router/NavigatorHost';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { CommonHtml } from '@/widget/CommonHtml';
 import './UserXieYiPage.css';
 

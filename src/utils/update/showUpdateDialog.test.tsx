@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/router/navigator';
-import { NavigatorHost } from '@/router/NavigatorHost';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { mockServer } from '@mock/node';
 import { showUpdateDialog } from './showUpdateDialog';
 import { UpdateService, type UpdatePlatform } from './UpdateService';

@@ -1,6 +1,6 @@
 import { usePageController } from '@/basekit/controller';
 import { showCustomDialog } from '@/feature/common/dialogs';
-import type { OverlayHandle } from '@/router/navigator';
+import type { OverlayHandle } from '@/basekit/nav/navigator';
 import upgradeImage from '@/assets/images/common/ic_upgrade.svg';
 import { UpdateViewModel } from './UpdateViewModel';
 import './showUpdateDialog.css';

@@ -44,10 +44,12 @@ describe('navigator', () => {
     void navigator.toNamed('/login');
     void navigator.toNamed('/login');
     expect(names()).toEqual(['/index', '/login']);
-    // A route opened with parameters differs from its bare name.
+    // With parameters: the same ones twice open one page, other ones a second page.
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
-    expect(names()).toEqual(['/index', '/login', '/goods_detail?id=1', '/goods_detail?id=1']);
+    expect(names()).toEqual(['/index', '/login', '/goods_detail?id=1']);
+    void navigator.toNamed('/goods_detail', { parameters: { id: '2' } });
+    expect(names()).toEqual(['/index', '/login', '/goods_detail?id=1', '/goods_detail?id=2']);
   });
 
   it('does nothing on back with one page, and completes a push with the result of back', async () => {

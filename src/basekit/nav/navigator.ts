@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Owner } from '../owner';
 
 /** One page of the route table. */
 export interface RouteDef {
@@ -25,6 +26,8 @@ export interface NavEntry {
   /** Whether the entry animates in (pages) or shows at once (the first page, replace-all). */
   animate: boolean;
   resolve: (result: unknown) => void;
+  /** Owns the entry's controllers; closed when the entry leaves the stack. */
+  owner: Owner;
 }
 
 export interface ToNamedOptions {
@@ -109,7 +112,8 @@ export class Navigator {
   /** Opens a named route; completes with the value given to `back` when it closes. */
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
     const parameters = cleanParams(options.parameters);
-    if (name === this.currentRoute) return Promise.resolve(undefined);
+    // A second tap on the same link while its page slides in opens nothing.
+    if (buildFullName(name, parameters) === this.currentRoute) return Promise.resolve(undefined);
     const route = this._routes.get(name);
     if (!route) {
       console.warn(`[navigator] no route named ${name}`);
@@ -181,6 +185,7 @@ export class Navigator {
     if (this._entries.length === 1) return;
     const [entry] = this._entries.splice(index, 1);
     const isTop = index === this._entries.length;
+    entry.owner.close();
     this._leave(entry, isTop);
     entry.resolve(result);
   }
@@ -194,6 +199,7 @@ export class Navigator {
     }
     const old = this._entries;
     this._entries = [];
+    for (const e of old) e.owner.close();
     for (const e of old) e.resolve(undefined);
     this._leaving = [];
     return this._pushPage(route, cleanParams(options.parameters), options.arguments, false);
@@ -208,6 +214,7 @@ export class Navigator {
   reset(name?: string): void {
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+    for (const e of this._entries) e.owner.close();
     this._entries = [];
     this._leaving = [];
     this._emit();
@@ -241,8 +248,13 @@ export class Navigator {
     });
   }
 
-  private _add(init: Omit<NavEntry, 'key' | 'phase'>): void {
-    const entry: NavEntry = { ...init, key: this._nextKey++, phase: init.animate ? 'entering' : 'shown' };
+  private _add(init: Omit<NavEntry, 'key' | 'phase' | 'owner'>): void {
+    const key = this._nextKey++;
+    const owner = new Owner(
+      () => this._entries[this._entries.length - 1]?.key === key,
+      (result) => this.removeEntry(key, result),
+    );
+    const entry: NavEntry = { ...init, key, owner, phase: init.animate ? 'entering' : 'shown' };
     this._entries.push(entry);
     this._emit();
     if (entry.animate) {

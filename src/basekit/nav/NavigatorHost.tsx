@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { Owner, OwnerContext } from '../owner';
 import { navigator, type NavEntry } from './navigator';
 import './navigator.css';
 
@@ -41,11 +42,21 @@ export function useParam(name: string): string {
   return useRoute().parameters[name] ?? '';
 }
 
-const Layer = memo(function Layer({ info, render }: { info: RouteInfo; render: () => ReactNode }) {
+const Layer = memo(function Layer({
+  info,
+  owner,
+  render,
+}: {
+  info: RouteInfo;
+  owner: Owner;
+  render: () => ReactNode;
+}) {
   return (
-    <RouteContext.Provider value={info}>
-      <Suspense fallback={<PageFallback />}>{render()}</Suspense>
-    </RouteContext.Provider>
+    <OwnerContext.Provider value={owner}>
+      <RouteContext.Provider value={info}>
+        <Suspense fallback={<PageFallback />}>{render()}</Suspense>
+      </RouteContext.Provider>
+    </OwnerContext.Provider>
   );
 }, sameInfo);
 
@@ -102,7 +113,7 @@ export function NavigatorHost() {
             data-route={e.name || undefined}
             aria-hidden={pagesAbove[i] > 0 ? true : undefined}
           >
-            <Layer info={info} render={e.render} />
+            <Layer info={info} owner={e.owner} render={e.render} />
           </div>
         );
       })}

@@ -1,0 +1,97 @@
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type Result } from './http/Result';
+import { Owner, OwnerContext } from './owner';
+import { LoadingUtils, ToastUtils } from './utils/ToastUtils';
+
+/** Shown when a refusal or a failure carries no message of its own. */
+export const ACTION_FAILED = '操作失败';
+
+export interface ActionOptions<T> {
+  /** Covers the screen with the loading overlay (blocking taps) while the request runs. */
+  loading?: boolean | string;
+  /** Which outcomes toast the reply's message: every one (default), failures only, or none. */
+  toast?: 'always' | 'failure' | 'never';
+  /** After a success, while the page is open. `page.backIfTop` closes it only if on top. */
+  onSuccess?: (data: T, page: Owner) => void;
+  /** After a failure, while the page is open. */
+  onFailure?: (result: Result<T> & { ok: false }, page: Owner) => void;
+}
+
+/** What an action's function returns: a result, or nothing when it sent no request. */
+export type ActionFn<A extends unknown[], T> = (...args: A) => Promise<Result<T> | undefined | void>;
+
+/**
+ * A posting action: ignores calls while one runs, optionally blocks the screen, toasts the
+ * reply's message and runs its follow-up only while its page is open.
+ */
+export class Action<A extends unknown[], T> {
+  private _busy = false;
+
+  constructor(
+    private _fn: ActionFn<A, T>,
+    private _options: ActionOptions<T>,
+    private readonly _owner: () => Owner | undefined,
+    private readonly _changed: () => void,
+  ) {}
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /** @internal keeps a hook's action on the latest render's function and options. */
+  _set(fn: ActionFn<A, T>, options: ActionOptions<T>): void {
+    this._fn = fn;
+    this._options = options;
+  }
+
+  run = async (...args: A): Promise<Result<T> | undefined> => {
+    if (this._busy || this._owner()?.closed) return undefined;
+    const { loading, toast = 'always', onSuccess, onFailure } = this._options;
+    this._busy = true;
+    this._changed();
+    if (loading) LoadingUtils.show({ text: typeof loading === 'string' ? loading : undefined, block: true });
+    let result: Result<T> | undefined;
+    try {
+      result = (await this._fn(...args)) ?? undefined;
+    } catch (e) {
+      if (import.meta.env.DEV) console.error('[action]', e);
+      result = { ok: false, status: -1, message: ACTION_FAILED };
+    } finally {
+      this._busy = false;
+      if (loading) LoadingUtils.dismiss();
+    }
+    if (result) {
+      if (!result.ok && toast !== 'never') ToastUtils.showToast(result.message || ACTION_FAILED);
+      if (result.ok && toast === 'always') ToastUtils.showToast(result.message);
+      const owner = this._owner();
+      if (!owner?.closed) {
+        const page = owner ?? new Owner();
+        if (result.ok) onSuccess?.(result.data, page);
+        else onFailure?.(result, page);
+      }
+    }
+    this._changed();
+    return result;
+  };
+}
+
+/**
+ * A posting action of a component, bound to the page it is drawn in. `busy` rebuilds the
+ * component when it changes; `run` may be passed straight to `onClick`.
+ */
+export function useAction<A extends unknown[], T = unknown>(
+  fn: ActionFn<A, T>,
+  options: ActionOptions<T> = {},
+): Action<A, T> {
+  const owner = useContext(OwnerContext);
+  const ownerRef = useRef(owner);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const [action] = useState(
+    () => new Action<A, T>(fn, options, () => ownerRef.current ?? undefined, changed),
+  );
+  useLayoutEffect(() => {
+    ownerRef.current = owner;
+    action._set(fn, options);
+  });
+  return action;
+}

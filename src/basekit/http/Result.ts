@@ -1,0 +1,59 @@
+import type { ApiReply } from './ApiReply';
+
+/** What a resource function yields: the decoded data, or why there is none. Never thrown. */
+export type Result<T> = Success<T> | Failure;
+
+export interface Success<T> {
+  ok: true;
+  status: 0;
+  message: string;
+  data: T;
+}
+
+export interface Failure {
+  ok: false;
+  status: number;
+  message: string;
+  data?: undefined;
+}
+
+/** Status of a reply whose data could not be read. */
+export const BAD_DATA_STATUS = 500;
+export const BAD_DATA_MESSAGE = '数据异常';
+
+/** An envelope's message as text: numbers as text, anything else the empty text. */
+export function messageOf(reply: ApiReply | null | undefined): string {
+  const m: unknown = reply?.message;
+  if (typeof m === 'string') return m;
+  if (typeof m === 'number' && Number.isFinite(m)) return String(m);
+  return '';
+}
+
+export function failure(status: number, message: string): Failure {
+  return { ok: false, status, message };
+}
+
+/**
+ * Reads an envelope once. Status 0 with data that `decode` accepts is a success; any other
+ * status, or data that is missing or unreadable, is a failure. Without `decode` the data is
+ * not needed (posting actions).
+ */
+export function toResult<T = unknown>(
+  reply: ApiReply | null | undefined,
+  decode?: (data: unknown) => T | undefined,
+): Result<T> {
+  const message = messageOf(reply);
+  if (!reply || typeof reply.status !== 'number') return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
+  if (reply.status !== 0) return failure(reply.status, message);
+  if (!decode) return { ok: true, status: 0, message, data: reply.data as T };
+  const data = reply.data === null || reply.data === undefined ? undefined : decode(reply.data);
+  if (data === undefined) return failure(BAD_DATA_STATUS, message === '' ? BAD_DATA_MESSAGE : message);
+  return { ok: true, status: 0, message, data };
+}
+
+/** A plain JSON object (not null, not a list), or undefined. */
+export function asMap(v: unknown): Record<string, unknown> | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
+}
