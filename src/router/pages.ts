@@ -1,30 +1,54 @@
 import { navigator } from '@/basekit/nav/navigator';
+import {
+  routes,
+  type OrderConfirmArguments,
+  type Params,
+  type RouteSpec,
+  type SearchGoodsParams,
+} from './registry';
+
+export type { OrderConfirmArguments } from './registry';
 
 /**
- * Openers of the named pages. Callers open a page through these, so opening a page never
- * pulls its code into the caller's chunk; the route table maps each name to its lazy page.
+ * Openers of the named pages. Pages open each other only through these, so opening a page
+ * never pulls its code into the caller's chunk. Each opener carries its route, so a test can
+ * check that every opener has a page.
  */
-const open = <T = unknown>(name: string, parameters?: Record<string, string | undefined>, args?: unknown) =>
-  navigator.toNamed<T>(name, { parameters, arguments: args });
+function open<P extends Params, A, R>(
+  spec: RouteSpec<P, A, R>,
+  parameters?: P,
+  args?: A,
+): Promise<R | undefined> {
+  return navigator.toNamed<R>(spec.name, { parameters, arguments: args });
+}
 
-export const IndexPage = { start: () => navigator.offAllNamed('/index') };
+function opener<P extends Params, A, R, F extends (...a: never[]) => unknown>(
+  spec: RouteSpec<P, A, R>,
+  start: F,
+): { route: RouteSpec<P, A, R>; start: F } {
+  return { route: spec, start };
+}
 
+const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
+
+export const IndexPage = opener(routes.index, () => navigator.offAllNamed(routes.index.name));
 export const LoginPage = {
-  start: () => open('/login'),
-  offAll: () => navigator.offAllNamed('/login'),
+  ...opener(routes.login, () => open(routes.login)),
+  /** The login page as the only page (the session ended). */
+  offAll: () => navigator.offAllNamed(routes.login.name),
 };
-export const LoginCodePage = { start: () => open('/loginCode') };
-export const LoginZhuCePage = { start: () => open('/loginZhuCe') };
-export const WangJiPage = { start: () => open('/wangJiMiMa') };
-export const UserXieYiPage = { start: (id: string) => open('/userXieYi', { id }) };
-export const KeFuPage = { start: () => open('/lianXiKeFu') };
+export const LoginCodePage = opener(routes.loginCode, () => open(routes.loginCode));
+export const LoginZhuCePage = opener(routes.loginZhuCe, () => open(routes.loginZhuCe));
+export const WangJiPage = opener(routes.wangJi, () => open(routes.wangJi));
 
-export const GoodsDetailPage = { start: (id: string) => open('/goods_detail', { id }) };
-export const GoodsTypePage = { start: () => open('/goods/types') };
-export const HomeFurnishingPage = { start: () => open('/home_furnishing') };
-export const BrandDescPage = { start: (id: string) => open('/brand_desc', { id }) };
-export const TotalCommentPage = { start: (id: string) => open('/total_comment', { id }) };
-export const MyCloudShopPage = { start: () => open('/my_cloud_shop') };
+export const GoodsDetailPage = opener(routes.goodsDetail, (id: string) => open(routes.goodsDetail, { id }));
+export const GoodsTypePage = opener(routes.goodsTypes, () => open(routes.goodsTypes));
+export const HomeFurnishingPage = opener(routes.homeFurnishing, () => open(routes.homeFurnishing));
+export const BrandDescPage = opener(routes.brandDesc, (id: string) => open(routes.brandDesc, { id }));
+export const TotalCommentPage = opener(routes.totalComment, (id: string) =>
+  open(routes.totalComment, { id }),
+);
+export const MyCloudShopPage = opener(routes.myCloudShop, () => open(routes.myCloudShop));
 
 export interface SearchGoodsArgs {
   /** Whole number, 0 when not given; always written. */
@@ -37,30 +61,80 @@ export interface SearchGoodsArgs {
   vipClassify?: string;
   vipType?: string;
 }
-const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
-export const SearchGoodsPage = {
-  start: (a: SearchGoodsArgs = {}) =>
-    open('/search-goods/index', {
-      priceType: String(a.priceType ?? 0),
-      cateId: a.cateId,
-      isInit: text(a.isInit),
-      typeId: a.typeId,
-      ranking: text(a.ranking),
-      vip_classify: a.vipClassify,
-      vip_type: a.vipType,
-    }),
-};
+export const SearchGoodsPage = opener(routes.searchGoods, (a: SearchGoodsArgs = {}) =>
+  open(routes.searchGoods, {
+    priceType: String(a.priceType ?? 0),
+    cateId: a.cateId,
+    isInit: text(a.isInit),
+    typeId: a.typeId,
+    ranking: text(a.ranking),
+    vip_classify: a.vipClassify,
+    vip_type: a.vipType,
+  } satisfies SearchGoodsParams),
+);
 
-export const MyAddressListPage = {
-  /** In choosing mode completes with the chosen address record, else with nothing. */
-  start: <T = unknown>(options: { selectedMode?: boolean } = {}) =>
-    navigator.toNamed<T>('/address/list', { arguments: options.selectedMode ?? false }),
-};
+// Cart, orders and after-sales
+export const OrderConfirmPage = opener(routes.orderConfirm, (args: OrderConfirmArguments) =>
+  open(routes.orderConfirm, undefined, args),
+);
+export const OrderDetailPage = opener(routes.orderDetail, (id: string) => open(routes.orderDetail, { id }));
+export const MyOrderPage = opener(routes.myOrder, (options: { type?: number } = {}) =>
+  open(routes.myOrder, { type: text(options.type) }),
+);
+export const MyCommentPage = opener(routes.myComment, () => open(routes.myComment));
+export const PostCommentPage = opener(routes.postComment, (orderId: string) =>
+  open(routes.postComment, { orderId }),
+);
+export const MyAfterSalesPage = opener(routes.afterSales, () => open(routes.afterSales));
+export const MyAfterSalesDetailPage = opener(routes.afterSalesDetail, (id: string) =>
+  open(routes.afterSalesDetail, { id }),
+);
+export const ReturnGoodsPage = opener(
+  routes.returnGoodsApply,
+  (type: string, orderNo: string, money: string) => open(routes.returnGoodsApply, { type, orderNo, money }),
+);
+export const MyAfterSalesReturnGoodsDetailPage = opener(routes.returnGoodsDetail, (id: string) =>
+  open(routes.returnGoodsDetail, { id }),
+);
+export const WriteFastMailPage = opener(routes.writeFastMail, (id: string) =>
+  open(routes.writeFastMail, { id }),
+);
 
-export interface OrderConfirmArguments<Line = unknown, Addr = unknown> {
-  goodsList: Line[];
-  address?: Addr;
-}
-export const OrderConfirmPage = {
-  start: (args: OrderConfirmArguments) => navigator.toNamed('/order_confirm', { arguments: args }),
-};
+// Account
+export const MyCollectPage = opener(routes.collect, () => open(routes.collect));
+export const UserKnowPage = opener(routes.userKnow, () => open(routes.userKnow));
+export const SetPage = opener(routes.set, () => open(routes.set));
+export const UserInfoPage = opener(routes.userInfo, () => open(routes.userInfo));
+export const LogoutPage = opener(routes.logout, () => open(routes.logout));
+export const UnBindPhonePage = opener(routes.unBindPhone, () => open(routes.unBindPhone));
+export const BindPhonePage = opener(routes.bindPhone, (code: string) =>
+  open(routes.bindPhone, undefined, { code }),
+);
+export const LoginPwd = opener(routes.loginPwd, () => open(routes.loginPwd));
+export const EditPayPwdPage = opener(routes.editPayPwd, () => open(routes.editPayPwd));
+export const PayPwdWritePage = opener(routes.payPwdWrite, (code: string) =>
+  open(routes.payPwdWrite, undefined, { code }),
+);
+export const AboutPage = opener(routes.about, () => open(routes.about));
+export const UserXieYiPage = opener(routes.userXieYi, (id: string) => open(routes.userXieYi, { id }));
+export const KeFuPage = opener(routes.keFu, () => open(routes.keFu));
+export const RealNamePage = opener(routes.realName, () => open(routes.realName));
+export const RealNameBookPage = opener(routes.realNameBook, () => open(routes.realNameBook));
+export const RealNameIngPage = opener(routes.realNameIng, () => open(routes.realNameIng));
+export const RealNameResultPage = opener(routes.realNameResult, () => open(routes.realNameResult));
+export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>
+  open(routes.addressList, undefined, options.selectedMode ?? false),
+);
+export const EditAddressPage = opener(routes.editAddress, (id?: string) =>
+  open(routes.editAddress, id === undefined ? {} : { id }),
+);
+
+// Wallet and referrals
+export const MyBalancePage = opener(routes.balance, () => open(routes.balance));
+export const WithdrawPage = opener(routes.withdraw, () => open(routes.withdraw));
+export const WithdrawRecordPage = opener(routes.withdrawRecord, () => open(routes.withdrawRecord));
+export const WithdrawRulePage = opener(routes.withdrawRule, () => open(routes.withdrawRule));
+export const BankListPage = opener(routes.bankList, () => open(routes.bankList));
+export const AddBankPage = opener(routes.addBank, () => open(routes.addBank));
+export const MyFriendPage = opener(routes.friend, () => open(routes.friend));
+export const MyVipGradePage = opener(routes.vipGrade, () => open(routes.vipGrade));

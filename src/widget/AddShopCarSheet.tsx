@@ -84,7 +84,7 @@ export function AddShopCarSheet({ controller, isAddCar, onClose }: AddShopCarShe
       <button type="button" className="asc-close" aria-label="关闭" onClick={onClose}>
         <CloseOutline />
       </button>
-      <div className="goods-sheet-scroll">
+      <div className="goods-sheet-scroll" data-sheet-scroll>
         <div className="asc-goods">
           <CoreImage
             className="asc-goods-image"

@@ -24,7 +24,7 @@ export function BaoZhangSheet({ onClose }: { onClose: () => void }) {
   return (
     <div className="bz-sheet" role="dialog" aria-label="保障服务">
       <div className="goods-sheet-title">保障服务</div>
-      <div className="goods-sheet-scroll">
+      <div className="goods-sheet-scroll" data-sheet-scroll>
         {ITEMS.map((item) => (
           <div className="bz-sheet-item" key={item.title}>
             <span className="bz-sheet-icon">{item.icon}</span>

@@ -9,7 +9,7 @@ export function GoodsParameterSheet({ spec, onClose }: { spec: GoodsParameter[];
   return (
     <div className="gp-sheet" role="dialog" aria-label="产品参数">
       <div className="goods-sheet-title">产品参数</div>
-      <div className="goods-sheet-scroll">
+      <div className="goods-sheet-scroll" data-sheet-scroll>
         {spec.map((row, i) => (
           <div className="gp-sheet-row" key={i}>
             <span className="gp-sheet-name">{MapUtils.stringValue(row, 'name')}</span>

@@ -1,7 +1,5 @@
 import { useRef } from 'react';
-import { Popup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { openSheet, type OverlayHandle } from './sheet';
 import './showBottomListSheet.css';
 
 export interface BottomListWidgetProps {
@@ -39,52 +37,6 @@ export function BottomListWidget({ title, data, onSelect }: BottomListWidgetProp
   );
 }
 
-/** A drag down at least this long closes the sheet. */
-const DRAG_CLOSE_PX = 60;
-
-function SheetLayer({
-  handle,
-  data,
-  onSelect,
-  title,
-}: BottomListWidgetProps & { handle: OverlayHandle<number> }) {
-  const { visible } = useRoute();
-  const startY = useRef<number | null>(null);
-  return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      position="bottom"
-      className="app-overlay bottom-list-popup"
-      bodyClassName="bottom-list-body"
-      onMaskClick={() => handle.close()}
-      disableBodyScroll={false}
-    >
-      <div
-        onTouchStart={(e) => (startY.current = e.touches[0]?.clientY ?? null)}
-        onTouchEnd={(e) => {
-          const end = e.changedTouches[0]?.clientY;
-          if (startY.current !== null && end !== undefined && end - startY.current > DRAG_CLOSE_PX)
-            handle.close();
-          startY.current = null;
-        }}
-      >
-        <BottomListWidget
-          title={title}
-          data={data}
-          onSelect={(i) => {
-            try {
-              onSelect(i);
-            } finally {
-              handle.close(i);
-            }
-          }}
-        />
-      </div>
-    </Popup>
-  );
-}
-
 /**
  * Opens the list sheet from the bottom and returns at once. A tap on a row reports its
  * index and closes the sheet; a tap outside, a drag down or the back key close it without
@@ -96,7 +48,20 @@ export function showBottomListSheet(
   title: string,
 ): OverlayHandle<number> {
   const rows = Array.isArray(data) ? data.map((t) => String(t ?? '')) : [];
-  return navigator.openOverlay<number>((h) => (
-    <SheetLayer handle={h} data={rows} onSelect={onSelect} title={title} />
-  ));
+  return openSheet<number>(
+    (h) => (
+      <BottomListWidget
+        title={title}
+        data={rows}
+        onSelect={(i) => {
+          try {
+            onSelect(i);
+          } finally {
+            h.close(i);
+          }
+        }}
+      />
+    ),
+    { className: 'bottom-list-popup', bodyClassName: 'bottom-list-body' },
+  );
 }

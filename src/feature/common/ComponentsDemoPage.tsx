@@ -14,7 +14,7 @@ import { CommonHtml } from '@/widget/CommonHtml';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import selectImage from '@/assets/images/index/select.svg';
 import type { OverlayHandle } from '@/basekit/nav/navigator';
-import { showCustomDialog, type ShowCustomDialogOptions } from './dialogs';
+import { showCustomDialog, type ShowCustomDialogOptions } from '@/basekit/widget/dialogs';
 import './ComponentsDemoPage.css';
 
 const PICTURE_ORIGIN = String(import.meta.env.VITE_API_BASE ?? '').replace(/\/+$/, '');

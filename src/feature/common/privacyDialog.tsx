@@ -1,8 +1,6 @@
-import { CenterPopup } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { UserXieYiPage } from '@/router/pages';
 import './privacyDialog.css';
 
@@ -29,43 +27,34 @@ function BuildButton({ color, onTap, label }: { color: string; onTap: () => void
 }
 
 function PrivacyDialog({ handle }: { handle: OverlayHandle<boolean> }) {
-  const { visible } = useRoute();
   const agree = () => {
     SPUtils.setBool(PRIVACY_KEY, true);
     handle.close(true);
   };
   return (
-    <CenterPopup
-      visible={visible}
-      getContainer={null}
-      className="privacy-popup"
-      bodyClassName="privacy-body"
-      disableBodyScroll={false}
-    >
-      <div className="privacy-dialog" role="dialog" aria-modal="true" aria-label="温馨提示">
-        <div className="privacy-title">温馨提示</div>
-        <div className="privacy-text">
-          {'亲爱的用户，感谢您对【禾田汇购】的信任！\n'}
-          {'我们依据最新的监管政策要求，我们更新了'}
-          <span className="privacy-link" role="link" onClick={() => void UserXieYiPage.start('4')}>
-            《用户协议》
-          </span>
-          {'和'}
-          <span className="privacy-link" role="link" onClick={() => void UserXieYiPage.start('2')}>
-            《隐私政策》，
-          </span>
-          {'请您在点击【同意】之前仔细阅读并充分理解。\n'}
-          {'为了提供更好的服务，我们在特此说明：\n'}
-          {'1.在您授权通过的情况下，我们将获取您的设备、位置等信息。您有权拒绝或者取消授权；\n'}
-          {'2.系统的安全保障措施，会严密保护您的个人信息；\n'}
-          {'3.未经您本人同意，我们不会从任何第三方处获取您的信息，也不会与其分享您的信息。\n'}
-        </div>
-        <div className="privacy-buttons">
-          <BuildButton color="#999999" onTap={() => void exitApp()} label="不同意" />
-          <BuildButton color="#F44336" onTap={agree} label="同意" />
-        </div>
+    <div className="privacy-dialog" role="dialog" aria-modal="true" aria-label="温馨提示">
+      <div className="privacy-title">温馨提示</div>
+      <div className="privacy-text">
+        {'亲爱的用户，感谢您对【禾田汇购】的信任！\n'}
+        {'我们依据最新的监管政策要求，我们更新了'}
+        <span className="privacy-link" role="link" onClick={() => void UserXieYiPage.start('4')}>
+          《用户协议》
+        </span>
+        {'和'}
+        <span className="privacy-link" role="link" onClick={() => void UserXieYiPage.start('2')}>
+          《隐私政策》，
+        </span>
+        {'请您在点击【同意】之前仔细阅读并充分理解。\n'}
+        {'为了提供更好的服务，我们在特此说明：\n'}
+        {'1.在您授权通过的情况下，我们将获取您的设备、位置等信息。您有权拒绝或者取消授权；\n'}
+        {'2.系统的安全保障措施，会严密保护您的个人信息；\n'}
+        {'3.未经您本人同意，我们不会从任何第三方处获取您的信息，也不会与其分享您的信息。\n'}
       </div>
-    </CenterPopup>
+      <div className="privacy-buttons">
+        <BuildButton color="#999999" onTap={() => void exitApp()} label="不同意" />
+        <BuildButton color="#F44336" onTap={agree} label="同意" />
+      </div>
+    </div>
   );
 }
 
@@ -74,6 +63,10 @@ function PrivacyDialog({ handle }: { handle: OverlayHandle<boolean> }) {
  * tap outside closes it; completes with true once the user agreed.
  */
 export function showPrivacyDialog(): Promise<boolean | undefined> {
-  return navigator.openOverlay<boolean>((h) => <PrivacyDialog handle={h} />, { barrierDismissible: false })
-    .result;
+  return openSheet<boolean>((h) => <PrivacyDialog handle={h} />, {
+    position: 'center',
+    dismissible: false,
+    className: 'privacy-popup',
+    bodyClassName: 'privacy-body',
+  }).result;
 }

@@ -34,7 +34,6 @@ import {
   mapRows,
   starLevel,
   videoSnapshotUrl,
-  type Address,
   type GoodsBanner,
 } from './model/goodsDetail';
 import './GoodsDetailPage.css';
@@ -163,7 +162,7 @@ export default function GoodsDetailPage() {
   const spec = Array.isArray(info.spec) ? mapRows(info.spec) : undefined;
 
   const chooseAddress = async () => {
-    const address = await MyAddressListPage.start<Address>({ selectedMode: true });
+    const address = await MyAddressListPage.start({ selectedMode: true });
     if (isJsonMap(address) && !c.closed) c.setAddress(address);
   };
 

@@ -9,7 +9,7 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
 import { Api, appBuildNumber } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { showCustomDialog } from '@/feature/common/dialogs';
+import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { LoginPage } from '@/router/pages';
 import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
 import icHome from '@/assets/images/index/ic_nav_home.svg';

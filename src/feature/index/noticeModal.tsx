@@ -1,41 +1,18 @@
-import { CenterPopup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { CommonHtml } from '@/widget/CommonHtml';
 import './noticeModal.css';
 
-function NoticeModal({
-  handle,
-  title,
-  content,
-}: {
-  handle: OverlayHandle<unknown>;
-  title: string;
-  content: string;
-}) {
-  const { visible } = useRoute();
-  return (
-    <CenterPopup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={() => handle.close()}
-      className="notice-modal-popup"
-      bodyClassName="notice-modal-body"
-      disableBodyScroll={false}
-    >
+/** The notice pop-up: title and HTML content, no buttons; a tap outside or back closes it. */
+export function showNoticeModal(title: string, content: string): OverlayHandle<unknown> {
+  return openSheet(
+    () => (
       <div className="notice-modal" role="dialog" aria-modal="true" aria-label={title}>
         <div className="notice-modal-title">{title}</div>
         <div className="notice-modal-scroll">
           <CommonHtml data={content} />
         </div>
       </div>
-    </CenterPopup>
+    ),
+    { position: 'center', className: 'notice-modal-popup', bodyClassName: 'notice-modal-body' },
   );
-}
-
-/** The notice pop-up: title and HTML content, no buttons; a tap outside or back closes it. */
-export function showNoticeModal(title: string, content: string): OverlayHandle<unknown> {
-  return navigator.openOverlay((h) => <NoticeModal handle={h} title={title} content={content} />, {
-    barrierDismissible: true,
-  });
 }

@@ -1,5 +1,5 @@
 import { usePageController } from '@/basekit/controller';
-import { showCustomDialog } from '@/feature/common/dialogs';
+import { showCustomDialog } from '@/basekit/widget/dialogs';
 import type { OverlayHandle } from '@/basekit/nav/navigator';
 import upgradeImage from '@/assets/images/common/ic_upgrade.svg';
 import { UpdateViewModel } from './UpdateViewModel';

@@ -19,7 +19,7 @@ export type GoodsParameter = JsonMap;
 export type GoodsSku = JsonMap;
 
 /** The delivery address record of the address book. */
-export type Address = JsonMap;
+export type { Address } from '@/data/model/Address';
 
 export const BANNER_PICTURE = 1;
 export const BANNER_VIDEO = 2;

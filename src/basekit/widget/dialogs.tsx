@@ -1,7 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
-import { navigator, type OverlayHandle } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { openSheet, type OverlayHandle } from './sheet';
 import './dialogs.css';
 
 type Callback = () => void | Promise<unknown>;
@@ -85,30 +83,6 @@ export interface ShowCustomDialogOptions extends Omit<
   barrierDismissible?: boolean;
 }
 
-function DialogLayer({
-  handle,
-  barrierDismissible,
-  children,
-}: {
-  handle: OverlayHandle<unknown>;
-  barrierDismissible: boolean;
-  children: ReactNode;
-}) {
-  const { visible } = useRoute();
-  return (
-    <CenterPopup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={barrierDismissible ? () => handle.close() : undefined}
-      className="app-overlay normal-alert-popup"
-      bodyClassName="normal-alert-body"
-      disableBodyScroll={false}
-    >
-      {children}
-    </CenterPopup>
-  );
-}
-
 /**
  * Opens the confirmation dialog over the current page as a navigator entry, so the back key
  * reaches it first. The right button runs the callback and leaves closing to the caller
@@ -120,12 +94,15 @@ export function showCustomDialog<T = unknown>(
   options: ShowCustomDialogOptions = {},
 ): OverlayHandle<T> {
   const { barrierDismissible = true, ...rest } = options;
-  return navigator.openOverlay<T>(
+  return openSheet<T>(
     (h) => (
-      <DialogLayer handle={h as OverlayHandle<unknown>} barrierDismissible={barrierDismissible}>
-        <NormalAlertDialog {...rest} rightClickCallback={rightClickCallback} onDismiss={() => h.close()} />
-      </DialogLayer>
+      <NormalAlertDialog {...rest} rightClickCallback={rightClickCallback} onDismiss={() => h.close()} />
     ),
-    { barrierDismissible },
+    {
+      position: 'center',
+      dismissible: barrierDismissible,
+      className: 'normal-alert-popup',
+      bodyClassName: 'normal-alert-body',
+    },
   );
 }

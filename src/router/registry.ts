@@ -1,0 +1,118 @@
+import type { ComponentType } from 'react';
+import type { Address } from '@/data/model/Address';
+import type { CartItem } from '@/data/model/order/CartItem';
+
+type PageModule = { default: ComponentType };
+type Loader = () => Promise<PageModule>;
+export type Params = Record<string, string | undefined>;
+
+/**
+ * One named route: its name, its page's code (loaded on first opening) and the types of what
+ * its opener passes: text parameters `P`, an argument object `A`, and the result `R` the page
+ * closes with. A route whose page is not built yet is pending: its opener logs and opens nothing.
+ */
+export interface RouteBase {
+  readonly name: string;
+  readonly load: Loader | null;
+}
+
+export interface RouteSpec<P extends Params = Params, A = undefined, R = unknown> extends RouteBase {
+  /** Phantom field carrying the types; never set. */
+  readonly types?: { params: P; args: A; result: R };
+}
+
+function route<P extends Params = Record<never, string>, A = undefined, R = unknown>(
+  name: string,
+  load: Loader | null,
+): RouteSpec<P, A, R> {
+  return { name, load };
+}
+
+/** A page that is yet to be built. */
+const PENDING = null;
+
+export interface OrderConfirmArguments {
+  goodsList: CartItem[];
+  address?: Address;
+}
+
+export interface SearchGoodsParams extends Params {
+  /** Whole number as text; always written. */
+  priceType: string;
+  cateId?: string;
+  /** "1" loads the first page at once. */
+  isInit?: string;
+  typeId?: string;
+  ranking?: string;
+  vip_classify?: string;
+  vip_type?: string;
+}
+
+/** Every named route of the app. The route table and the page openers are made from it. */
+export const routes = {
+  index: route('/index', () => import('@/feature/index/IndexPage')),
+  home: route('/home', () => import('@/feature/home/HomePage')),
+  service: route('/service', () => import('@/feature/service/ServiceIndexPage')),
+  brandDesc: route<{ id: string }>('/brand_desc', () => import('@/feature/home/BrandDescPage')),
+  homeFurnishing: route('/home_furnishing', () => import('@/feature/service/HomeFurnishingPage')),
+  goodsDetail: route<{ id: string }>('/goods_detail', () => import('@/feature/home/GoodsDetailPage')),
+  totalComment: route<{ id: string }>('/total_comment', () => import('@/feature/home/TotalCommentPage')),
+  my: route('/my', () => import('@/feature/my/MyPage')),
+  bankList: route('/bank_list', PENDING),
+  afterSales: route('/my/after_sales', PENDING),
+  vipGrade: route('/my/vip_grade', PENDING),
+  afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
+  balance: route('/my/balance', PENDING),
+  collect: route('/my/collect', PENDING),
+  userKnow: route('/my/user_know', PENDING),
+  friend: route('/my/friend', PENDING),
+  withdraw: route('/withdraw', PENDING),
+  withdrawRecord: route('/withdraw/record', PENDING),
+  addBank: route('/add_bank', PENDING),
+  withdrawRule: route('/withdraw_rule', PENDING),
+  set: route('/set', PENDING),
+  userInfo: route('/user_info', PENDING),
+  logout: route('/logout', PENDING),
+  unBindPhone: route('/unBind_phone', PENDING),
+  /** The code to the old number travels as an argument, never in the address bar. */
+  bindPhone: route<Params, { code: string }>('/bind_phone', PENDING),
+  loginPwd: route('/login_pwd', PENDING),
+  editPayPwd: route('/edit_pay_pwd', PENDING),
+  payPwdWrite: route<Params, { code: string }>('/pay_pwd_write', PENDING),
+  about: route('/about', PENDING),
+  userXieYi: route<{ id: string }>('/userXieYi', () => import('@/feature/my/UserXieYiPage')),
+  keFu: route('/lianXiKeFu', PENDING),
+  realName: route('/real_name', PENDING),
+  realNameBook: route('/real_name/book', PENDING),
+  realNameFaceBefore: route('/real_name/face_before', PENDING),
+  realNameIng: route('/real_name/ing', PENDING),
+  realNameResult: route('/real_name/result', PENDING),
+  login: route('/login', () => import('@/feature/login/LoginPage')),
+  loginCode: route('/loginCode', () => import('@/feature/login/LoginCodePage')),
+  loginZhuCe: route('/loginZhuCe', () => import('@/feature/login/LoginZhuCePage')),
+  wangJi: route('/wangJiMiMa', () => import('@/feature/login/WangJiPage')),
+  car: route('/car', () => import('@/feature/car/CarPage')),
+  orderConfirm: route<Params, OrderConfirmArguments>('/order_confirm', PENDING),
+  orderDetail: route<{ id: string }>('/order/detail', PENDING),
+  myOrder: route<{ type?: string }>('/my_order', PENDING),
+  myComment: route('/my_comment', PENDING),
+  postComment: route<{ orderId: string }>('/post_comment', PENDING),
+  vipIndex: route('/vip/index', () => import('@/feature/vip/VipIndexPage')),
+  addressList: route<Params, boolean, Address>('/address/list', PENDING),
+  editAddress: route<{ id?: string }>('/address/edit', PENDING),
+  searchGoods: route<SearchGoodsParams>(
+    '/search-goods/index',
+    () => import('@/feature/search/SearchGoodsPage'),
+  ),
+  goodsTypes: route('/goods/types', () => import('@/feature/home/GoodsTypePage')),
+  returnGoodsApply: route<{ type: string; orderNo: string; money: string }>('/return_goods_apply', PENDING),
+  returnGoodsDetail: route<{ id: string }>('/return_goods_detail', PENDING),
+  writeFastMail: route<{ id: string }>('/write_fast_mail_No', PENDING),
+  myCloudShop: route('/my_cloud_shop', () => import('@/feature/home/MyCloudShopPage')),
+} satisfies Record<string, RouteBase>;
+
+/** Routes of the demo build only; not routes of the app. */
+export const demoRoutes = {
+  navTest: route('/demo/nav-test', () => import('@/feature/common/NavTestPage')),
+  components: route('/demo/components', () => import('@/feature/common/ComponentsDemoPage')),
+};
