@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { createStream } from '@/utils/stream';
+import { createStream } from '@/basekit/utils/stream';
 import { settings } from '@/utils/settings';
 
 export interface WeChatRegisterOptions {

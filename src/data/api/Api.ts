@@ -5,6 +5,7 @@ import { Di } from '@/basekit/di';
 import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
+import { createStream } from '@/basekit/utils/stream';
 import { SignUtils, type SignMap } from '@/utils/signUtils';
 import { settings } from '@/utils/settings';
 import { HttpClientGenerator } from './HttpClientGenerator';
@@ -57,6 +58,11 @@ export class Api {
   static appService: CoreHttp;
   private static _instance: Api | undefined;
   static readonly requestLock = new RequestLock();
+  /**
+   * The server refused the session (HTTP 401 outside the login page): the session is already
+   * cleared; the app answers by making the login page the only page.
+   */
+  static readonly sessionExpired = createStream<void>();
 
   private constructor() {}
 
@@ -125,7 +131,7 @@ export class Api {
           } else {
             lock.lock();
             auth.logout();
-            void navigator.offAllNamed('/login');
+            Api.sessionExpired.emit();
             lock.unlock();
           }
         } else {

@@ -1,10 +1,14 @@
 import { SPUtils } from '@/basekit/utils/SPUtils';
+import { createStream } from '@/basekit/utils/stream';
 
 const TOKEN = 'accessToken';
 const NAME = 'loginName';
 
 /** The session: access token and login name, read from the key-value store on every use. */
 export class AuthSource {
+  /** Tells the app-wide stores that the session ended, so they forget its data. */
+  readonly loggedOut = createStream<void>();
+
   get token(): string | undefined {
     return SPUtils.getString(TOKEN);
   }
@@ -28,5 +32,6 @@ export class AuthSource {
   logout(): void {
     SPUtils.setString(TOKEN, '');
     SPUtils.setString(NAME, '');
+    this.loggedOut.emit();
   }
 }

@@ -1,0 +1,73 @@
+import { http, HttpResponse, delay } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Di } from '@/basekit/di';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { API_BASE } from '@mock/route';
+import { mockServer } from '@mock/node';
+import { initTestApp } from '@/testing/testApp';
+import { UserController } from './UserController';
+
+const serve = (...replies: Array<{ body: unknown; ms?: number }>) => {
+  let i = 0;
+  mockServer.use(
+    http.get(`${API_BASE}/user/info`, async () => {
+      const r = replies[Math.min(i++, replies.length - 1)];
+      if (r.ms) await delay(r.ms);
+      return typeof r.body === 'string' ? new HttpResponse(r.body) : HttpResponse.json(r.body as object);
+    }),
+  );
+};
+const record = (user: Record<string, unknown>) => ({ status: 0, message: '', data: { user } });
+
+let c: UserController;
+beforeEach(() => {
+  SPUtils._resetMemory();
+  initTestApp();
+  c = Di.find(UserController);
+  c.clear();
+});
+
+describe('UserController', () => {
+  it('reads an empty record before the first reply', () => {
+    expect(c.user).toBeUndefined();
+    expect(c.phone).toBe('');
+    expect(c.getKycStatusName()).toBe('未认证');
+  });
+
+  it.each([
+    [1, '认证成功'],
+    [0, '未认证'],
+    [2, '未认证'],
+    [undefined, '未认证'],
+  ])('is_kyc %s reads %s', async (isKyc, name) => {
+    serve({ body: record({ login_name: '13800138000', is_kyc: isKyc }) });
+    await c.userInfoFn();
+    expect(c.getKycStatusName()).toBe(name);
+    expect(c.phone).toBe('13800138000');
+  });
+
+  it.each([
+    ['a refusal with a record', { status: 1, message: 'x', data: { user: { login_name: 'other' } } }],
+    ['a reply without data', { status: 0, message: '' }],
+    ['a list for data', { status: 0, message: '', data: [1] }],
+    ['a body that is not an envelope', '<html>'],
+  ])('keeps the record shown on %s', async (_, body) => {
+    serve({ body: record({ login_name: '13800138000' }) }, { body });
+    await c.userInfoFn();
+    await c.userInfoFn();
+    expect(c.phone).toBe('13800138000');
+  });
+
+  it('keeps only the reply to the latest request, and forgets everything at logout', async () => {
+    serve({ body: record({ login_name: 'old' }), ms: 60 }, { body: record({ login_name: 'new' }) });
+    const first = c.userInfoFn();
+    await c.userInfoFn();
+    await first;
+    expect(c.phone).toBe('new');
+    c.setShowBalance(false);
+    const auth = initTestApp();
+    auth.logout();
+    expect(c.user).toBeUndefined();
+    expect(c.showBalance).toBe(true);
+  });
+});
