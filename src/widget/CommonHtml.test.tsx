@@ -21,6 +21,15 @@ describe('CommonHtml', () => {
     expect(screen.getByText('好货')).toBeInTheDocument();
   });
 
+  it('keeps ids and names from defining globals or clobbering the page', () => {
+    const { container } = render(
+      <CommonHtml data={'<p id="root">好货</p><img name="cookie" src="a.png">'} />,
+    );
+    expect(container.querySelector('#root')).toBeNull();
+    expect(container.querySelector('p')?.id).toBe('user-content-root');
+    expect(container.querySelector('img')?.getAttribute('name')).toBe('user-content-cookie');
+  });
+
   it.each([null, undefined, ''])('shows nothing for %j', (data) => {
     const { container } = render(<CommonHtml data={data} />);
     expect(container.firstElementChild).toBeEmptyDOMElement();

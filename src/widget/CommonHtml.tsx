@@ -46,10 +46,15 @@ export function sanitizeHtml(html: string): string {
     FORBID_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
+    // Ids and names would otherwise define globals and clobber the page's own elements.
+    SANITIZE_NAMED_PROPS: true,
   });
 }
 
-/** Server HTML, sanitised before it reaches the DOM; a tapped link opens outside the app. */
+/**
+ * Server HTML, sanitised before it reaches the DOM and drawn inside its own box (nothing in it
+ * can cover the page, not even fixed positions); a tapped link opens outside the app.
+ */
 export function CommonHtml({ data, className }: { data?: string | null; className?: string }) {
   const html = useMemo(() => (typeof data === 'string' && data !== '' ? sanitizeHtml(data) : ''), [data]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
