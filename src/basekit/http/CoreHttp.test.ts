@@ -7,7 +7,7 @@ import { API_BASE } from '@mock/route';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
 import { setFault } from '@mock/faults';
-import { BAD_FILE_DATA, NULL_IN_LIST_SKIPPED } from './CoreHttp';
+import { BAD_FILE_DATA, NULL_IN_LIST_SKIPPED, failureMessage } from './CoreHttp';
 
 type Echo = {
   raw: { query: [string, string][]; body: [string, string][] };
@@ -90,8 +90,18 @@ describe('CoreHttp requests', () => {
 
 describe('CoreHttp envelopes', () => {
   const cases: Array<[string, () => void, number, RegExp]> = [
-    ['HTTP 500 becomes -5000', () => setFault('/test/echo', { kind: 'http', status: 500 }), -5000, /500/],
-    ['a dropped connection becomes -5000', () => setFault('/test/echo', { kind: 'network' }), -5000, /./],
+    [
+      'HTTP 500 becomes -5000, said in Chinese with its code',
+      () => setFault('/test/echo', { kind: 'http', status: 500 }),
+      -5000,
+      /^服务器错误（HTTP 500）$/,
+    ],
+    [
+      'a dropped connection becomes -5000, said in Chinese',
+      () => setFault('/test/echo', { kind: 'network' }),
+      -5000,
+      /^网络连接失败，请检查网络后重试$/,
+    ],
     ['an HTML page becomes 500 数据异常', () => setFault('/test/echo', { kind: 'text' }), 500, /^数据异常$/],
     [
       'undecodable JSON becomes 500 数据异常',
@@ -106,10 +116,10 @@ describe('CoreHttp envelopes', () => {
       /^数据异常$/,
     ],
     [
-      'HTTP 204 becomes -5000 with the status text',
+      'HTTP 204 becomes -5000 with its code',
       () => mockServer.use(http.get(`${API_BASE}/test/echo`, () => new HttpResponse(null, { status: 204 }))),
       -5000,
-      /^Bad request\.Http code: 204$/,
+      /^服务器错误（HTTP 204）$/,
     ],
   ];
   it.each(cases)('%s', async (_, arrange, status, message) => {
@@ -117,5 +127,17 @@ describe('CoreHttp envelopes', () => {
     const r = await Api.appService.get('/test/echo');
     expect(r.status).toBe(status);
     expect(r.message).toMatch(message);
+  });
+});
+
+describe('failure messages', () => {
+  it.each([
+    [{ isAxiosError: true, code: 'ECONNABORTED' }, '请求超时，请稍后重试'],
+    [{ isAxiosError: true, code: 'ETIMEDOUT' }, '请求超时，请稍后重试'],
+    [{ isAxiosError: true, code: 'ERR_NETWORK' }, '网络连接失败，请检查网络后重试'],
+    [{ isAxiosError: true, response: { status: 502 } }, '服务器错误（HTTP 502）'],
+    [new Error('Request failed with status code 500'), '请求失败，请稍后重试'],
+  ])('%j says %s', (error, text) => {
+    expect(failureMessage(error)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { DATA_ERROR, isApiReply, type ApiReply } from './ApiReply';
 import { HttpStatusException } from './HttpStatusException';
 
@@ -11,6 +11,23 @@ export type Method = 'get' | 'post' | 'put' | 'delete';
 export const NULL_FILE_SKIPPED = '传入的文件存在null，自动跳过上传';
 export const NULL_IN_LIST_SKIPPED = '传入的文件存在null或者没有传入File数组，此文件跳过上传';
 export const BAD_FILE_DATA = 'fileData 只允许传入Map<String,File> 或者 Map<String,List<File>>';
+
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+export const TIMED_OUT = '请求超时，请稍后重试';
+export const REQUEST_FAILED = '请求失败，请稍后重试';
+
+/** What a shopper is told when a request failed on the device or with an HTTP error. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof HttpStatusException) return `服务器错误（HTTP ${e.code ?? '未知'}）`;
+  const ax = e as Partial<AxiosError> | null;
+  if (ax && typeof ax === 'object' && ax.isAxiosError) {
+    if (ax.response) return `服务器错误（HTTP ${ax.response.status}）`;
+    if (ax.code === 'ECONNABORTED' || ax.code === 'ETIMEDOUT') return TIMED_OUT;
+    if (ax.code === 'ERR_CANCELED') return REQUEST_FAILED;
+    return NETWORK_FAILED;
+  }
+  return REQUEST_FAILED;
+}
 
 /** A programming error in the caller's arguments; it is not turned into an envelope. */
 export class CoreHttpArgumentError extends Error {
@@ -100,7 +117,7 @@ export class CoreHttp {
       if (e instanceof CoreHttpArgumentError) throw e;
       const text = e instanceof Error ? e.message : String(e);
       this._log(`request ${method.toUpperCase()} ${path} failed: ${text}`);
-      return { status: -5000, message: text };
+      return { status: -5000, message: failureMessage(e) };
     }
   }
 
