@@ -29,7 +29,7 @@ const detail = (page) => page.locator('[data-route="/goods_detail"]').last();
 const sheet = (page, name) => page.getByRole('dialog', { name });
 const waitToast = (page, text) =>
   page.waitForFunction(
-    (t) => [...document.querySelectorAll('.adm-toast-main')].some((e) => e.textContent?.trim() === t),
+    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
     text,
   );
 

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_FAILED, useAction } from './action';
 import type { Result } from './http/Result';
@@ -13,7 +12,6 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t ?? '')));
-  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
 });
 afterEach(() => vi.restoreAllMocks());
 

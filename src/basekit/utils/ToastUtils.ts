@@ -1,27 +1,73 @@
-import { Toast } from 'antd-mobile';
+import './ToastUtils.css';
 
-/** A short text in the middle of the screen for 1.2 s; replaces whatever the slot shows. */
+/** How long a toast stays. */
+export const TOAST_MS = 1200;
+
+interface Slot {
+  root: HTMLDivElement;
+  box: HTMLDivElement;
+  text: HTMLSpanElement;
+}
+
+let slot: Slot | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** The one slot that toasts and the loading overlay share, made on first use. */
+function getSlot(): Slot | null {
+  if (typeof document === 'undefined') return null;
+  if (slot && slot.root.isConnected) return slot;
+  const root = document.createElement('div');
+  root.className = 'app-toast';
+  const box = document.createElement('div');
+  box.className = 'app-toast-main';
+  box.setAttribute('role', 'status');
+  box.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('span');
+  spinner.className = 'app-toast-spinner';
+  spinner.setAttribute('aria-hidden', 'true');
+  const text = document.createElement('span');
+  text.className = 'app-toast-text';
+  box.append(spinner, text);
+  root.append(box);
+  document.body.append(root);
+  slot = { root, box, text };
+  return slot;
+}
+
+function show(content: string, options: { loading: boolean; block: boolean }): void {
+  const s = getSlot();
+  if (!s) return;
+  clearTimeout(timer);
+  timer = undefined;
+  s.text.textContent = content;
+  s.root.classList.toggle('app-toast-loading', options.loading);
+  s.root.classList.toggle('app-toast-blocking', options.block);
+  s.root.classList.add('app-toast-shown');
+}
+
+function hide(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  slot?.root.classList.remove('app-toast-shown', 'app-toast-blocking', 'app-toast-loading');
+  if (slot) slot.text.textContent = '';
+}
+
+/** A short text in the middle of the screen for 1.2 s; it replaces whatever the slot shows, at once. */
 export const ToastUtils = {
   showToast(text: string | undefined | null): void {
-    const content = text ?? '';
+    const content = typeof text === 'string' ? text : '';
     if (content === '') return;
-    Toast.clear();
-    Toast.show({ content, position: 'center', duration: 1200, maskClickable: true });
+    show(content, { loading: false, block: false });
+    timer = setTimeout(hide, TOAST_MS);
   },
 };
 
-/** The loading spinner, in the toast's slot; with `block` its mask takes every tap. */
+/** The loading spinner, in the toast's slot; with `block` it takes every tap until dismissed. */
 export const LoadingUtils = {
   show(options: { text?: string; block?: boolean } = {}): void {
-    Toast.clear();
-    Toast.show({
-      icon: 'loading',
-      content: options.text ?? '加载中...',
-      duration: 0,
-      maskClickable: !options.block,
-    });
+    show(options.text ?? '加载中...', { loading: true, block: options.block ?? false });
   },
   dismiss(): void {
-    Toast.clear();
+    hide();
   },
 };
