@@ -31,9 +31,8 @@ const MAX_TEXT = 500;
 
 /** A picture path of the upload endpoint as its address; undefined when it is not one. */
 export function pictureUrl(path: string): string | undefined {
-  if (/^uploads\/[\w.-]+(\/[\w.-]+)*$/.test(path) && !path.includes('..')) return `${API_ORIGIN}/${path}`;
-  if (/^https:\/\/[^\s"'<>]+$/.test(path)) return path;
-  return undefined;
+  if (!/^uploads(\/[\w-][\w.-]*)+$/.test(path) || path.includes('..')) return undefined;
+  return `${API_ORIGIN}/${path}`;
 }
 
 /** The indexed picture fields `name[i]` as addresses, or the refusal. */
