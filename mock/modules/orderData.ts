@@ -1,3 +1,4 @@
+// The orders and after-sales requests of the fake mall, with the steps the merchant takes by itself.
 import Big from 'big.js';
 import SparkMD5 from 'spark-md5';
 import { findGoods } from '../data/catalogue';
@@ -5,8 +6,6 @@ import { db, DEMO_PHONE, ext, type MockUser } from '../db';
 import { credit } from '../shared/money';
 import { findSku, type FoundSku } from './cart';
 import { skuContribute } from './goodsDetail';
-
-/** The orders and after-sales requests of the fake mall, with the steps the merchant takes by itself. */
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
   1: '待付款',
