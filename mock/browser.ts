@@ -3,6 +3,7 @@ import { db, expireSessions, resetDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { handlers } from './handlers';
 import { setAppVersion, setNoticeModal } from './modules/core';
+import { orderMockApi } from './modules/orderData';
 
 const TOKENS_KEY = '__mockApi.tokens';
 
@@ -39,6 +40,7 @@ export async function startMockApi(): Promise<void> {
     resetDb,
     setNoticeModal,
     setAppVersion,
+    ...orderMockApi,
     /** Makes a stored token a session of the user, so a test can sign in across a reload. */
     registerToken: (token: string, userId = 1) => db.tokens.set(token, userId),
   };

@@ -1,10 +1,14 @@
 import type { HttpHandler } from 'msw';
 import { imageHandlers } from './images';
 import { accountHandlers } from './modules/account';
+import { afterSalesHandlers } from './modules/afterSales';
+import { cartHandlers } from './modules/cart';
 import { catalogueHandlers } from './modules/catalogue';
 import { commentHandlers } from './modules/comments';
 import { coreHandlers } from './modules/core';
 import { goodsDetailHandlers } from './modules/goodsDetail';
+import { orderHandlers } from './modules/orders';
+import { reviewHandlers } from './modules/reviews';
 import { uploadHandlers } from './modules/upload';
 import { vipHandlers } from './modules/vip';
 
@@ -18,4 +22,8 @@ export const handlers: HttpHandler[] = [
   ...goodsDetailHandlers,
   ...vipHandlers,
   ...commentHandlers,
+  ...cartHandlers,
+  ...orderHandlers,
+  ...afterSalesHandlers,
+  ...reviewHandlers,
 ];

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { db, DEMO_SMS_CODE, issueToken, type MockUser } from '../db';
 import { api, fail, ok, type Envelope } from '../route';
+import { orderBadges } from './orderData';
 
 const PHONE = /^1\d{10}$/;
 
@@ -136,8 +137,7 @@ export const accountHandlers: HttpHandler[] = [
           invite_code: `HT${String(u.id).padStart(6, '0')}`,
           level_image: '',
           sexy: 0,
-          pay_num: 0,
-          comment_num: 0,
+          ...orderBadges(u.id),
           is_kyc: 0,
           kyc_status: 0,
           kyc: { name: '' },

@@ -1,37 +1,13 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { brands, findGoods, goods, type MockGoods } from '../data/catalogue';
+import { brands, findGoods, type MockGoods } from '../data/catalogue';
 import { ext } from '../db';
 import { mockImage, svgFor } from '../images';
 import { api, API_ORIGIN, fail, ok } from '../route';
 
-/** One row of a user's cart, shaped as GET "/cart/list" lists it. */
-export interface MockCartRow {
-  id: string;
-  goodsId: string;
-  goods_id: number;
-  detailId: string;
-  goodsName: string;
-  specName: string;
-  price: string;
-  num: string;
-  image: string;
-}
+// The cart lives in the cart module; kept here for the goods detail's callers.
+export { cartOf, type MockCartRow } from './cart';
 
-interface CartState {
-  rows: Map<number, MockCartRow[]>;
-  nextId: number;
-}
-
-const cartState = () => ext<CartState>('goodsDetail.cart', () => ({ rows: new Map(), nextId: 1 }));
 const favouriteState = () => ext<Map<number, Set<number>>>('goodsDetail.favourites', () => new Map());
-
-/** The cart rows of a user, in the order they were added (the live list). */
-export function cartOf(userId: number): MockCartRow[] {
-  const state = cartState();
-  let rows = state.rows.get(userId);
-  if (!rows) state.rows.set(userId, (rows = []));
-  return rows;
-}
 
 /** The ids of the goods a user keeps as favourites (the live set). */
 export function favouritesOf(userId: number): Set<number> {
@@ -48,6 +24,11 @@ export function videoUrl(goodsId: number): string {
   return `${API_ORIGIN}/mock-video/goods-${goodsId}.webm`;
 }
 
+/** Contribution points a piece of a SKU gives; the gift box (third SKU) gives none. */
+export function skuContribute(g: MockGoods, index: number): number {
+  return index === 2 ? 0 : Number(g.give_contribute) + index;
+}
+
 /** SKU rows of a goods; the gift box of a goods is limited to one piece (contribute 0). */
 function skuRows(g: MockGoods) {
   return g.skus.map((s, k) => ({
@@ -56,7 +37,7 @@ function skuRows(g: MockGoods) {
     price: s.price,
     image: s.image,
     goods_stock: s.stock,
-    contribute: k === 2 ? 0 : Number(g.give_contribute) + k,
+    contribute: skuContribute(g, k),
   }));
 }
 
@@ -109,17 +90,6 @@ export function goodsInfo(g: MockGoods, userId: number | undefined) {
   };
 }
 
-function findSku(detailId: string) {
-  for (const g of goods) {
-    const index = g.skus.findIndex((s) => String(s.id) === detailId);
-    if (index >= 0) return { goods: g, sku: g.skus[index], index };
-  }
-  return undefined;
-}
-
-const wholeNumber = (text: string | undefined) =>
-  /^\d+$/.test((text ?? '').trim()) ? Number(text!.trim()) : NaN;
-
 let videoBytes: Uint8Array | undefined;
 
 async function video(): Promise<Uint8Array> {
@@ -137,49 +107,6 @@ export const goodsDetailHandlers: HttpHandler[] = [
     if (!g) return fail('商品不存在', 1, null);
     return ok(goodsInfo(g, user?.id), '获取成功');
   }),
-
-  // Adds a SKU to the cart (id "") or sets the quantity of a cart row (id given).
-  api(
-    'post',
-    '/cart/info',
-    ({ fields, user }) => {
-      const rows = cartOf(user!.id);
-      const num = wholeNumber(fields.buy_num);
-      if (!(num >= 1)) return fail('请输入正确的数量');
-      const found = findSku(fields.detail_id ?? '');
-      if (!found) return fail('商品规格不存在');
-      const { goods: g, sku, index } = found;
-      const limitOne = index === 2;
-      const rowId = fields.id ?? '';
-      if (rowId !== '') {
-        const row = rows.find((r) => r.id === rowId);
-        if (!row) return fail('购物车商品不存在');
-        if (limitOne && num > 1) return fail('此产品限购一份');
-        if (num > sku.stock) return fail('库存不足');
-        row.num = String(num);
-        return ok(null, '修改成功');
-      }
-      const row = rows.find((r) => r.detailId === String(sku.id));
-      const total = num + (row ? Number(row.num) : 0);
-      if (limitOne && total > 1) return fail('此产品限购一份');
-      if (total > sku.stock) return fail('库存不足');
-      if (row) row.num = String(total);
-      else
-        rows.push({
-          id: String(cartState().nextId++),
-          goodsId: String(g.id),
-          goods_id: g.id,
-          detailId: String(sku.id),
-          goodsName: g.name,
-          specName: sku.name,
-          price: sku.price,
-          num: String(num),
-          image: sku.image,
-        });
-      return ok(null, '加入购物车成功');
-    },
-    { auth: true },
-  ),
 
   api(
     'post',
