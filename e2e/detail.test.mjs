@@ -145,7 +145,8 @@ test('goods detail: the video plays on its own page', async () => {
       const v = document.querySelector('.video-player video');
       return v && v.readyState >= 2 && v.duration > 0;
     });
-    await page.waitForTimeout(600);
+    // Once a frame is there the spinner goes, also when autoplay was refused.
+    await page.locator('.video-player-mask').waitFor({ state: 'detached' });
     await shot(page, 'detail-video');
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.waitForTimeout(600);

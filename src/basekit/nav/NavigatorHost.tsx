@@ -93,8 +93,11 @@ export function NavigatorHost() {
     const e = drawn[i];
     if (e.kind === 'page' && stackKeys.has(e.key) && e.phase !== 'exiting') count++;
   }
+  // While a page or a sheet comes or goes, taps reach nothing: a quick second tap can neither
+  // open a second entry nor land on the page that slides in.
+  const moving = navigator.moving;
   return (
-    <div className="nav-host">
+    <div className={moving ? 'nav-host nav-moving' : 'nav-host'}>
       {drawn.map((e, i) => {
         const info: RouteInfo = {
           key: e.key,

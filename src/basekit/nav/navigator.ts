@@ -70,6 +70,7 @@ export class Navigator {
   /** Entries leaving the stack, still drawn while they animate out. */
   private _leaving: NavEntry[] = [];
   private _snapshot: readonly NavEntry[] = [];
+  private _movingUntil = 0;
 
   setRoutes(routes: RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
@@ -96,6 +97,11 @@ export class Navigator {
   /** The top page's route name without parameters. */
   get currentRouteName(): string {
     return this._topPage()?.name ?? '';
+  }
+
+  /** True while a page or a sheet slides in or out; input is ignored meanwhile. */
+  get moving(): boolean {
+    return Date.now() < this._movingUntil;
   }
 
   get length(): number {
@@ -217,6 +223,7 @@ export class Navigator {
     for (const e of this._entries) e.owner.close();
     this._entries = [];
     this._leaving = [];
+    this._movingUntil = 0;
     this._emit();
     if (name) void this.offAllNamed(name);
   }
@@ -255,6 +262,7 @@ export class Navigator {
       (result) => this.removeEntry(key, result),
     );
     const entry: NavEntry = { ...init, key, owner, phase: init.animate ? 'entering' : 'shown' };
+    if (entry.animate) this._markMoving(entry.kind === 'page' ? TRANSITION_MS : OVERLAY_EXIT_MS);
     this._entries.push(entry);
     this._emit();
     if (entry.animate) {
@@ -274,6 +282,7 @@ export class Navigator {
       return;
     }
     entry.phase = 'exiting';
+    this._markMoving(entry.kind === 'page' ? TRANSITION_MS : OVERLAY_EXIT_MS);
     this._leaving.push(entry);
     this._emit();
     this._later(
@@ -283,6 +292,15 @@ export class Navigator {
       },
       entry.kind === 'page' ? TRANSITION_MS : OVERLAY_EXIT_MS,
     );
+  }
+
+  private _markMoving(ms: number): void {
+    const until = Date.now() + ms;
+    if (until <= this._movingUntil) return;
+    this._movingUntil = until;
+    this._later(() => {
+      if (!this.moving) this._emit();
+    }, ms);
   }
 
   private _later(fn: () => void, ms: number): void {

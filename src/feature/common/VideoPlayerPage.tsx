@@ -37,6 +37,7 @@ export default function VideoPlayerPage({ url }: { url?: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(url ? 'loading' : 'failed');
   useWakeLock();
+  const ready = () => setState((s) => (s === 'failed' ? s : 'ready'));
 
   useEffect(() => {
     const el = video.current;
@@ -79,8 +80,13 @@ export default function VideoPlayerPage({ url }: { url?: string }) {
                 autoPlay
                 playsInline
                 preload="auto"
-                onCanPlay={() => setState('ready')}
-                onPlaying={() => setState('ready')}
+                // A first frame is enough: autoplay may be refused, and a short video may end
+                // before "canplay"; the controls then show their own play button.
+                onLoadedData={ready}
+                onCanPlay={ready}
+                onPlaying={ready}
+                onPause={ready}
+                onEnded={ready}
                 onError={() => setState('failed')}
               />
             )}
