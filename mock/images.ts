@@ -23,8 +23,12 @@ export function svgFor(name: string, label: string): string {
   const h = hash(name);
   const bg = PALETTE[h % PALETTE.length];
   const fg = PALETTE[(h >> 3) % PALETTE.length];
-  const text = escapeXml(label.slice(0, 6));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${bg}"/><circle cx="${120 + (h % 160)}" cy="${140 + (h % 90)}" r="${70 + (h % 50)}" fill="${fg}" opacity=".75"/><rect x="60" y="270" width="280" height="36" rx="18" fill="#ffffff" opacity=".6"/><text x="200" y="296" font-size="24" text-anchor="middle" fill="#555" font-family="sans-serif">${text}</text></svg>`;
+  const text = escapeXml(label.trim().slice(0, 6));
+  // The label's pill only where there is a label.
+  const pill = text
+    ? `<rect x="60" y="270" width="280" height="36" rx="18" fill="#ffffff" opacity=".6"/><text x="200" y="296" font-size="24" text-anchor="middle" fill="#555" font-family="sans-serif">${text}</text>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${bg}"/><circle cx="${120 + (h % 160)}" cy="${140 + (h % 90)}" r="${70 + (h % 50)}" fill="${fg}" opacity=".75"/>${pill}</svg>`;
 }
 
 export const imageHandlers = [

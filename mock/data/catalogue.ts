@@ -122,7 +122,8 @@ for (let i = 1; i <= 72; i++) {
     name,
     img: mockImage(`goods-${i}`, child.name),
     price: p,
-    old_price: (Number(p) * 1.3).toFixed(2),
+    // The former price lies above every price the goods is sold at.
+    old_price: (Math.max(Number(p), ...skus.map((k) => Number(k.price))) * 1.3).toFixed(2),
     sale_nums: (i * 53) % 999,
     category_id: child.id,
     parent_category_id: child.parent_id,

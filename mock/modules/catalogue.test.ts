@@ -68,3 +68,19 @@ describe('the fake goods list', () => {
     expect(goodsListPage({ page: 'x', size: '-3' }, false).data).toHaveLength(1);
   });
 });
+
+describe('the demo catalogue looks like a shop', () => {
+  it('never shows a former price at or below a price the goods is sold at', () => {
+    for (const g of goods) {
+      const top = Math.max(Number(g.price), ...g.skus.map((s) => Number(s.price)));
+      expect(Number(g.old_price), g.name).toBeGreaterThan(top);
+    }
+  });
+
+  it('draws a label pill only for a label', async () => {
+    const { svgFor } = await import('../images');
+    expect(svgFor('a', '')).not.toContain('<text');
+    expect(svgFor('a', '  ')).not.toContain('<rect x="60"');
+    expect(svgFor('a', '零食')).toContain('零食');
+  });
+});
