@@ -13,7 +13,8 @@ interface SecureBackend {
 
 let cache = new Map<string, Value>();
 let secure: SecureBackend | null = null;
-let persistent = true;
+// Without a browser storage (Node) values live in memory only.
+let persistent = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
 
 async function loadSecureBackend(): Promise<SecureBackend | null> {
   if (!Capacitor.isNativePlatform()) return null;

@@ -37,7 +37,8 @@ describe('showUpdateDialog', () => {
     render(<NavigatorHost />);
     act(() => void showUpdateDialog(URL_APK));
     expect(await screen.findByText('正在下载更新...')).toBeInTheDocument();
-    expect(UpdateService.instance.downloading).toBe(true);
+    // The download starts when the dialog has committed.
+    await waitFor(() => expect(UpdateService.instance.downloading).toBe(true));
     fireEvent.click(screen.getByText('后台下载'));
     expect(overlays()).toBe(0);
     await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
@@ -46,6 +47,7 @@ describe('showUpdateDialog', () => {
   it('"取消更新" cancels the download and closes the dialog', async () => {
     render(<NavigatorHost />);
     act(() => void showUpdateDialog(URL_APK));
+    await waitFor(() => expect(UpdateService.instance.downloading).toBe(true));
     fireEvent.click(await screen.findByText('取消更新'));
     expect(overlays()).toBe(0);
     expect(UpdateService.instance.downloading).toBe(false);
