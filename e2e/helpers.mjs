@@ -13,8 +13,8 @@ const ARGS = [
   '--disable-sync',
 ];
 
-/** A phone-sized page on the demo. */
-export async function openApp(path = '/') {
+/** A phone-sized page on the demo; `colorScheme: 'dark'` stands for the system's dark mode. */
+export async function openApp(path = '/', { colorScheme = 'light' } = {}) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     args: ARGS,
@@ -26,6 +26,7 @@ export async function openApp(path = '/') {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    colorScheme,
   });
   const page = await context.newPage();
   const errors = [];
