@@ -4,6 +4,14 @@ import { createStream } from '@/basekit/utils/stream';
 const TOKEN = 'accessToken';
 const NAME = 'loginName';
 
+/** The longest access token taken: it goes out as a header on every request. */
+export const MAX_TOKEN_LENGTH = 1024;
+
+/** A token is a non-blank text of visible ASCII characters of sane length. */
+export function isAcceptableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7E]+$/.test(token);
+}
+
 /** The session: access token and login name, read from the key-value store on every use. */
 export class AuthSource {
   /** Tells the app-wide stores that the session ended, so they forget its data. */

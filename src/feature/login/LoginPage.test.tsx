@@ -81,6 +81,9 @@ describe('password login', () => {
     ['no token', { login_name: DEMO_PHONE }],
     ['an empty token', { login_name: DEMO_PHONE, access_token: '' }],
     ['a token that is not text', { login_name: DEMO_PHONE, access_token: 42 }],
+    ['a blank token', { login_name: DEMO_PHONE, access_token: '   ' }],
+    ['a token with a line break', { login_name: DEMO_PHONE, access_token: 'abc\r\nX-Evil: 1' }],
+    ['a 100,000-character token', { login_name: DEMO_PHONE, access_token: 'a'.repeat(100_000) }],
   ])('takes a success with %s as a data error', async (_name, data) => {
     mockServer.use(
       http.post(`${API_BASE}/account/in-pass`, () =>

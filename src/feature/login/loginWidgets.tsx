@@ -4,7 +4,7 @@ import { Di } from '@/basekit/di';
 import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
 import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
 import { UmengVerify } from '@/bridges/umengVerify';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { AuthSource, isAcceptableToken } from '@/data/datasource/AuthSource';
 import { AppButton } from '@/widget/AppButton';
 import { navigator } from '@/basekit/nav/navigator';
 import { UserXieYiPage } from '@/router/pages';
@@ -58,7 +58,7 @@ export function readSession(reply: ApiReply, typedName = ''): Session | null {
   const data = reply.data as Record<string, unknown> | null | undefined;
   if (typeof data !== 'object' || data === null) return null;
   const token = data.access_token;
-  if (typeof token !== 'string' || token === '') return null;
+  if (!isAcceptableToken(token)) return null;
   const name = typeof data.login_name === 'string' && data.login_name !== '' ? data.login_name : typedName;
   return { name, token };
 }
