@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { db, expireSessions, resetDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { handlers } from './handlers';
+import { accountAreaControls } from './modules/accountArea';
 import { setAppVersion, setNoticeModal } from './modules/core';
 import { orderMockApi } from './modules/orderData';
 
@@ -41,6 +42,7 @@ export async function startMockApi(): Promise<void> {
     setNoticeModal,
     setAppVersion,
     ...orderMockApi,
+    ...accountAreaControls,
     /** Makes a stored token a session of the user, so a test can sign in across a reload. */
     registerToken: (token: string, userId = 1) => db.tokens.set(token, userId),
   };

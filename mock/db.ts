@@ -8,6 +8,17 @@ export interface MockUser {
   wechatOpenId?: string;
   /** Cash balance in yuan as a decimal text with two decimals ("1000.00"). */
   balance: string;
+  /** Account area: uploaded avatar address, sex (0 undisclosed, 1 male, 2 female), grade id. */
+  avatar?: string;
+  sex?: number;
+  levelId?: number;
+  referrerId?: number;
+  /** Real-name state: 0 none, 1 under review, 2 verified, 3 failed. */
+  kyc?: { status: number; name: string; idCard: string };
+  /** Seconds since the epoch. */
+  registeredAt?: number;
+  /** A cancelled account can no longer sign in. */
+  cancelled?: boolean;
 }
 
 export interface MockDb {
@@ -25,6 +36,8 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 export const DEMO_SMS_CODE = '123456';
 export const DEMO_PAY_PASSWORD = '123456';
+/** A second account (password 123456) that tests may cancel or verify. */
+export const SECOND_PHONE = '13700137000';
 
 function fresh(): MockDb {
   return {
@@ -36,11 +49,24 @@ function fresh(): MockDb {
         payPassword: DEMO_PAY_PASSWORD,
         nickname: '禾田用户8000',
         balance: '1000.00',
+        sex: 2,
+        levelId: 2,
+        kyc: { status: 2, name: '陈晓禾', idCard: '330106199003071236' },
+        registeredAt: 1704067200,
+      },
+      {
+        id: 2,
+        phone: SECOND_PHONE,
+        password: DEMO_PASSWORD,
+        payPassword: DEMO_PAY_PASSWORD,
+        nickname: '禾田用户7000',
+        balance: '0.00',
+        registeredAt: 1717200000,
       },
     ],
     tokens: new Map(),
     smsCodes: new Map(),
-    nextUserId: 2,
+    nextUserId: 3,
     ext: {},
   };
 }

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { imageHandlers } from './images';
 import { accountHandlers } from './modules/account';
+import { accountAreaHandlers } from './modules/accountArea';
 import { afterSalesHandlers } from './modules/afterSales';
 import { cartHandlers } from './modules/cart';
 import { catalogueHandlers } from './modules/catalogue';
@@ -18,6 +19,7 @@ export const handlers: HttpHandler[] = [
   ...coreHandlers,
   ...uploadHandlers,
   ...accountHandlers,
+  ...accountAreaHandlers,
   ...catalogueHandlers,
   ...goodsDetailHandlers,
   ...vipHandlers,

@@ -28,6 +28,8 @@ export const fail = (message: string, status = 1, data?: unknown): Envelope => (
 export interface RouteOptions {
   /** The request needs a session: HTTP 401 without a known token. */
   auth?: boolean;
+  /** The client writes this path's query into the path itself, unsigned. */
+  pathQuery?: boolean;
 }
 
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -84,7 +86,7 @@ export function api(
     const url = new URL(request.url);
     const queryPairs = [...url.searchParams.entries()];
     // A delete carries its id in the path's query text, unsigned.
-    const signQuery = method === 'delete' ? { ok: true } : verifySigned(queryPairs);
+    const signQuery = method === 'delete' || options.pathQuery ? { ok: true } : verifySigned(queryPairs);
     if (!signQuery.ok) return HttpResponse.json(fail(signQuery.message ?? '签名错误', 403));
     const body = await readBody(request);
     if (body.multipart) {
@@ -93,7 +95,7 @@ export function api(
     }
     const token = request.headers.get('access-token') ?? undefined;
     const userId = token ? db.tokens.get(token) : undefined;
-    const user = userId === undefined ? undefined : db.users.find((u) => u.id === userId);
+    const user = userId === undefined ? undefined : db.users.find((u) => u.id === userId && !u.cancelled);
     if (options.auth && !user) return HttpResponse.json(fail('登录已过期，请重新登录', 401), { status: 401 });
     const query = strip(queryPairs);
     const form = strip(body.pairs);

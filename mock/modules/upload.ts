@@ -21,6 +21,11 @@ const MAX_BYTES = 10 * 1024 * 1024;
 
 const uploads = () => ext('uploads', () => ({ seq: 0, files: new Map<string, StoredPicture>() }));
 
+/** The address of a picture uploaded in this run, by the `path` the upload gave; undefined otherwise. */
+export function uploadedUrl(path: string): string | undefined {
+  return uploads().files.has(path) ? `${API_ORIGIN}/${path}` : undefined;
+}
+
 function pictureType(file: File): string | undefined {
   if (PICTURE_TYPES.test(file.type)) return file.type;
   const suffix = file.name.split('.').pop()?.toLowerCase() ?? '';

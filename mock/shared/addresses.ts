@@ -8,6 +8,7 @@ export interface MockAddress {
   phone: string;
   provinceCode: string;
   provinceName: string;
+  /** "" (with its name) when the address has no city or no county. */
   cityCode: string;
   cityName: string;
   areaCode: string;
@@ -21,7 +22,38 @@ interface AddressState {
   nextId: number;
 }
 
-export const addressState = () => ext<AddressState>('addresses', () => ({ rows: [], nextId: 1 }));
+const DEMO_ROWS: Array<Omit<MockAddress, 'id' | 'userId'>> = [
+  {
+    name: '陈晓禾',
+    phone: '13800138000',
+    provinceCode: '330000',
+    provinceName: '浙江省',
+    cityCode: '330100',
+    cityName: '杭州市',
+    areaCode: '330106',
+    areaName: '西湖区',
+    detail: '文三路478号华星时代广场A座1203室',
+    isDefault: true,
+  },
+  {
+    name: '陈建国',
+    phone: '13957112345',
+    provinceCode: '440000',
+    provinceName: '广东省',
+    cityCode: '440300',
+    cityName: '深圳市',
+    areaCode: '440305',
+    areaName: '南山区',
+    detail: '科技园南区高新南七道18号',
+    isDefault: false,
+  },
+];
+
+export const addressState = () =>
+  ext<AddressState>('addresses', () => ({
+    rows: DEMO_ROWS.map((a, k) => ({ ...a, id: k + 1, userId: 1 })),
+    nextId: DEMO_ROWS.length + 1,
+  }));
 
 /** The user's addresses, the default first. */
 export function addressesOf(userId: number): MockAddress[] {
@@ -35,7 +67,7 @@ export function findAddress(userId: number, id: number | string): MockAddress | 
   return addressState().rows.find((a) => a.userId === userId && String(a.id) === String(id));
 }
 
-/** The JSON record of an address as GET "/address/list" lists it. */
+/** The JSON record of an address as GET "/address/list" and "/address/info" send it. */
 export function addressRecord(a: MockAddress): Record<string, unknown> {
   return {
     id: a.id,
@@ -43,11 +75,12 @@ export function addressRecord(a: MockAddress): Record<string, unknown> {
     phone: a.phone,
     province: a.provinceCode,
     province_name: a.provinceName,
-    city: a.cityCode,
+    // The code of a level the address does not have is left out; its name is "".
+    ...(a.cityCode ? { city: a.cityCode } : {}),
     city_name: a.cityName,
-    area: a.areaCode,
+    ...(a.areaCode ? { area: a.areaCode } : {}),
     area_name: a.areaName,
     detail: a.detail,
-    is_default: a.isDefault ? 1 : 0,
+    is_default: a.isDefault,
   };
 }

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { ext, type MockUser } from '../db';
+import { daysAgo } from './time';
 
 /** One line of a user's balance ledger; the wallet module shapes it for "/prop/list". */
 export interface LedgerLine {
@@ -8,7 +9,7 @@ export interface LedgerLine {
   /** Signed amount in yuan, two decimals ("-25.00", "100.00"). */
   amount: string;
   title: string;
-  /** The kind of movement: "consume", "refund", "withdraw", "income"... */
+  /** The kind of movement, a key of `LEDGER_TAGS`. */
   tag: string;
   /** Seconds since the epoch. */
   createdAt: number;
@@ -16,12 +17,47 @@ export interface LedgerLine {
   ref?: string;
 }
 
+/** The ledger tags and the names the balance page shows and filters by. */
+export const LEDGER_TAGS: Record<string, string> = {
+  income: '推广收益',
+  consume: '购物消费',
+  refund: '订单退款',
+  withdraw: '余额提现',
+  withdraw_back: '提现退回',
+};
+
 interface MoneyState {
   lines: LedgerLine[];
   nextId: number;
 }
 
-const state = () => ext<MoneyState>('money', () => ({ lines: [], nextId: 1 }));
+/** The demo user's earlier movements, newest first: [days ago, amount, title, tag, ref]. */
+const DEMO_LINES: Array<[number, string, string, string, string?]> = [
+  [2, '66.60', '好友消费推广收益', 'income'],
+  [5, '-128.00', '订单支付', 'consume', 'HT20240005'],
+  [10, '59.00', '订单退款', 'refund', 'HT20240003'],
+  [11, '100.00', '提现失败退回', 'withdraw_back', 'W2'],
+  [12, '-100.00', '余额提现', 'withdraw', 'W2'],
+  [15, '356.80', '团队推广收益', 'income'],
+  [20, '-200.00', '余额提现', 'withdraw', 'W1'],
+  [25, '-89.90', '订单支付', 'consume', 'HT20240001'],
+  [30, '128.00', '好友消费推广收益', 'income'],
+];
+
+function seed(): MoneyState {
+  const lines = DEMO_LINES.map(([days, amount, title, tag, ref], k) => ({
+    id: DEMO_LINES.length - k,
+    userId: 1,
+    amount,
+    title,
+    tag,
+    createdAt: daysAgo(days, 10 + (k % 8), (k * 17) % 60),
+    ref,
+  }));
+  return { lines, nextId: lines.length + 1 };
+}
+
+const state = () => ext<MoneyState>('money', seed);
 
 const now = () => Math.trunc(Date.now() / 1000);
 
