@@ -25,7 +25,6 @@ export function signIn(userId?: number): void {
   session = u ? issueToken(u.id) : undefined;
 }
 
-
 function headers(): Record<string, string> {
   const h: Record<string, string> = { 'version-terminal': 'other', 'version-code': '100', channel: 'app' };
   if (session) h['access-token'] = session;
