@@ -19,7 +19,6 @@ export const handlers: HttpHandler[] = [
   ...coreHandlers,
   ...uploadHandlers,
   ...accountHandlers,
-  ...accountAreaHandlers,
   ...catalogueHandlers,
   ...goodsDetailHandlers,
   ...vipHandlers,
@@ -28,4 +27,5 @@ export const handlers: HttpHandler[] = [
   ...orderHandlers,
   ...afterSalesHandlers,
   ...reviewHandlers,
+  ...accountAreaHandlers,
 ];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { setOrderCounts } from '../shared/orderCounts';
+import { orderBadges } from './orderData';
 import { dataOf, get, post, signIn, withDemoSession, userRecord } from './testSession';
 
 withDemoSession();
@@ -17,8 +17,6 @@ describe('the user record', () => {
       nick_name: '禾田用户8000',
       invite_code: 'HT000001',
       sexy: 2,
-      pay_num: 0,
-      comment_num: 0,
       is_kyc: 1,
       kyc_status: 2,
       kyc: { name: '陈晓禾', id_card: '3301**********1236' },
@@ -37,13 +35,10 @@ describe('the user record', () => {
     expect((await get('/user/info')).status).toBe(401);
   });
 
-  it('takes its order badges from the order module', async () => {
-    setOrderCounts((id) => ({ pay_num: id, comment_num: 3 }));
-    try {
-      expect(await userRecord()).toMatchObject({ pay_num: 1, comment_num: 3 });
-    } finally {
-      setOrderCounts(() => ({ pay_num: 0, comment_num: 0 }));
-    }
+  it('counts the order badges from the orders', async () => {
+    const badges = orderBadges(1);
+    expect(badges.comment_num).toBeGreaterThan(0);
+    expect(await userRecord()).toMatchObject(badges);
   });
 });
 
