@@ -125,8 +125,9 @@ export const RealNameResultPage = opener(routes.realNameResult, () => open(route
 export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>
   open(routes.addressList, undefined, options.selectedMode ?? false),
 );
-export const EditAddressPage = opener(routes.editAddress, (id?: string) =>
-  open(routes.editAddress, id === undefined ? {} : { id }),
+/** Without an id the form makes a new address. */
+export const EditAddressPage = opener(routes.editAddress, (id?: number | string) =>
+  open(routes.editAddress, id === undefined ? {} : { id: String(id) }),
 );
 
 // Wallet and referrals

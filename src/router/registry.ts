@@ -63,7 +63,7 @@ export const routes = {
   vipGrade: route('/my/vip_grade', PENDING),
   afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
   balance: route('/my/balance', PENDING),
-  collect: route('/my/collect', PENDING),
+  collect: route('/my/collect', () => import('@/feature/my/MyCollectPage')),
   userKnow: route('/my/user_know', PENDING),
   friend: route('/my/friend', PENDING),
   withdraw: route('/withdraw', PENDING),
@@ -98,8 +98,12 @@ export const routes = {
   myComment: route('/my_comment', PENDING),
   postComment: route<{ orderId: string }>('/post_comment', PENDING),
   vipIndex: route('/vip/index', () => import('@/feature/vip/VipIndexPage')),
-  addressList: route<Params, boolean, Address>('/address/list', PENDING),
-  editAddress: route<{ id?: string }>('/address/edit', PENDING),
+  /** The argument is `selectedMode`: true makes a tap on a row close the page with that address. */
+  addressList: route<Params, boolean, Address>(
+    '/address/list',
+    () => import('@/feature/my/address/MyAddressListPage'),
+  ),
+  editAddress: route<{ id?: string }>('/address/edit', () => import('@/feature/my/address/EditAddressPage')),
   searchGoods: route<SearchGoodsParams>(
     '/search-goods/index',
     () => import('@/feature/search/SearchGoodsPage'),

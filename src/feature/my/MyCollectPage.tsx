@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { useAction } from '@/basekit/action';
+import { usePageLoad } from '@/basekit/load';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreImage } from '@/basekit/widget/CoreImage';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadView } from '@/basekit/widget/LoadView';
+import { showCustomDialog } from '@/basekit/widget/dialogs';
+import { cancelCollection, getCollectionList, type CollectItem } from '@/data/api/collect';
+import { AppButton } from '@/widget/AppButton';
+import checkIcon from '@/assets/images/login/check.svg';
+import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import './MyCollectPage.css';
+
+const text = (item: CollectItem, key: string) => MapUtils.stringValue(item, key);
+
+function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className="collect-mark"
+      onClick={onTap}
+    >
+      <img src={checked ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+    </button>
+  );
+}
+
+/** 我的收藏: the user's favourites; "管理" lets several be removed at once. */
+export default function MyCollectPage() {
+  const load = usePageLoad(getCollectionList, []);
+  const data = load.data ?? [];
+  const [isNormal, setNormal] = useState(true);
+  // The selection belongs to the list it was made in: every load empties it.
+  const [selection, setSelection] = useState<{ of: CollectItem[] | undefined; items: CollectItem[] }>({
+    of: undefined,
+    items: [],
+  });
+  const selectList = selection.of === load.data ? selection.items : [];
+  const select = (items: CollectItem[]) => setSelection({ of: load.data, items });
+
+  const remove = useAction((ids: string[]) => cancelCollection(ids), { onSuccess: () => load.reload() });
+
+  const toggle = (item: CollectItem) =>
+    select(selectList.includes(item) ? selectList.filter((x) => x !== item) : [...selectList, item]);
+  const allSelected = selectList.length === data.length;
+
+  const onDelete = () => {
+    if (selectList.length === 0) {
+      ToastUtils.showToast('请选择商品');
+      return;
+    }
+    const ids = selectList.map((item) => text(item, 'id'));
+    const dialog = showCustomDialog(
+      () => {
+        dialog.close();
+        void remove.run(ids);
+      },
+      { title: '提示', content: `确定删除选中的${ids.length}件商品吗？` },
+    );
+  };
+
+  const appBar = (
+    <CoreAppBar
+      title="我的收藏"
+      backgroundColor="transparent"
+      actions={
+        <button type="button" className="collect-manage" onClick={() => setNormal(!isNormal)}>
+          {isNormal ? '管理' : '完成'}
+        </button>
+      }
+    />
+  );
+
+  const list = (
+    <div className="collect-list">
+      <LoadView load={load} onRetry={load.reload}>
+        {(rows) =>
+          rows.map((item, i) => (
+            <div className="collect-item" key={`${text(item, 'id')}-${i}`}>
+              {!isNormal && (
+                <Mark
+                  checked={selectList.includes(item)}
+                  label={`选择${text(item, 'goods_name')}`}
+                  onTap={() => toggle(item)}
+                />
+              )}
+              <CoreImage
+                className="collect-image"
+                url={text(item, 'image')}
+                width={100}
+                height={100}
+                fit="cover"
+              />
+              <div className="collect-info">
+                <div className="collect-name">{text(item, 'goods_name')}</div>
+                <div className="collect-price">
+                  <small>￥</small>
+                  {text(item, 'goods_price')}
+                </div>
+              </div>
+            </div>
+          ))
+        }
+      </LoadView>
+    </div>
+  );
+
+  const bar = (
+    <div className="collect-bar">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={allSelected}
+        className="collect-all"
+        onClick={() => select(allSelected ? [] : [...data])}
+      >
+        <img src={allSelected ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <span>全选</span>
+      </button>
+      <AppButton
+        text="删除"
+        width={100}
+        height={40}
+        fontSize={14}
+        showShadow
+        loading={remove.busy}
+        onTap={onDelete}
+      />
+    </div>
+  );
+
+  return (
+    <CoreScaffold
+      backgroundColor="#F6F6F6"
+      appBar={appBar}
+      body={
+        <div className="collect-page">
+          {list}
+          {!isNormal && bar}
+        </div>
+      }
+    />
+  );
+}
