@@ -58,6 +58,23 @@ describe('UserController', () => {
     expect(c.phone).toBe('13800138000');
   });
 
+  it('ensureLoaded loads only while no record is held and none is on its way', async () => {
+    let calls = 0;
+    mockServer.use(
+      http.get(`${API_BASE}/user/info`, () => {
+        calls++;
+        return HttpResponse.json(record({ login_name: '13800138000' }));
+      }),
+    );
+    await Promise.all([c.ensureLoaded(), c.ensureLoaded()]);
+    expect(calls).toBe(1);
+    expect(c.phone).toBe('13800138000');
+    await c.ensureLoaded();
+    expect(calls).toBe(1);
+    await c.userInfoFn();
+    expect(calls).toBe(2);
+  });
+
   it('keeps only the reply to the latest request, and forgets everything at logout', async () => {
     serve({ body: record({ login_name: 'old' }), ms: 60 }, { body: record({ login_name: 'new' }) });
     const first = c.userInfoFn();

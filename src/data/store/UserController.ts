@@ -13,17 +13,33 @@ export class UserController extends Store {
   /** Whether the "my" tab shows the balance amount. */
   showBalance = true;
   private _seq = 0;
+  private _loading: Promise<void> | undefined = undefined;
 
   /**
    * Loads the record. Only a status-0 reply with a record replaces it, and only the reply to
    * the latest call counts; a failure keeps the record shown. Never throws.
    */
-  async userInfoFn(): Promise<void> {
+  userInfoFn(): Promise<void> {
     const seq = ++this._seq;
-    const result = await getUserInfo();
-    if (seq !== this._seq || !result.ok) return;
-    this.data = result.data;
-    this.update();
+    const loading = getUserInfo().then((result) => {
+      if (seq !== this._seq || !result.ok) return;
+      this.data = result.data;
+      this.update();
+    });
+    this._loading = loading;
+    void loading.finally(() => {
+      if (this._loading === loading) this._loading = undefined;
+    });
+    return loading;
+  }
+
+  /**
+   * For a page that needs the record but is not the one that loads it (opened directly, after a
+   * reload or from a link): loads it when none is held and none is on its way.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.user !== undefined) return Promise.resolve();
+    return this._loading ?? this.userInfoFn();
   }
 
   getKycStatusName(): string {
@@ -45,6 +61,7 @@ export class UserController extends Store {
 
   clear(): void {
     this._seq++;
+    this._loading = undefined;
     this.data = {};
     this.showBalance = true;
     this.update();
