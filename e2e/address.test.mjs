@@ -1,0 +1,195 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, shot } from './helpers.mjs';
+
+const TOKEN = 'e2e-address-token';
+
+/** Signs the demo user in: a stored session that the fake server knows after the reload. */
+async function signIn(context, page) {
+  await context.addInitScript((token) => {
+    let handle;
+    Object.defineProperty(window, '__mockApi', {
+      configurable: true,
+      get: () => handle,
+      set: (v) => {
+        handle = v;
+        v.registerToken(token, 1);
+      },
+    });
+  }, TOKEN);
+  await page.evaluate((token) => {
+    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
+    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
+  }, TOKEN);
+  await page.reload();
+  await page.waitForSelector('[data-route="/index"]');
+}
+
+const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
+const waitToast = (page, text) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
+    text,
+  );
+const settle = (page) => page.waitForTimeout(600);
+const row = (page, name) => layer(page, '/address/list').locator('.address-row', { hasText: name });
+
+/** Waits until the open sheet has slid in and the navigator takes input again. */
+const sheetStill = (page) =>
+  page.waitForFunction(() => {
+    const body = [...document.querySelectorAll('.adm-popup-body')].pop();
+    const tf = body && getComputedStyle(body).transform;
+    return (tf === 'none' || tf === 'matrix(1, 0, 0, 1, 0, 0)') && !document.querySelector('.nav-moving');
+  });
+
+/** Holds the pointer on the element until its long press fires. */
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Fills the address form; the region is the second province with its first city and county. */
+async function addAddress(page, { name, phone, detail, shotName }) {
+  await layer(page, '/address/list').getByRole('button', { name: '新建地址' }).click();
+  const form = layer(page, '/address/edit');
+  await form.getByLabel('收货人').waitFor();
+  await settle(page);
+  await form.getByLabel('收货人').fill(`  ${name} `);
+  await form.getByLabel('手机号码').fill(phone);
+  await form.getByLabel('详细地址').fill(detail);
+  await form.getByRole('button', { name: /所在地区/ }).click();
+  const picker = page.getByRole('dialog', { name: '选择地区' });
+  const confirm = picker.getByRole('button', { name: '确定' });
+  await page.waitForFunction(
+    () => document.querySelectorAll('.city-picker .adm-picker-view-column-item').length > 0,
+  );
+  await sheetStill(page);
+  // A tap on a row of the wheel, as a finger does.
+  const second = picker
+    .locator('.adm-picker-view-column')
+    .nth(0)
+    .locator('.adm-picker-view-column-item')
+    .nth(1);
+  const box = await second.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The lower wheels follow the new province; "确定" waits until they do.
+  await page.waitForFunction(() => {
+    const ok = document.querySelector('.city-picker-button[aria-disabled]') === null;
+    const first = document.querySelectorAll('.city-picker .adm-picker-view-column')[0];
+    const active = first?.querySelector('.adm-picker-view-column-item-active');
+    return ok && active === first.querySelectorAll('.adm-picker-view-column-item')[1];
+  });
+  await page.waitForTimeout(400);
+  const chosen = await picker
+    .locator('.adm-picker-view-column-item-active')
+    .evaluateAll((els) => els.map((e) => e.textContent).join(''));
+  if (shotName) await shot(page, shotName);
+  await confirm.click();
+  await form
+    .getByRole('button', { name: /所在地区/ })
+    .filter({ hasText: chosen })
+    .waitFor();
+  await form.getByRole('button', { name: '保存' }).click();
+  await waitToast(page, '添加成功');
+  await row(page, name).waitFor();
+  await settle(page);
+  return chosen;
+}
+
+test('addresses: add through the region picker, default, delete, choose from the goods detail; favourites', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page);
+
+    await page.evaluate(() => void window.__nav.toNamed('/address/list'));
+    await layer(page, '/address/list').getByRole('button', { name: '新建地址' }).waitFor();
+    await settle(page);
+
+    const region = await addAddress(page, {
+      name: '张三丰',
+      phone: '13912345678',
+      detail: '武当山路1号',
+      shotName: 'address-form-picker',
+    });
+    assert.match(await row(page, '张三丰').innerText(), new RegExp(`${region}-武当山路1号`));
+    await addAddress(page, { name: '李四光', phone: '13687654321', detail: '地质大道8号' });
+
+    // The row menu over the row; "设为默认" moves the tag.
+    await longPress(page, row(page, '李四光'));
+    const menu = page.getByRole('menu', { name: '地址操作' });
+    await menu.waitFor();
+    await settle(page);
+    await shot(page, 'address-list-menu');
+    await menu.getByRole('menuitem', { name: '设为默认' }).click();
+    await waitToast(page, '设置成功');
+    await row(page, '李四光').locator('.address-item-tag').waitFor();
+    await settle(page);
+
+    // Deleting asks first.
+    await longPress(page, row(page, '张三丰'));
+    await menu.getByRole('menuitem', { name: '删除地址' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定删除该地址吗？' });
+    await dialog.waitFor();
+    await settle(page);
+    await shot(page, 'address-delete-confirm');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await waitToast(page, '删除成功');
+    await row(page, '张三丰').waitFor({ state: 'detached' });
+    await shot(page, 'address-list');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await settle(page);
+
+    // The goods detail's "送至" row takes the address chosen in the list.
+    await page.evaluate(() => void window.__nav.toNamed('/goods_detail', { parameters: { id: '2' } }));
+    const detail = layer(page, '/goods_detail');
+    await detail.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
+    await settle(page);
+    await detail.getByRole('button', { name: /^送至/ }).click();
+    await row(page, '李四光').waitFor();
+    await settle(page);
+    await row(page, '李四光').click();
+    await detail.getByRole('button', { name: /^送至/ }).filter({ hasText: '地质大道8号' }).waitFor();
+    await settle(page);
+    await shot(page, 'detail-delivery-address');
+
+    // Two favourites from their detail pages; one removed in "我的收藏".
+    const markFavourite = async (d) => {
+      await d.getByRole('button', { name: '收藏' }).click();
+      await waitToast(page, '收藏成功');
+    };
+    await markFavourite(detail);
+    const name2 = await detail.locator('.gd-name').innerText();
+    await page.evaluate(() => void window.__nav.toNamed('/goods_detail', { parameters: { id: '3' } }));
+    const detail3 = page.locator('[data-route="/goods_detail"]').nth(1);
+    await detail3.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
+    await settle(page);
+    const name3 = await detail3.locator('.gd-name').innerText();
+    await markFavourite(detail3);
+
+    await page.evaluate(() => void window.__nav.toNamed('/my/collect'));
+    const collect = layer(page, '/my/collect');
+    await collect.locator('.collect-name', { hasText: name3 }).waitFor();
+    await collect.locator('.collect-name', { hasText: name2 }).waitFor();
+    await settle(page);
+    await collect.getByRole('button', { name: '管理' }).click();
+    await collect.getByRole('checkbox', { name: `选择${name3}` }).click();
+    await shot(page, 'collect-manage');
+    await collect.getByRole('button', { name: '删除' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除选中的1件商品吗？' });
+    await ask.waitFor();
+    await ask.getByRole('button', { name: '确定' }).click();
+    await waitToast(page, '取消收藏成功');
+    await collect.locator('.collect-name', { hasText: name3 }).waitFor({ state: 'detached' });
+    assert.equal(await collect.locator('.collect-name', { hasText: name2 }).count(), 1);
+    await settle(page);
+    await shot(page, 'collect-after-delete');
+
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
