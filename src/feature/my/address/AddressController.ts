@@ -48,10 +48,6 @@ export class AddressController extends Controller {
     return this._delete.run(id);
   }
 
-  get busy(): boolean {
-    return this._setDefault.busy || this._delete.busy;
-  }
-
   /** Loads the list again from page 1, as a pull-down does. */
   reload(): void {
     if (this.closed) return;
