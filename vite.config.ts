@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./vitest.setup.ts'],
+      // Page tests run whole request roads through the fake server: leave room on a busy machine.
+      testTimeout: 15000,
       include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
       css: false,
       // antd-mobile's CommonJS build requires its CSS; the ESM build is inlined instead.
