@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { ext, type MockUser } from '../db';
 import { mockImage } from '../images';
 import { API_ORIGIN, api, fail, ok } from '../route';
+import { orderBadges } from './orderData';
 
 // Temporary: the profile fields and the my tab's endpoints, until the account module has them.
 interface Profile {
@@ -33,8 +34,7 @@ export const userTmpHandlers: HttpHandler[] = [
             invite_code: `HT${String(u.id).padStart(6, '0')}`,
             level_image: mockImage('level-1', 'V1'),
             sexy: p.sex,
-            pay_num: 2,
-            comment_num: 1,
+            ...orderBadges(u.id),
             is_kyc: 0,
             kyc_status: 0,
             kyc: { name: '' },
