@@ -32,8 +32,9 @@ describe('AboutPage', () => {
     ['证照信息', '3'],
     ['用户协议', '4'],
     ['隐私政策', '2'],
-  ])('"%s" opens notice %s', (label, id) => {
+  ])('"%s" opens notice %s', async (label, id) => {
     open('/about');
+    await screen.findByText('当前版本：1.0.0');
     tapRow(label);
     expect(navigator.currentRoute).toBe(`/userXieYi?id=${id}`);
   });
