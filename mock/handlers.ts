@@ -11,7 +11,6 @@ import { goodsDetailHandlers } from './modules/goodsDetail';
 import { orderHandlers } from './modules/orders';
 import { reviewHandlers } from './modules/reviews';
 import { uploadHandlers } from './modules/upload';
-import { userTmpHandlers } from './modules/userTmp';
 import { vipHandlers } from './modules/vip';
 
 /** Every endpoint of the fake mall, one module per area. */
@@ -19,7 +18,6 @@ export const handlers: HttpHandler[] = [
   ...imageHandlers,
   ...coreHandlers,
   ...uploadHandlers,
-  ...userTmpHandlers,
   ...accountHandlers,
   ...catalogueHandlers,
   ...goodsDetailHandlers,

@@ -60,7 +60,7 @@ async function openPage(ready = '小禾') {
 }
 const rowOf = (label: string) => screen.getByText(label, { selector: '.my-row-label' }).closest('button')!;
 const info = (label: string) => rowOf(label).querySelector('.my-row-info');
-const avatar = () => document.querySelector('.user-info-avatar img')?.getAttribute('src');
+const avatar = () => document.querySelector('.user-info-picture img')?.getAttribute('src');
 
 async function pickSex(label: string) {
   fireEvent.click(rowOf('性别'));
@@ -179,23 +179,35 @@ describe('UserInfoPage avatar', () => {
     expect(avatar()).toBe('https://img.example/old.png');
   });
 
-  it('shows the uploaded picture and posts its path; a refusal puts the old one back', async () => {
-    const uploaded = { ok: true as const, status: 0 as const, message: '上传成功' };
+  const uploaded = () =>
     vi.spyOn(UploadService, 'upload').mockResolvedValue({
-      ...uploaded,
+      ok: true,
+      status: 0,
+      message: '上传成功',
       data: { url: 'https://img.example/new.png', path: 'uploads/new.png' },
     });
+
+  it('shows the uploaded picture and posts its path', async () => {
+    uploaded();
     vi.mocked(pickPicture).mockResolvedValue(picture());
     await openPage();
     await chooseAvatar('相册');
     await waitFor(() => expect(posts).toEqual([{ avatar: 'uploads/new.png' }]));
     await waitFor(() => expect(avatar()).toBe('https://img.example/new.png'));
     await waitFor(() => expect(userCalls).toBe(2));
+  });
 
+  it('puts the old picture back when the server refuses the new one', async () => {
+    uploaded();
     postReply = fail('头像图片不存在，请重新上传');
+    vi.mocked(pickPicture).mockResolvedValue(picture());
+    await openPage();
+    await waitFor(() => expect(avatar()).toBe('https://img.example/old.png'));
     await chooseAvatar('相册');
-    await waitFor(() => expect(toasts).toContain('头像图片不存在，请重新上传'));
-    expect(avatar()).toBe('https://img.example/new.png');
+    await waitFor(() => expect(toasts).toEqual(['头像图片不存在，请重新上传']));
+    expect(posts).toEqual([{ avatar: 'uploads/new.png' }]);
+    await waitFor(() => expect(avatar()).toBe('https://img.example/old.png'));
+    expect(userCalls).toBe(1);
   });
 
   it('opens the address list for managing', async () => {
