@@ -46,7 +46,12 @@ export class UmengVerifyWeb extends WebPlugin {
   }
 }
 
-const plugin = registerPlugin<UmengVerifyPlugin>('UmengVerify', { web: () => new UmengVerifyWeb() });
+// Capacitor makes the web implementation anew for every call that starts before the first one
+// has loaded; one instance keeps listeners and methods on the same object.
+let web: UmengVerifyWeb | undefined;
+const plugin = registerPlugin<UmengVerifyPlugin>('UmengVerify', {
+  web: () => (web ??= new UmengVerifyWeb()),
+});
 
 export type UMTokenCallback = (data: string) => void;
 

@@ -73,7 +73,10 @@ class WeChatWeb extends WebPlugin {
   }
 }
 
-const plugin = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+// Capacitor makes the web implementation anew for every call that starts before the first one
+// has loaded; one instance keeps listeners and methods on the same object.
+let web: WeChatWeb | undefined;
+const plugin = registerPlugin<WeChatPlugin>('WeChat', { web: () => (web ??= new WeChatWeb()) });
 
 const responses = createStream<WeChatResponse>();
 let listening = false;

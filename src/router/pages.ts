@@ -29,6 +29,17 @@ function opener<P extends Params, A, R, F extends (...a: never[]) => unknown>(
   return { route: spec, start };
 }
 
+/**
+ * The opener of a page object (pushed without a route name) or a sheet that is yet to be
+ * built: it logs and opens nothing, as a pending route's opener does.
+ */
+function notBuilt(name: string): () => Promise<undefined> {
+  return () => {
+    console.warn(`[pages] ${name} is not built yet`);
+    return Promise.resolve(undefined);
+  };
+}
+
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
 export const IndexPage = opener(routes.index, () => navigator.offAllNamed(routes.index.name));
@@ -122,6 +133,10 @@ export const RealNamePage = opener(routes.realName, () => open(routes.realName))
 export const RealNameBookPage = opener(routes.realNameBook, () => open(routes.realNameBook));
 export const RealNameIngPage = opener(routes.realNameIng, () => open(routes.realNameIng));
 export const RealNameResultPage = opener(routes.realNameResult, () => open(routes.realNameResult));
+/** Daily sign-in, a page object. */
+export const SignPage = { start: notBuilt('SignPage') };
+/** The payment-password dialog of the settings page. */
+export const PayPwdDialog = { show: notBuilt('PayPwdDialog') };
 export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>
   open(routes.addressList, undefined, options.selectedMode ?? false),
 );
@@ -139,3 +154,7 @@ export const BankListPage = opener(routes.bankList, () => open(routes.bankList))
 export const AddBankPage = opener(routes.addBank, () => open(routes.addBank));
 export const MyFriendPage = opener(routes.friend, () => open(routes.friend));
 export const MyVipGradePage = opener(routes.vipGrade, () => open(routes.vipGrade));
+/** The invitation sheet. */
+export const ShowInviteSheet = { show: notBuilt('ShowInviteSheet') };
+/** Referrer binding, a page object. */
+export const BindInvitePhonePage = { start: notBuilt('BindInvitePhonePage') };

@@ -51,67 +51,121 @@ export interface SearchGoodsParams extends Params {
 /** Every named route of the app. The route table and the page openers are made from it. */
 export const routes = {
   index: route('/index', () => import('@/feature/index/IndexPage')),
+
   home: route('/home', () => import('@/feature/home/HomePage')),
+
   service: route('/service', () => import('@/feature/service/ServiceIndexPage')),
+
   brandDesc: route<{ id: string }>('/brand_desc', () => import('@/feature/home/BrandDescPage')),
+
   homeFurnishing: route('/home_furnishing', () => import('@/feature/service/HomeFurnishingPage')),
+
   goodsDetail: route<{ id: string }>('/goods_detail', () => import('@/feature/home/GoodsDetailPage')),
+
   totalComment: route<{ id: string }>('/total_comment', () => import('@/feature/home/TotalCommentPage')),
+
   my: route('/my', () => import('@/feature/my/MyPage')),
+
   bankList: route('/bank_list', PENDING),
+
   afterSales: route('/my/after_sales', PENDING),
+
   vipGrade: route('/my/vip_grade', PENDING),
+
   afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
+
   balance: route('/my/balance', PENDING),
+
   collect: route('/my/collect', () => import('@/feature/my/MyCollectPage')),
-  userKnow: route('/my/user_know', PENDING),
+
+  userKnow: route('/my/user_know', () => import('@/feature/my/about/UserKnowPage')),
+
   friend: route('/my/friend', PENDING),
+
   withdraw: route('/withdraw', PENDING),
+
   withdrawRecord: route('/withdraw/record', PENDING),
+
   addBank: route('/add_bank', PENDING),
+
   withdrawRule: route('/withdraw_rule', PENDING),
-  set: route('/set', PENDING),
-  userInfo: route('/user_info', PENDING),
+
+  set: route('/set', () => import('@/feature/my/set/SetPage')),
+
+  userInfo: route('/user_info', () => import('@/feature/my/userInfo/UserInfoPage')),
+
   logout: route('/logout', PENDING),
+
   unBindPhone: route('/unBind_phone', PENDING),
+
   /** The code to the old number travels as an argument, never in the address bar. */
   bindPhone: route<Params, { code: string }>('/bind_phone', PENDING),
+
   loginPwd: route('/login_pwd', PENDING),
+
   editPayPwd: route('/edit_pay_pwd', PENDING),
+
   payPwdWrite: route<Params, { code: string }>('/pay_pwd_write', PENDING),
-  about: route('/about', PENDING),
+
+  about: route('/about', () => import('@/feature/my/about/AboutPage')),
+
   userXieYi: route<{ id: string }>('/userXieYi', () => import('@/feature/my/UserXieYiPage')),
+
   keFu: route('/lianXiKeFu', PENDING),
+
   realName: route('/real_name', PENDING),
+
   realNameBook: route('/real_name/book', PENDING),
+
   realNameFaceBefore: route('/real_name/face_before', PENDING),
+
   realNameIng: route('/real_name/ing', PENDING),
+
   realNameResult: route('/real_name/result', PENDING),
+
   login: route('/login', () => import('@/feature/login/LoginPage')),
+
   loginCode: route('/loginCode', () => import('@/feature/login/LoginCodePage')),
+
   loginZhuCe: route('/loginZhuCe', () => import('@/feature/login/LoginZhuCePage')),
+
   wangJi: route('/wangJiMiMa', () => import('@/feature/login/WangJiPage')),
+
   car: route('/car', () => import('@/feature/car/CarPage')),
+
   orderConfirm: route<Params, OrderConfirmArguments>('/order_confirm', PENDING),
+
   orderDetail: route<{ id: string }>('/order/detail', PENDING),
+
   myOrder: route<{ type?: string }>('/my_order', PENDING),
+
   myComment: route('/my_comment', PENDING),
+
   postComment: route<{ orderId: string }>('/post_comment', PENDING),
+
   vipIndex: route('/vip/index', () => import('@/feature/vip/VipIndexPage')),
+
   /** The argument is `selectedMode`: true makes a tap on a row close the page with that address. */
   addressList: route<Params, boolean, Address>(
     '/address/list',
     () => import('@/feature/my/address/MyAddressListPage'),
   ),
+
   editAddress: route<{ id?: string }>('/address/edit', () => import('@/feature/my/address/EditAddressPage')),
+
   searchGoods: route<SearchGoodsParams>(
     '/search-goods/index',
     () => import('@/feature/search/SearchGoodsPage'),
   ),
+
   goodsTypes: route('/goods/types', () => import('@/feature/home/GoodsTypePage')),
+
   returnGoodsApply: route<{ type: string; orderNo: string; money: string }>('/return_goods_apply', PENDING),
+
   returnGoodsDetail: route<{ id: string }>('/return_goods_detail', PENDING),
+
   writeFastMail: route<{ id: string }>('/write_fast_mail_No', PENDING),
+
   myCloudShop: route('/my_cloud_shop', () => import('@/feature/home/MyCloudShopPage')),
 } satisfies Record<string, RouteBase>;
 

@@ -12,6 +12,8 @@ export const settings = {
   umengAppKey: String(env.VITE_UMENG_APP_KEY ?? ''),
   umengSecret: String(env.VITE_UMENG_SECRET ?? ''),
   appId: String(env.VITE_APP_ID ?? 'com.hetian.mall'),
+  /** Host of the market app's deep link. */
+  marketHost: String(env.VITE_MARKET_HOST ?? ''),
   demo: env.VITE_DEMO === 'true',
   /** Development builds log requests; tests stay quiet. */
   dev: Boolean(env.DEV) && env.MODE !== 'test',

@@ -39,6 +39,15 @@ describe('MemoryImageCache', () => {
     expect([cache.size, cache.get('huge')]).toEqual([1, 'blob:3']);
   });
 
+  it('keeps new limits from the next picture on', () => {
+    const { cache } = make(10, 1000);
+    for (const k of ['a', 'b', 'c']) cache.set(k, blob(1));
+    cache.setLimits(2, 1000);
+    expect(cache.size).toBe(3);
+    cache.set('d', blob(1));
+    expect([cache.size, cache.get('a'), cache.get('b')]).toEqual([2, undefined, undefined]);
+  });
+
   it('clear revokes everything', () => {
     const { cache, revoked } = make(10, 1000);
     cache.set('a', blob(1));
@@ -57,6 +66,16 @@ describe('ImageCache.resolve without a disk cache', () => {
     expect(await ImageCache.resolve(url)).toBe(src);
     ImageCache.clearMemory();
     expect(ImageCache.peek(url)).toBeUndefined();
+  });
+
+  it('keeps nothing in memory of a picture that was loading when the memory was cleared', async () => {
+    const url = mockImage('cache-cleared-while-loading');
+    const loading = ImageCache.resolve(url);
+    ImageCache.clearMemory();
+    expect(await loading).toBe(url);
+    expect(ImageCache.peek(url)).toBeUndefined();
+    // Asked again, it loads afresh.
+    expect(await ImageCache.resolve(url)).toMatch(/^blob:/);
   });
 
   it.each([

@@ -15,14 +15,28 @@ export class MemoryImageCache {
   private _bytes = 0;
 
   constructor(
-    readonly maxCount = 150,
-    readonly maxBytes = 48 * 1024 * 1024,
+    private _maxCount = 150,
+    private _maxBytes = 48 * 1024 * 1024,
     private readonly _create: Create = (b) => URL.createObjectURL(b),
     private readonly _revoke: Revoke = (s) => URL.revokeObjectURL(s),
   ) {}
 
   get size(): number {
     return this._map.size;
+  }
+
+  get maxCount(): number {
+    return this._maxCount;
+  }
+
+  get maxBytes(): number {
+    return this._maxBytes;
+  }
+
+  /** New limits; pictures past them go at the next store. */
+  setLimits(maxCount: number, maxBytes: number): void {
+    this._maxCount = maxCount;
+    this._maxBytes = maxBytes;
   }
 
   get bytes(): number {
@@ -44,7 +58,7 @@ export class MemoryImageCache {
     this._map.set(url, entry);
     this._bytes += entry.bytes;
     for (const [key, e] of this._map) {
-      if (this._map.size <= this.maxCount && this._bytes <= this.maxBytes) break;
+      if (this._map.size <= this._maxCount && this._bytes <= this._maxBytes) break;
       if (e === entry) break;
       this.delete(key);
     }
@@ -187,6 +201,8 @@ function getDisk(): DiskCache | null {
 
 const memory = new MemoryImageCache();
 const inflight = new Map<string, Promise<string>>();
+/** Counts memory clears: a load that started before the last clear keeps nothing in memory. */
+let generation = 0;
 
 const cacheable = (url: string) => /^https?:\/\//i.test(url);
 
@@ -197,10 +213,12 @@ function isPicture(type: string): boolean {
 }
 
 async function fetchAndStore(url: string): Promise<string> {
+  const gen = generation;
+  const keep = (blob: Blob) => (gen === generation ? memory.set(url, blob) : url);
   const d = getDisk();
   if (d) {
     const hit = await d.get(url);
-    if (hit) return memory.set(url, new Blob([hit.bytes], hit.contentType ? { type: hit.contentType } : {}));
+    if (hit) return keep(new Blob([hit.bytes], hit.contentType ? { type: hit.contentType } : {}));
   }
   let res: Response;
   try {
@@ -220,7 +238,7 @@ async function fetchAndStore(url: string): Promise<string> {
       /* the picture still shows from memory */
     }
   }
-  return memory.set(url, blob);
+  return keep(blob);
 }
 
 /** Network pictures through a memory cache of object URLs over the SQLite-indexed disk cache. */
@@ -240,9 +258,12 @@ export const ImageCache = {
     if (hit) return Promise.resolve(hit);
     let job = inflight.get(url);
     if (!job) {
-      job = fetchAndStore(url)
+      const started: Promise<string> = fetchAndStore(url)
         .catch(() => url)
-        .finally(() => inflight.delete(url));
+        .finally(() => {
+          if (inflight.get(url) === started) inflight.delete(url);
+        });
+      job = started;
       inflight.set(url, job);
     }
     return job;
@@ -254,8 +275,13 @@ export const ImageCache = {
     await getDisk()?.remove(url);
   },
 
-  /** Drops the pictures held in memory. */
+  /**
+   * Drops the pictures held in memory and those still loading (they show from the network or
+   * the disk cache when asked for again).
+   */
   clearMemory(): void {
+    generation++;
+    inflight.clear();
     memory.clear();
   },
 

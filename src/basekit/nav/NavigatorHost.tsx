@@ -22,6 +22,8 @@ export interface RouteInfo {
   isTop: boolean;
   /** For overlays: false while entering or leaving, so the sheet can animate. */
   visible: boolean;
+  /** True while a page (not a dialog or sheet) stands above this entry. */
+  covered: boolean;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
@@ -69,7 +71,12 @@ function PageFallback() {
 }
 
 function sameInfo(a: { info: RouteInfo }, b: { info: RouteInfo }): boolean {
-  return a.info.isTop === b.info.isTop && a.info.visible === b.info.visible && a.info.key === b.info.key;
+  return (
+    a.info.isTop === b.info.isTop &&
+    a.info.visible === b.info.visible &&
+    a.info.covered === b.info.covered &&
+    a.info.key === b.info.key
+  );
 }
 
 function layerClass(e: NavEntry, coveredByPage: number): string {
@@ -107,6 +114,7 @@ export function NavigatorHost() {
           arguments: e.arguments,
           isTop: e.key === topKey,
           visible: e.phase === 'shown',
+          covered: pagesAbove[i] > 0,
         };
         return (
           <div

@@ -8,7 +8,7 @@ import { issueToken, resetDb } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok, type MockRequest } from '@mock/route';
-import { UploadService } from './UploadService';
+import { UPLOAD_NO_ADDRESS, UploadService } from './UploadService';
 
 let auth: AuthSource;
 const picture = () =>
@@ -75,4 +75,16 @@ it('yields nothing without a session or for a file that is not a picture', async
   expect(await UploadService.uploadFile(new File(['hi'], 'a.txt', { type: 'text/plain' }))).toBeUndefined();
   auth.logout();
   expect(await UploadService.uploadFile(picture())).toBeUndefined();
+});
+
+it.each([
+  ['a refusal', { status: 1, message: '只能上传图片' }, '只能上传图片'],
+  [
+    'a reply without an address',
+    { status: 0, message: '上传成功', data: { url: 'https://img.example/a.png' } },
+    UPLOAD_NO_ADDRESS,
+  ],
+])('upload tells why it failed: %s', async (_name, reply, message) => {
+  mockServer.use(api('post', '/home/upload', () => HttpResponse.json(reply)));
+  expect(await UploadService.upload(picture())).toEqual({ ok: false, status: expect.any(Number), message });
 });

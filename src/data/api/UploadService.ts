@@ -1,4 +1,5 @@
-import { Api } from './Api';
+import { asMap, failure, type Result } from '@/basekit/http/Result';
+import { request } from './request';
 
 /** The two addresses the server gives an uploaded picture. */
 export interface UploadResult {
@@ -8,20 +9,28 @@ export interface UploadResult {
   path: string;
 }
 
+/** Said when the server took the picture but gave no address for it. */
+export const UPLOAD_NO_ADDRESS = '未返回图片地址';
+
 /** Sends one picture to the mall's upload endpoint. */
 export const UploadService = {
   /**
-   * Posts `file` as the one part "file". Yields nothing when the upload failed: any status
+   * Posts `file` as the one part "file". A failure carries the reply's message: any status
    * but 0, a dropped connection, or a reply without both addresses.
    */
-  async uploadFile(file: Blob): Promise<UploadResult | undefined> {
-    const reply = await Api.appService.post('/home/upload', { fileData: { file } });
-    if (reply.status !== 0) return undefined;
-    const data = reply.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-    const { url, path } = data as Record<string, unknown>;
+  async upload(file: Blob): Promise<Result<UploadResult>> {
+    const result = await request.post('/home/upload', undefined, undefined, { file });
+    if (!result.ok) return result;
+    const { url, path } = asMap(result.data) ?? {};
     // A picture without either address can be neither shown nor sent back.
-    if (typeof url !== 'string' || url === '' || typeof path !== 'string' || path === '') return undefined;
-    return { url, path };
+    if (typeof url !== 'string' || url === '' || typeof path !== 'string' || path === '')
+      return failure(500, UPLOAD_NO_ADDRESS);
+    return { ...result, data: { url, path } };
+  },
+
+  /** Like `upload`, yielding nothing when the upload failed. */
+  async uploadFile(file: Blob): Promise<UploadResult | undefined> {
+    const result = await UploadService.upload(file);
+    return result.ok ? result.data : undefined;
   },
 };

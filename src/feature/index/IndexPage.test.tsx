@@ -16,7 +16,14 @@ vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }
 vi.mock('@/feature/service/ServiceIndexPage', () => ({ default: () => <div>service tab</div> }));
 vi.mock('@/feature/vip/VipIndexPage', () => ({ default: () => <div>vip tab</div> }));
 vi.mock('@/feature/car/CarPage', () => ({ default: () => <div>cart tab</div> }));
-vi.mock('@/feature/my/MyPage', () => ({ default: () => <div>my tab</div> }));
+vi.mock('@/feature/my/MyPage', async () => {
+  const { useTabShown } = await import('@/basekit/nav/inView');
+  return {
+    default: function MyTab() {
+      return <div data-shown={String(useTabShown())}>my tab</div>;
+    },
+  };
+});
 
 let auth: AuthSource;
 
@@ -71,8 +78,10 @@ describe('tab shell', () => {
     tab('我的');
     expect(await screen.findByText('my tab')).toBeInTheDocument();
     expect(navigator.currentRouteName).toBe('/index');
+    expect(screen.getByText('my tab')).toHaveAttribute('data-shown', 'true');
     tab('首页');
-    expect(screen.getByText('my tab')).toBeInTheDocument();
+    // Kept mounted, the hidden tab knows it is not shown.
+    expect(screen.getByText('my tab')).toHaveAttribute('data-shown', 'false');
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SpinLoading } from 'antd-mobile';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
+import { TabShownContext } from '@/basekit/nav/inView';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -161,7 +162,8 @@ function TabFallback() {
 export default function IndexPage() {
   const c = usePageController(() => new IndexController(), { register: IndexController });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Tabs are mounted when first shown and then kept, with their state and scroll.
+  // Tabs are mounted when first shown and then kept, with their state and scroll; each learns
+  // whether it is the one shown through `TabShownContext`.
   const shown = useRef(new Set<number>());
   shown.current.add(c.currentIndex);
 
@@ -196,9 +198,11 @@ export default function IndexPage() {
             inert={!active}
             data-tab={i}
           >
-            <Suspense fallback={<TabFallback />}>
-              <Page />
-            </Suspense>
+            <TabShownContext.Provider value={active}>
+              <Suspense fallback={<TabFallback />}>
+                <Page />
+              </Suspense>
+            </TabShownContext.Provider>
           </div>
         );
       })}

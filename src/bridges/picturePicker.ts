@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+
+export type PictureSource = 'camera' | 'gallery';
+
+/**
+ * On the web: a file input for pictures, opened at once (it must run inside the tap). Yields
+ * the chosen file, or null when the chooser is closed without one.
+ */
+function pickWithInput(source: PictureSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function pickWithCamera(source: PictureSource): Promise<File | null> {
+  try {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      quality: 85,
+      width: 1080,
+      correctOrientation: true,
+    });
+    if (!photo.webPath) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    const format = photo.format || 'jpeg';
+    return new File([blob], `avatar.${format === 'jpeg' ? 'jpg' : format}`, {
+      type: blob.type || `image/${format}`,
+    });
+  } catch {
+    // Left the camera or the gallery, or no permission: no picture.
+    return null;
+  }
+}
+
+/** Takes a photo or picks one from the gallery: the camera kit on phones, a file input on the web. */
+export function pickPicture(source: PictureSource): Promise<File | null> {
+  return Capacitor.isNativePlatform() ? pickWithCamera(source) : pickWithInput(source);
+}

@@ -1,0 +1,26 @@
+import { waitFor } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { WeChat, type WeChatResponse } from './wechat';
+
+vi.mock('@/utils/settings', async (load) => {
+  const real = await load<typeof import('@/utils/settings')>();
+  return { settings: { ...real.settings, demo: true } };
+});
+
+it('delivers the web stand-in answers to the stream, also when the first calls start together', async () => {
+  const answers: WeChatResponse[] = [];
+  WeChat.responses.listen((a) => answers.push(a));
+  // Registering starts the listener and the registration at once, before the plugin has loaded.
+  const registered = WeChat.register({
+    appId: 'wx-test',
+    doOnAndroid: true,
+    doOnIOS: true,
+    universalLink: 'https://example.test/app/',
+  });
+  const state = await WeChat.sendAuth();
+  expect(await registered).toBe(true);
+  expect(state).toMatch(/^[0-9a-f]{24}$/);
+  await waitFor(() =>
+    expect(answers).toEqual([expect.objectContaining({ type: 'auth', errCode: 0, state })]),
+  );
+});

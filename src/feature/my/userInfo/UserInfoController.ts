@@ -1,0 +1,145 @@
+import { Controller } from '@/basekit/controller';
+import { Di } from '@/basekit/di';
+import type { Result } from '@/basekit/http/Result';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { pickPicture, type PictureSource } from '@/bridges/picturePicker';
+import { UploadService, type UploadResult } from '@/data/api/UploadService';
+import { getUserInfo, updateUserInfo, type ProfileChange } from '@/data/api/user';
+import type { User } from '@/data/model/UserInfo';
+import { UserController } from '@/data/store/UserController';
+
+/** Labels of the record's `sexy`: 0 undisclosed, 1 male, 2 female. */
+export const SEX_LABELS = ['保密', '男', '女'] as const;
+/** Shown for a `sexy` that is absent or out of range. */
+export const SEX_UNKNOWN = '未知';
+export const NO_PICTURE = '您未选择图片';
+export const UPLOAD_FAILED = '上传头像失败';
+
+export function sexLabel(index: number): string {
+  return SEX_LABELS[index] ?? SEX_UNKNOWN;
+}
+
+/** What the profile page needs of the device and the upload (stand-ins in tests). */
+export interface UserInfoPorts {
+  pick: (source: PictureSource) => Promise<Blob | null>;
+  upload: (file: Blob) => Promise<Result<UploadResult>>;
+}
+
+const defaultPorts: UserInfoPorts = { pick: pickPicture, upload: (f) => UploadService.upload(f) };
+
+/**
+ * The profile page's own copy of the record and its changes, one field a request. A change
+ * shows at once; a refusal puts the old value back; an accepted one reloads the user store.
+ */
+export class UserInfoController extends Controller {
+  avatar = '';
+  nickname = '';
+  /** Index into `SEX_LABELS`; -1 when the record has no usable `sexy`. */
+  sexIndex = 0;
+  record: User = {};
+  private _uploading = false;
+
+  constructor(
+    private readonly user: UserController = Di.find(UserController),
+    private readonly ports: UserInfoPorts = defaultPorts,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.userInfoData();
+  }
+
+  get sexLabel(): string {
+    return sexLabel(this.sexIndex);
+  }
+
+  /** Loads the record once; a failed load keeps the values shown. */
+  async userInfoData(): Promise<void> {
+    const result = await getUserInfo();
+    if (this.closed || !result.ok) return;
+    const u = MapUtils.mapValue(result.data, 'user');
+    if (!u) return;
+    this.record = u;
+    this.sexIndex = MapUtils.intValue(u, 'sexy');
+    this.avatar = MapUtils.stringValue(u, 'avatar');
+    this.nickname = MapUtils.stringValue(u, 'nick_name');
+    this.update();
+  }
+
+  /**
+   * A change of one field: shown at once and posted; a refusal puts the old value back when
+   * nothing changed it since. A change while the same field's request runs is ignored.
+   */
+  private _field<V>(
+    read: () => V,
+    write: (v: V) => void,
+    send: (v: V) => ProfileChange,
+    same: (a: V, b: V) => boolean = Object.is,
+  ) {
+    const post = this.action(async (value: V, old: V) => {
+      const result = await updateUserInfo(send(value));
+      if (result.ok) void this.user.userInfoFn();
+      else if (same(read(), value)) write(old);
+      return result;
+    });
+    return (value: V): boolean => {
+      if (post.busy || this.closed) return false;
+      const old = read();
+      write(value);
+      this.update();
+      void post.run(value, old);
+      return true;
+    };
+  }
+
+  /** Picks 保密, 男 or 女 by index. */
+  readonly setSex = this._field(
+    () => this.sexIndex,
+    (v) => (this.sexIndex = v),
+    (v) => ({ sexy: v }),
+  );
+
+  /** The entered text, unchanged (the server decides about an empty one). */
+  readonly setNickname = this._field(
+    () => this.nickname,
+    (v) => (this.nickname = v),
+    (v) => ({ nick_name: v }),
+  );
+
+  private readonly _setAvatar = this._field<{ url: string; path: string }>(
+    () => ({ url: this.avatar, path: '' }),
+    (v) => (this.avatar = v.url),
+    (v) => ({ avatar: v.path }),
+    (a, b) => a.url === b.url,
+  );
+
+  /**
+   * Takes a photo or picks one, uploads it and posts its server path as the avatar. Nothing
+   * is posted when no picture came back or the upload failed; both are said.
+   */
+  async changeAvatar(source: PictureSource): Promise<void> {
+    if (this._uploading || this.closed) return;
+    const file = await this.ports.pick(source);
+    if (this.closed) return;
+    if (!file) return ToastUtils.showToast(NO_PICTURE);
+    if (this._uploading) return;
+    this._uploading = true;
+    LoadingUtils.show();
+    let result: Result<UploadResult>;
+    try {
+      result = await this.ports.upload(file);
+    } finally {
+      this._uploading = false;
+      LoadingUtils.dismiss();
+    }
+    if (this.closed) return;
+    if (!result.ok) {
+      ToastUtils.showToast(result.message ? `${UPLOAD_FAILED}：${result.message}` : UPLOAD_FAILED);
+      return;
+    }
+    this._setAvatar(result.data);
+  }
+}
