@@ -1,0 +1,41 @@
+// Starts the fake mall API over HTTP (mock/serve.mjs) for the production build's tests and the benchmark.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+/**
+ * Starts the server on `port` (0: a free one) and waits until it answers. Resolves with its
+ * origin, the address of its test handle and `stop`; it stops with this process.
+ */
+export function startMockApiServer({ port = 0 } = {}) {
+  const child = spawn(process.execPath, ['mock/serve.mjs', '--port', String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  };
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('the mock API server did not start'));
+    }, 30000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the mock API server exited (${code})`));
+    });
+    lines.on('line', (line) => {
+      const m = /^mock api: (http:\/\/\S+)$/.exec(line);
+      if (!m) return;
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      resolve({ origin: m[1], control: `${m[1]}/__mock`, stop });
+    });
+  });
+}
