@@ -1,5 +1,7 @@
 // Starts the fake mall API over HTTP (mock/serve.mjs) for the production build's tests and the benchmark.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 /**
@@ -36,6 +38,36 @@ export function startMockApiServer({ port = 0 } = {}) {
       clearTimeout(timer);
       child.removeAllListeners('exit');
       resolve({ origin: m[1], control: `${m[1]}/__mock`, stop });
+    });
+  });
+}
+
+/** Where a production build notes the API address compiled into it. */
+const apiFile = (outDir) => join(outDir, '.vite/api-base');
+
+/**
+ * The fake API for a production build in `outDir`. With `reuse`, on the port the existing build
+ * was made for while that port is free; else on a new port, and `build()` is due.
+ */
+export async function mockApiFor(outDir, { reuse }) {
+  if (reuse && existsSync(join(outDir, 'index.html')) && existsSync(apiFile(outDir))) {
+    const port = Number(new URL(readFileSync(apiFile(outDir), 'utf8').trim()).port);
+    const api = await startMockApiServer({ port }).catch(() => null);
+    if (api) return { api, stale: false };
+  }
+  return { api: await startMockApiServer(), stale: true };
+}
+
+/** Builds the production app against `origin` into `outDir`; resolves with the exit code. */
+export function buildProduction(outDir, origin) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE: origin, VITE_DEMO: 'false' },
+    });
+    child.on('exit', (code) => {
+      if (code === 0) writeFileSync(apiFile(outDir), origin);
+      resolve(code ?? 1);
     });
   });
 }

@@ -5,9 +5,9 @@
 //   E2E_SKIP_BUILD=1                              reuses dist-demo, and dist-prod when the port
 //                                                 it was built against is still free
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
-import { startMockApiServer } from './mockServer.mjs';
+import { buildProduction, mockApiFor } from './mockServer.mjs';
 import { startPreview } from './preview.mjs';
 
 const chromium = findChromium();
@@ -24,39 +24,21 @@ if (!chromium) {
 
 const DEMO_OUT = 'dist-demo';
 const PROD_OUT = 'dist-prod';
-// The API address a production build was made for (it is compiled in).
-const PROD_API_FILE = `${PROD_OUT}/.vite/api-base`;
 
 const run = (cmd, args, env = {}) =>
   new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code) => resolve(code ?? 1));
   });
-const buildArgs = (out, mode) => ['vite', 'build', '--mode', mode, '--outDir', out, '--logLevel', 'warn'];
 
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
-const builtFor = skipBuild && existsSync(PROD_API_FILE) ? readFileSync(PROD_API_FILE, 'utf8').trim() : '';
-
-// The API server comes first: the production build needs its address.
-let api = null;
-if (builtFor && existsSync(`${PROD_OUT}/index.html`)) {
-  api = await startMockApiServer({ port: Number(new URL(builtFor).port) }).catch(() => null);
-}
-const rebuildProd = !api;
-api ??= await startMockApiServer();
-
+// The API server comes first: the production build compiles its address in.
+const { api, stale } = await mockApiFor(PROD_OUT, { reuse: skipBuild });
 const builds = [];
-if (!skipBuild || !existsSync(`${DEMO_OUT}/index.html`)) builds.push(run('npx', buildArgs(DEMO_OUT, 'demo')));
-if (rebuildProd) {
-  builds.push(
-    run('npx', buildArgs(PROD_OUT, 'production'), { VITE_API_BASE: api.origin, VITE_DEMO: 'false' }).then(
-      (code) => {
-        if (code === 0) writeFileSync(PROD_API_FILE, api.origin);
-        return code;
-      },
-    ),
-  );
+if (!skipBuild || !existsSync(`${DEMO_OUT}/index.html`)) {
+  builds.push(run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', DEMO_OUT, '--logLevel', 'warn']));
 }
+if (stale) builds.push(buildProduction(PROD_OUT, api.origin));
 const failed = (await Promise.all(builds)).find((code) => code !== 0);
 if (failed !== undefined) {
   api.stop();
