@@ -41,14 +41,21 @@ function requestKey({ method, url, postData }) {
 
 const countBy = (keys) => keys.reduce((m, k) => m.set(k, (m.get(k) ?? 0) + 1), new Map());
 
-/** Waits until no request has gone to the API for `quietMs` (at most `maxMs` in all). */
-async function waitForQuiet(requests, quietMs = 1500, maxMs = 20000) {
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits (20 s at most) until every start-up request has been sent and then none has gone to
+ * the API for `quietMs`, so that late repeats are counted too.
+ */
+async function waitForStartUp(requests, quietMs = 1500, maxMs = 20000) {
   const start = Date.now();
-  for (;;) {
-    const last = requests.at(-1)?.at ?? start;
-    if (Date.now() - last >= quietMs || Date.now() - start > maxMs) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const sentAll = () => {
+    const keys = new Set(requests.map(requestKey));
+    return START_UP.every((k) => keys.has(k));
+  };
+  while (!sentAll() && Date.now() - start < maxMs) await sleep(100);
+  while (Date.now() - (requests.at(-1)?.at ?? start) < quietMs && Date.now() - start < maxMs)
+    await sleep(100);
 }
 
 /** What is on screen of the notice: its pop-ups and the masks still shown. */
@@ -76,7 +83,7 @@ describe('the production build on the loopback API', { skip: !PROD_URL && 'run b
     app = await openProdApp('/');
     await app.page.waitForSelector('[data-route="/index"] .home-page .goods-item', { timeout: 20000 });
     await app.page.waitForSelector('.notice-modal', { timeout: 10000 });
-    await waitForQuiet(app.requests);
+    await waitForStartUp(app.requests);
     apiRequests = app.requests.filter((r) => r.path.startsWith('/v1/') && r.method !== 'OPTIONS');
   });
 
