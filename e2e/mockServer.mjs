@@ -3,13 +3,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
 /**
  * Starts the server on `port` (0: a free one) and waits until it answers. Resolves with its
  * origin, the address of its test handle and `stop`; it stops with this process.
  */
 export function startMockApiServer({ port = 0 } = {}) {
-  const child = spawn(process.execPath, ['mock/serve.mjs', '--port', String(port)], {
+  const script = fileURLToPath(new URL('../mock/serve.mjs', import.meta.url));
+  const child = spawn(process.execPath, [script, '--port', String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = () => {
@@ -47,7 +49,7 @@ const apiFile = (outDir) => join(outDir, '.vite/api-base');
 
 /**
  * The fake API for a production build in `outDir`. With `reuse`, on the port the existing build
- * was made for while that port is free; else on a new port, and `build()` is due.
+ * was made for while that port is free; else on a new port, and the build is `stale`.
  */
 export async function mockApiFor(outDir, { reuse }) {
   if (reuse && existsSync(join(outDir, 'index.html')) && existsSync(apiFile(outDir))) {
