@@ -4,7 +4,11 @@ import { fileURLToPath } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-/** Content-Security-Policy for built pages: only the app's own scripts, requests to its own API. */
+/**
+ * Content-Security-Policy for built pages: only the app's own scripts, requests to its own API.
+ * The API's origin also serves pictures and videos (uploads), named apart from `https:` so a
+ * build against a loopback http server (the production-mode browser tests) can show them.
+ */
 function csp(apiBase: string): Plugin {
   const apiOrigin = new URL(apiBase).origin;
   const policy = [
@@ -12,8 +16,8 @@ function csp(apiBase: string): Plugin {
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
     `connect-src 'self' ${apiOrigin} https: blob: data:`,
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' blob: https:",
+    `img-src 'self' ${apiOrigin} data: blob: https:`,
+    `media-src 'self' ${apiOrigin} blob: https:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "frame-src 'none'",

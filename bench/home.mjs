@@ -1,30 +1,46 @@
-// Home tab benchmark: start-up to the first goods card, the JS it needs, and the frame rate
-// while scrolling the goods grid. Not a test; prints medians of several runs.
+// Home tab benchmark. Not a test: prints a table of medians and writes them as JSON to
+// bench-output/. Two builds are measured:
+//   - the demo (fake API in the page): start-up to the first goods card, its JS, and the frame
+//     rate while scrolling the goods grid;
+//   - the production build, with its data from the fake API over loopback HTTP (mock/serve.mjs):
+//     Lighthouse's mobile preset, the first goods card, the JS and CSS of the first load, the
+//     start-up requests per path, scrolling a grid of 1,000 goods, and the first banner picture
+//     on a slow network.
 //
-//   npm run bench                 builds the demo into dist-bench, then measures
-//   npm run bench -- --no-build   measures the existing dist-bench (BENCH_SKIP_BUILD=1 too)
-//   BENCH_RUNS=5                  number of runs (default 5)
-//   BENCH_CPU_SLOWDOWN=4          CPU throttling factor (default 4)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+//   npm run bench                 builds both (in parallel), then measures
+//   npm run bench -- --no-build   measures the existing builds (BENCH_SKIP_BUILD=1 too)
+//   BENCH_RUNS=5                  runs of each browser measurement (default 5)
+//   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs (default 3)
+//   BENCH_CPU_SLOWDOWN=4          CPU throttling factor of the browser measurements (default 4)
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
+import { buildProduction, mockApiFor } from '../e2e/mockServer.mjs';
 import { startPreview } from '../e2e/preview.mjs';
 
-const OUT = 'dist-bench';
+const DEMO_OUT = 'dist-bench';
+const PROD_OUT = 'dist-bench-prod';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const SCROLL_GOODS = 60;
 const SCROLL_SPEED = 1500; // px per second
-const ARGS = [
+const LONG_GRID = 1000;
+// Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_NET = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const FLAGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
 ];
+const root = process.getuid?.() === 0;
 
 const skipBuild = process.argv.includes('--no-build') || process.env.BENCH_SKIP_BUILD === '1';
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
@@ -33,30 +49,52 @@ if (!executablePath) {
   process.exit(1);
 }
 
-if (!skipBuild || !existsSync(join(OUT, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', OUT, '--logLevel', 'warn'], {
-    stdio: 'inherit',
+const vite = (args) =>
+  new Promise((resolve) => {
+    spawn('npx', ['vite', ...args], { stdio: 'inherit' }).on('exit', (code) => resolve(code ?? 1));
   });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+
+// The fake API server first: the production build compiles its address in.
+const { api, stale } = await mockApiFor(PROD_OUT, { reuse: skipBuild });
+const builds = [];
+if (!skipBuild || !existsSync(join(DEMO_OUT, 'index.html'))) {
+  builds.push(vite(['build', '--mode', 'demo', '--outDir', DEMO_OUT, '--logLevel', 'warn']));
+}
+if (stale) builds.push(buildProduction(PROD_OUT, api.origin));
+const failed = (await Promise.all(builds)).find((code) => code !== 0);
+if (failed !== undefined) {
+  api.stop();
+  process.exit(failed);
 }
 
-const { base, stop: stopServer } = await startPreview(OUT);
+const control = async (name, ...args) => {
+  const res = await fetch(`${api.control}/${name}`, { method: 'POST', body: JSON.stringify(args) });
+  if (!res.ok) throw new Error(`mock server ${name}: ${(await res.json()).error}`);
+};
 
-// The demo's fake API is not part of the shipped app; its chunk is reported apart.
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'));
-const mockFiles = new Set(
-  Object.entries(manifest)
-    .filter(([k]) => k.startsWith('mock/') || k.includes('node_modules/msw'))
-    .map(([, c]) => c.file),
-);
+const [demo, prod] = await Promise.all([
+  startPreview(DEMO_OUT),
+  startPreview(PROD_OUT, { mode: 'production' }),
+]);
+
+/** Files of the fake API in a build; the demo reports its JS with and without them. */
+function mockFilesOf(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  return new Set(
+    Object.entries(manifest)
+      .filter(([k]) => k.startsWith('mock/') || k.includes('node_modules/msw'))
+      .map(([, c]) => c.file),
+  );
+}
+
 const gzCache = new Map();
 /** gzip -9 size of a served file, as the build's size report counts it. */
-function gzipSize(path) {
-  if (!gzCache.has(path)) {
-    const file = join(OUT, path);
-    gzCache.set(path, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+function gzipSize(outDir, path) {
+  const file = join(outDir, path);
+  if (!gzCache.has(file)) {
+    gzCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
   }
-  return gzCache.get(path);
+  return gzCache.get(file);
 }
 
 const median = (xs) => {
@@ -64,11 +102,14 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+const countValues = (xs) => xs.reduce((m, x) => m.set(x, (m.get(x) ?? 0) + 1), new Map());
 
 const HOME = '.home-page';
 const CARD = `${HOME} .goods-grid .goods-item`;
+const SCROLLER = `${HOME} .core-refresh`;
 
-async function run(browser) {
+async function newPhonePage(browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -79,16 +120,7 @@ async function run(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts = new Map();
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    if (type === 'Script') scripts.set(requestId, { url: response.url, encoded: 0, done: false });
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const s = scripts.get(requestId);
-    if (s) Object.assign(s, { encoded: encodedDataLength, done: true });
-  });
-  // The moment the first goods card of the home tab is in the page.
+  // The moments the first goods card is in the page and the first banner picture has loaded.
   await page.addInitScript((sel) => {
     const mo = new MutationObserver(() => {
       if (document.querySelector(sel)) {
@@ -97,45 +129,51 @@ async function run(browser) {
       }
     });
     mo.observe(document, { childList: true, subtree: true });
+    // The page's own largest contentful paint, in case Lighthouse cannot name its element.
+    const describe = (el) => el.tagName.toLowerCase() + [...el.classList].map((c) => `.${c}`).join('');
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        const holder = el?.parentElement?.closest('[class]');
+        const name = el ? describe(el) + (holder ? ` in ${describe(holder)}` : '') : '(removed)';
+        window.__lcp = { ms: e.startTime, element: name };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    document.addEventListener(
+      'load',
+      (e) => {
+        const el = e.target;
+        if (
+          window.__firstBanner === undefined &&
+          el instanceof HTMLImageElement &&
+          el.closest('.home-banner')
+        ) {
+          window.__firstBanner = performance.now();
+        }
+      },
+      true,
+    );
   }, CARD);
+  return { context, page, cdp };
+}
 
-  await page.goto(base + '/');
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-  const firstCard = await page.evaluate(() => window.__firstCard);
-  // One entry per file: a module preloaded and then imported is reported twice.
-  const byPath = new Map();
-  for (const s of scripts.values()) {
-    const path = new URL(s.url).pathname.slice(1);
-    if (s.done && path.startsWith('assets/')) byPath.set(path, Math.max(byPath.get(path) ?? 0, s.encoded));
+/** Waits until nothing has been requested for `quietMs` (at most `maxMs`). */
+async function waitForQuiet(lastRequestAt, quietMs = 1000, maxMs = 15000) {
+  const start = Date.now();
+  while (Date.now() - lastRequestAt() < quietMs && Date.now() - start < maxMs) {
+    await new Promise((r) => setTimeout(r, 100));
   }
-  let js = 0;
-  let jsApp = 0;
-  let encoded = 0;
-  for (const [path, wire] of byPath) {
-    const size = gzipSize(path);
-    js += size;
-    if (!mockFiles.has(path)) jsApp += size;
-    encoded += wire;
-  }
-  const loaded = [...byPath.keys()];
+}
 
-  // Load pages until the grid holds enough goods, then scroll through them.
-  const scroller = `${HOME} .core-refresh`;
-  for (let i = 0; i < 40; i++) {
-    const n = await page.locator(CARD).count();
-    if (n >= SCROLL_GOODS) break;
-    await page.locator(scroller).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(400);
-  }
-  const count = await page.locator(CARD).count();
-  if (count < SCROLL_GOODS) throw new Error(`only ${count} goods loaded`);
-  const scroll = await page.locator(scroller).evaluate(
-    (el, { sel, goods, speed }) => {
+/** Scrolls `scroller` from the top of card `fromIndex` to that of card `toIndex` at SCROLL_SPEED. */
+function scrollCards(page, fromIndex, toIndex) {
+  return page.locator(SCROLLER).evaluate(
+    (el, { sel, from, to, speed }) => {
       const cards = el.querySelectorAll(sel);
       const top = (c) => c.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const from = top(cards[0]);
-      const to = top(cards[goods - 1]);
-      el.scrollTop = from;
+      const y0 = top(cards[from]);
+      const y1 = top(cards[to]);
+      el.scrollTop = y0;
       return new Promise((resolve) => {
         requestAnimationFrame((t0) => {
           let frames = 0;
@@ -145,56 +183,337 @@ async function run(browser) {
             frames++;
             worst = Math.max(worst, now - last);
             last = now;
-            const y = Math.min(to, from + ((now - t0) * speed) / 1000);
+            const y = Math.min(y1, y0 + ((now - t0) * speed) / 1000);
             el.scrollTop = y;
-            if (y >= to) resolve({ frames, ms: now - t0, worst, distance: to - from });
+            if (y >= y1) resolve({ fps: (frames * 1000) / (now - t0), worst, distance: y1 - y0 });
             else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         });
       });
     },
-    { sel: CARD.replace(`${HOME} `, ''), goods: SCROLL_GOODS, speed: SCROLL_SPEED },
+    { sel: CARD.replace(`${HOME} `, ''), from: fromIndex, to: toIndex, speed: SCROLL_SPEED },
   );
+}
+
+/** Pulls the grid up page by page until it holds `goods` cards; the time it took. */
+async function loadGoods(page, goods) {
+  const start = Date.now();
+  for (let stuck = 0; stuck < 3;) {
+    const n = await page.locator(CARD).count();
+    if (n >= goods) return Date.now() - start;
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const grew = await page
+      .waitForFunction(
+        (args) => document.querySelectorAll(args.sel).length > args.n,
+        { sel: CARD, n },
+        {
+          timeout: 10000,
+        },
+      )
+      .then(() => true)
+      .catch(() => false);
+    stuck = grew ? 0 : stuck + 1;
+  }
+  throw new Error(`only ${await page.locator(CARD).count()} goods loaded, ${goods} wanted`);
+}
+
+/**
+ * One start-up of `base`: the first goods card, what JS and CSS the start route loaded before
+ * any interaction, the requests to `apiOrigin` per path, then a scroll over SCROLL_GOODS goods.
+ */
+async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin }) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const files = new Map();
+  const api = [];
+  let lastRequest = Date.now();
+  context.on('request', () => (lastRequest = Date.now()));
+  cdp.on('Network.requestWillBeSent', ({ request, type }) => {
+    if (!apiOrigin || type === 'Preflight' || request.method === 'OPTIONS') return;
+    const url = new URL(request.url);
+    if (url.origin === apiOrigin) api.push(`${request.method} ${url.pathname}`);
+  });
+  // Every file of the build fetched, by the page or its workers (the page's CDP session sees
+  // only the page's own).
+  const fetched = new Set();
+  context.on('requestfinished', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === new URL(base).origin && url.pathname.startsWith('/assets/'))
+      fetched.add(url.pathname.slice(1));
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type === 'Script') files.set(requestId, { url: response.url, encoded: 0, done: false });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const f = files.get(requestId);
+    if (f) Object.assign(f, { encoded: encodedDataLength, done: true });
+  });
+
+  await page.goto(base + '/');
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+  const firstCard = await page.evaluate(() => window.__firstCard);
+  // The page's scripts it took to draw the first card; one entry per file: a module preloaded
+  // and then imported is reported twice.
+  const byPath = new Map();
+  for (const f of files.values()) {
+    const path = new URL(f.url).pathname.slice(1);
+    if (f.done && path.startsWith('assets/')) byPath.set(path, Math.max(byPath.get(path) ?? 0, f.encoded));
+  }
+  let js = 0;
+  let jsApp = 0;
+  let encoded = 0;
+  for (const [path, wire] of byPath) {
+    const size = gzipSize(outDir, path);
+    js += size;
+    if (!mockFiles.has(path)) jsApp += size;
+    encoded += wire;
+  }
+  await waitForQuiet(() => lastRequest);
+  const lcp = await page.evaluate(() => window.__lcp ?? { ms: 0, element: 'none' });
+  const firstLoad = { js: 0, css: 0, wasm: 0, files: fetched.size };
+  for (const path of fetched) {
+    const kind = path.endsWith('.css') ? 'css' : path.endsWith('.wasm') ? 'wasm' : 'js';
+    firstLoad[kind] += gzipSize(outDir, path);
+  }
+  const requests = {};
+  for (const key of api) {
+    // Pictures are counted together; API paths one by one.
+    const name = key.includes(' /v1/') ? key : 'GET pictures';
+    requests[name] = (requests[name] ?? 0) + 1;
+  }
+
+  await loadGoods(page, SCROLL_GOODS);
+  const scroll = await scrollCards(page, 0, SCROLL_GOODS - 1);
   await context.close();
   return {
     firstCard,
     js,
     jsApp,
     encoded,
-    files: loaded.length,
-    fps: (scroll.frames * 1000) / scroll.ms,
+    files: byPath.size,
+    firstLoad,
+    requests,
+    lcp: lcp.ms,
+    lcpElement: lcp.element,
+    fps: scroll.fps,
     worstFrame: scroll.worst,
     distance: scroll.distance,
   };
 }
 
-const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
-const results = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const r = await run(browser);
-    results.push(r);
-    console.log(
-      `run ${i + 1}: first goods card ${r.firstCard.toFixed(0)} ms, JS ${(r.js / 1024).toFixed(1)} KB gz ` +
-        `(${(r.jsApp / 1024).toFixed(1)} KB without the fake API, ${r.files} files, ${(r.encoded / 1024).toFixed(1)} KB on the wire), ` +
-        `scroll ${r.fps.toFixed(1)} fps over ${r.distance.toFixed(0)} px, worst frame ${r.worstFrame.toFixed(1)} ms`,
-    );
+/** The home grid holding LONG_GRID goods: DOM size, and a SCROLL_GOODS-goods scroll near its end. */
+async function longGrid(browser) {
+  await control('setGoodsListLength', LONG_GRID);
+  try {
+    const { context, page, cdp } = await newPhonePage(browser);
+    await page.goto(prod.base + '/');
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+    const loadMs = await loadGoods(page, LONG_GRID);
+    await page.waitForTimeout(500);
+    const dom = await page.evaluate((sel) => {
+      return {
+        nodes: document.getElementsByTagName('*').length,
+        cards: document.querySelectorAll(sel).length,
+      };
+    }, CARD);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const scroll = await scrollCards(page, LONG_GRID - 2 * SCROLL_GOODS, LONG_GRID - SCROLL_GOODS - 1);
+    await context.close();
+    return { loadMs, domNodes: dom.nodes, cards: dom.cards, fps: scroll.fps, worstFrame: scroll.worst };
+  } finally {
+    await control('setGoodsListLength', null);
   }
-} finally {
-  await browser.close();
-  stopServer();
 }
 
-const pick = (k) => median(results.map((r) => r[k]));
-console.log(`\nhome tab, 375x812, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs:`);
-console.log(`  navigation → first goods card: ${pick('firstCard').toFixed(0)} ms`);
+/** One start-up on a slow network: the first banner picture and the first goods card. */
+async function slowNetwork(browser) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NET });
+  await page.goto(prod.base + '/');
+  await page.waitForFunction(
+    () => window.__firstBanner !== undefined && window.__firstCard !== undefined,
+    null,
+    {
+      timeout: 120000,
+    },
+  );
+  const r = await page.evaluate(() => ({ firstBanner: window.__firstBanner, firstCard: window.__firstCard }));
+  await context.close();
+  return r;
+}
+
+/** The node of a Lighthouse audit's details (the LCP element). */
+function findNode(details) {
+  if (!details || typeof details !== 'object') return null;
+  if (details.type === 'node') return details;
+  for (const v of Object.values(details)) {
+    const n = Array.isArray(v) ? v.map(findNode).find(Boolean) : findNode(v);
+    if (n) return n;
+  }
+  return null;
+}
+
+/** Lighthouse's default (mobile) preset on the production build, in a Chromium of its own. */
+async function lighthouseRun() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless', ...FLAGS, ...(root ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(prod.base + '/', {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    const node = findNode(audits['largest-contentful-paint-element']?.details);
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      // Lighthouse 12.2 fails to read some newer Chromium traces; then it names no element.
+      lcpElement: node ? `${node.selector ?? node.snippet ?? ''} "${node.nodeLabel ?? ''}"` : null,
+      lcpElementError: node ? undefined : audits['largest-contentful-paint-element']?.errorMessage,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN };
+try {
+  await control('resetDb');
+  const demoRuns = [];
+  const prodRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    demoRuns.push(
+      await startup(browser, { base: demo.base, outDir: DEMO_OUT, mockFiles: mockFilesOf(DEMO_OUT) }),
+    );
+    prodRuns.push(await startup(browser, { base: prod.base, outDir: PROD_OUT, apiOrigin: api.origin }));
+    const [d, p] = [demoRuns.at(-1), prodRuns.at(-1)];
+    console.log(
+      `run ${i + 1}: first goods card demo ${d.firstCard.toFixed(0)} ms, production ${p.firstCard.toFixed(0)} ms; ` +
+        `scroll demo ${d.fps.toFixed(1)} fps, production ${p.fps.toFixed(1)} fps`,
+    );
+  }
+  const lhRuns = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const r = await lighthouseRun();
+    lhRuns.push(r);
+    console.log(
+      `lighthouse ${i + 1}: score ${r.score}, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms`,
+    );
+  }
+  const long = await longGrid(browser);
+  const slowRuns = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) slowRuns.push(await slowNetwork(browser));
+
+  // Start-up requests should be the same on every run; a path that varied is shown as a range.
+  const requests = {};
+  for (const key of [...new Set(prodRuns.flatMap((r) => Object.keys(r.requests)))].sort()) {
+    const n = prodRuns.map((r) => r.requests[key] ?? 0);
+    requests[key] = Math.min(...n) === Math.max(...n) ? n[0] : `${Math.min(...n)}-${Math.max(...n)}`;
+  }
+  const byLcp = [...lhRuns].sort((a, b) => a.lcp - b.lcp);
+  const lhElement = byLcp[byLcp.length >> 1].lcpElement;
+  const mostCommon = (xs) =>
+    [...countValues(xs)].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0]?.[0] ?? 'none';
+  out.demo = {
+    firstCardMs: medianOf(demoRuns, 'firstCard'),
+    jsGzip: medianOf(demoRuns, 'js'),
+    jsGzipWithoutFakeApi: medianOf(demoRuns, 'jsApp'),
+    jsOnTheWire: medianOf(demoRuns, 'encoded'),
+    scroll: {
+      goods: SCROLL_GOODS,
+      fps: medianOf(demoRuns, 'fps'),
+      worstFrameMs: medianOf(demoRuns, 'worstFrame'),
+    },
+    runs: demoRuns,
+  };
+  out.production = {
+    lighthouse: {
+      preset: 'mobile (default config, simulated throttling)',
+      score: medianOf(lhRuns, 'score'),
+      fcpMs: medianOf(lhRuns, 'fcp'),
+      lcpMs: medianOf(lhRuns, 'lcp'),
+      lcpElement: lhElement ?? `${mostCommon(prodRuns.map((r) => r.lcpElement))} (the page's LCP entry)`,
+      lcpElementSource: lhElement
+        ? 'lighthouse'
+        : 'the page (LargestContentfulPaint entry of the start-up runs)',
+      tbtMs: medianOf(lhRuns, 'tbt'),
+      runs: lhRuns,
+    },
+    firstCardMs: medianOf(prodRuns, 'firstCard'),
+    pageLcpMs: medianOf(prodRuns, 'lcp'),
+    // Everything fetched from the build before any interaction, workers included.
+    firstLoad: {
+      jsGzip: median(prodRuns.map((r) => r.firstLoad.js)),
+      cssGzip: median(prodRuns.map((r) => r.firstLoad.css)),
+      wasmGzip: median(prodRuns.map((r) => r.firstLoad.wasm)),
+      files: median(prodRuns.map((r) => r.firstLoad.files)),
+    },
+    startupRequests: requests,
+    scroll: {
+      goods: SCROLL_GOODS,
+      fps: medianOf(prodRuns, 'fps'),
+      worstFrameMs: medianOf(prodRuns, 'worstFrame'),
+    },
+    longGrid: { goods: LONG_GRID, ...long },
+    slowNetwork: {
+      ...SLOW_NET,
+      firstBannerMs: medianOf(slowRuns, 'firstBanner'),
+      firstCardMs: medianOf(slowRuns, 'firstCard'),
+      runs: slowRuns,
+    },
+    runs: prodRuns,
+  };
+} finally {
+  await browser.close();
+  demo.stop();
+  prod.stop();
+  api.stop();
+}
+
+const ms = (n) => `${n.toFixed(0)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const fps = (s) => `${s.fps.toFixed(1)} fps, worst frame ${s.worstFrameMs.toFixed(1)} ms`;
+const { demo: d, production: p } = out;
+const lh = p.lighthouse;
+const rows = [
+  [`demo: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(d.firstCardMs)],
+  ['demo: JS gzip (without the fake API)', `${kb(d.jsGzip)} (${kb(d.jsGzipWithoutFakeApi)})`],
+  [`demo: scroll ${SCROLL_GOODS} goods`, fps(d.scroll)],
+  ['production: Lighthouse mobile score', String(lh.score)],
+  ['production: Lighthouse FCP / LCP / TBT', `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)}`],
+  ['production: LCP element', lh.lcpElement],
+  [`production: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(p.firstCardMs)],
+  [
+    'production: first load JS / CSS / wasm gzip',
+    `${kb(p.firstLoad.jsGzip)} / ${kb(p.firstLoad.cssGzip)} / ${kb(p.firstLoad.wasmGzip)} (${p.firstLoad.files} files, workers included)`,
+  ],
+  [`production: scroll ${SCROLL_GOODS} goods`, fps(p.scroll)],
+  [
+    `production: ${LONG_GRID} goods grid`,
+    `${p.longGrid.domNodes} DOM nodes (${p.longGrid.cards} cards), ${p.longGrid.fps.toFixed(1)} fps, worst frame ${p.longGrid.worstFrame.toFixed(1)} ms`,
+  ],
+  ['production, slow network: first banner picture', ms(p.slowNetwork.firstBannerMs)],
+  ['production, slow network: first goods card', ms(p.slowNetwork.firstCardMs)],
+  ...Object.entries(p.startupRequests).map(([k, n]) => [`production start-up: ${k}`, String(n)]),
+];
+const width = Math.max(...rows.map(([k]) => k.length));
 console.log(
-  `  JS for it (gzip -9 of the served files): ${(pick('js') / 1024).toFixed(1)} KB; without the demo's fake API: ${(pick('jsApp') / 1024).toFixed(1)} KB`,
+  `\nhome tab, 375x812, medians (${RUNS} runs; Lighthouse ${LIGHTHOUSE_RUNS}; slow network ${Math.min(RUNS, 3)}: 150 ms, 1.6 Mbit/s):`,
 );
-console.log(
-  `  JS bytes on the wire (CDP encodedDataLength, as vite preview compressed them): ${(pick('encoded') / 1024).toFixed(1)} KB`,
-);
-console.log(
-  `  scrolling ${SCROLL_GOODS} goods at ${SCROLL_SPEED} px/s: ${pick('fps').toFixed(1)} fps, worst frame ${pick('worstFrame').toFixed(1)} ms`,
-);
+for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`);
+
+mkdirSync('bench-output', { recursive: true });
+const file = join('bench-output', `home-${out.date.replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, JSON.stringify(out, null, 2));
+writeFileSync(join('bench-output', 'home-latest.json'), JSON.stringify(out, null, 2));
+console.log(`\nwritten to ${file} (and bench-output/home-latest.json)`);

@@ -3,6 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:5173';
+/** The production build, its API origin (the loopback fake server) and that server's test handle. */
+export const PROD_URL = process.env.E2E_PROD_URL;
+export const PROD_API = process.env.E2E_PROD_API;
+export const MOCK_URL = process.env.E2E_MOCK_URL;
 
 const ARGS = [
   '--disable-gpu',
@@ -15,6 +19,12 @@ const ARGS = [
 
 /** A phone-sized page on the demo; `colorScheme: 'dark'` stands for the system's dark mode. */
 export async function openApp(path = '/', { colorScheme = 'light' } = {}) {
+  const { browser, context, page, errors } = await newPhonePage({ colorScheme });
+  await page.goto(BASE + path);
+  return { browser, context, page, errors };
+}
+
+async function newPhonePage({ colorScheme = 'light' } = {}) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     args: ARGS,
@@ -31,8 +41,24 @@ export async function openApp(path = '/', { colorScheme = 'light' } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  await page.goto(BASE + path);
   return { browser, context, page, errors };
+}
+
+/**
+ * A phone-sized page on the production build, in a fresh context. `requests` records every
+ * request to the API origin from before the first byte: {method, url, path, postData, at}.
+ */
+export async function openProdApp(path = '/') {
+  if (!PROD_URL || !PROD_API) throw new Error('E2E_PROD_URL and E2E_PROD_API are set by e2e/run.mjs');
+  const { browser, context, page, errors } = await newPhonePage();
+  const requests = [];
+  context.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin !== PROD_API) return;
+    requests.push({ method: r.method(), url, path: url.pathname, postData: r.postData(), at: Date.now() });
+  });
+  await page.goto(PROD_URL + path);
+  return { browser, context, page, errors, requests };
 }
 
 /** Saves a screenshot under test-output/screenshots. */
@@ -44,4 +70,13 @@ export async function shot(page, name) {
 /** The fake server's test handle (demo builds only). */
 export function mockApi(page, fn, arg) {
   return page.evaluate(fn, arg);
+}
+
+/** Calls the loopback fake server's test handle: `mockServer('setNoticeModal', {title, content})`. */
+export async function mockServer(name, ...args) {
+  if (!MOCK_URL) throw new Error('E2E_MOCK_URL is set by e2e/run.mjs');
+  const res = await fetch(`${MOCK_URL}/${name}`, { method: 'POST', body: JSON.stringify(args) });
+  const body = await res.json();
+  if (!res.ok) throw new Error(`mock server ${name}: ${body.error ?? res.status}`);
+  return body.result;
 }

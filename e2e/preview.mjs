@@ -1,4 +1,4 @@
-// Serves a demo build with vite preview on a free port, for the browser tests and the benchmark.
+// Serves a build with vite preview on a free port, for the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -12,7 +12,7 @@ const freePort = () =>
   });
 
 /** Starts the server and waits until it answers; it stops with this process. */
-export async function startPreview(outDir) {
+export async function startPreview(outDir, { mode = 'demo' } = {}) {
   const port = await freePort();
   const server = spawn(
     'npx',
@@ -20,7 +20,7 @@ export async function startPreview(outDir) {
       'vite',
       'preview',
       '--mode',
-      'demo',
+      mode,
       '--outDir',
       outDir,
       '--port',

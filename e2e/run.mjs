@@ -1,7 +1,13 @@
-// Builds the demo, serves it, and runs the browser tests in Chromium.
-import { spawnSync } from 'node:child_process';
+// Builds the demo and the production app (against the fake API served over loopback HTTP),
+// serves both, and runs the browser tests in Chromium.
+//
+//   npm run test:e2e [-- e2e/home.test.mjs ...]   every test file, or the ones named
+//   E2E_SKIP_BUILD=1                              reuses dist-demo, and dist-prod when the port
+//                                                 it was built against is still free
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { buildProduction, mockApiFor } from './mockServer.mjs';
 import { startPreview } from './preview.mjs';
 
 const chromium = findChromium();
@@ -16,16 +22,33 @@ if (!chromium) {
   process.exit(0);
 }
 
-const run = (cmd, args, opts = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+const DEMO_OUT = 'dist-demo';
+const PROD_OUT = 'dist-prod';
 
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist-demo/index.html')) {
-  run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn']);
+const run = (cmd, args, env = {}) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+// The API server comes first: the production build compiles its address in.
+const { api, stale } = await mockApiFor(PROD_OUT, { reuse: skipBuild });
+const builds = [];
+if (!skipBuild || !existsSync(`${DEMO_OUT}/index.html`)) {
+  builds.push(run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', DEMO_OUT, '--logLevel', 'warn']));
+}
+if (stale) builds.push(buildProduction(PROD_OUT, api.origin));
+const failed = (await Promise.all(builds)).find((code) => code !== 0);
+if (failed !== undefined) {
+  api.stop();
+  process.exit(failed);
 }
 
-const { base, stop } = await startPreview('dist-demo');
+const [demo, prod] = await Promise.all([
+  startPreview(DEMO_OUT),
+  startPreview(PROD_OUT, { mode: 'production' }),
+]);
 
 mkdirSync('test-output/screenshots', { recursive: true });
 const only = process.argv.slice(2);
@@ -36,9 +59,14 @@ const files = (
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => `e2e/${f}`)
 ).sort();
-const tests = spawnSync('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },
+const status = await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  E2E_BASE_URL: demo.base,
+  E2E_PROD_URL: prod.base,
+  E2E_PROD_API: api.origin,
+  E2E_MOCK_URL: api.control,
+  CHROMIUM_PATH: chromium,
 });
-stop();
-process.exit(tests.status ?? 1);
+demo.stop();
+prod.stop();
+api.stop();
+process.exit(status);

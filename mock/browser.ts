@@ -1,10 +1,7 @@
 import { setupWorker } from 'msw/browser';
-import { db, expireSessions, resetDb } from './db';
-import { clearFaults, setFault } from './faults';
+import { mockControl } from './control';
+import { db } from './db';
 import { handlers } from './handlers';
-import { accountAreaControls } from './modules/accountArea';
-import { setAppVersion, setNoticeModal } from './modules/core';
-import { orderMockApi } from './modules/orderData';
 
 const TOKENS_KEY = '__mockApi.tokens';
 
@@ -34,16 +31,5 @@ export async function startMockApi(): Promise<void> {
     quiet: true,
   });
   // A handle for the browser tests to steer the fake server.
-  (window as unknown as { __mockApi: unknown }).__mockApi = {
-    setFault,
-    clearFaults,
-    expireSessions,
-    resetDb,
-    setNoticeModal,
-    setAppVersion,
-    ...orderMockApi,
-    ...accountAreaControls,
-    /** Makes a stored token a session of the user, so a test can sign in across a reload. */
-    registerToken: (token: string, userId = 1) => db.tokens.set(token, userId),
-  };
+  (window as unknown as { __mockApi: unknown }).__mockApi = mockControl;
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RECOMMEND_CATEGORY, categories, goods, isCloudShopGoods } from '../data/catalogue';
-import { filterGoods, goodsListPage } from './catalogue';
+import { resetDb } from '../db';
+import { filterGoods, goodsListPage, setGoodsListLength } from './catalogue';
 
 const ids = (f: Record<string, string>, signedIn = false) => filterGoods(f, signedIn).map((g) => g.id);
 const parent = categories.find((c) => c.parent_id === 0)!;
@@ -66,6 +67,34 @@ describe('the fake goods list', () => {
       'sale_nums',
     ]);
     expect(goodsListPage({ page: 'x', size: '-3' }, false).data).toHaveLength(1);
+  });
+
+  describe('a long list set by a test', () => {
+    afterEach(resetDb);
+    const recommend = { category_id: String(RECOMMEND_CATEGORY.id), size: '100' };
+
+    it('lists the catalogue over and over in the unfiltered list only', () => {
+      setGoodsListLength(1000);
+      const pages = Array.from({ length: 11 }, (_, i) =>
+        goodsListPage({ ...recommend, page: String(i + 1) }, false),
+      );
+      expect(pages.map((p) => p.data.length)).toEqual([...Array(10).fill(100), 0]);
+      expect(pages[0].total).toBe(1000);
+      expect(pages[0].data[goods.length].id).toBe(goods[0].id);
+      expect(pages[9].data[99].id).toBe(goods[999 % goods.length].id);
+      expect(goodsListPage({ category_id: String(parent.id), size: '100' }, false).total).toBe(
+        goods.filter((g) => g.parent_category_id === parent.id).length,
+      );
+    });
+
+    it('ends with a reset and refuses lengths that are not whole numbers', () => {
+      setGoodsListLength(1000);
+      resetDb();
+      expect(goodsListPage(recommend, false).total).toBe(goods.length);
+      for (const bad of [-1, 1.5, Number.NaN, 1e9]) expect(() => setGoodsListLength(bad)).toThrow();
+      setGoodsListLength(0);
+      expect(goodsListPage(recommend, false).data).toEqual([]);
+    });
   });
 });
 

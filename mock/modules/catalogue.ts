@@ -10,7 +10,24 @@ import {
   type MockCategory,
   type MockGoods,
 } from '../data/catalogue';
+import { ext } from '../db';
 import { API_ORIGIN, api, fail, ok } from '../route';
+
+const MAX_LIST_LENGTH = 100_000;
+
+/** How many goods the unfiltered list holds when a test asks for a long one; null: the catalogue's own. */
+const listLength = () => ext<{ count: number | null }>('catalogue.listLength', () => ({ count: null }));
+
+/**
+ * Makes the list of every goods (the home tab's "推荐" grid) `count` goods long, the catalogue
+ * over and over, for measuring long grids; null restores the catalogue's own list.
+ */
+export function setGoodsListLength(count: number | null): void {
+  if (count !== null && !(Number.isInteger(count) && count >= 0 && count <= MAX_LIST_LENGTH)) {
+    throw new Error(`goods list length must be a whole number from 0 to ${MAX_LIST_LENGTH}`);
+  }
+  listLength().count = count;
+}
 
 const categoryRow = (c: MockCategory) => ({ id: c.id, name: c.name, image: c.image, parent_id: c.parent_id });
 
@@ -75,7 +92,11 @@ export function filterGoods(f: Record<string, string>, userSignedIn: boolean): M
 export function goodsListPage(f: Record<string, string>, userSignedIn: boolean) {
   const page = Math.max(1, intField(f.page) ?? 1);
   const size = Math.min(100, Math.max(1, intField(f.size) ?? 20));
-  const list = filterGoods(f, userSignedIn);
+  let list = filterGoods(f, userSignedIn);
+  // No filter narrowed the list (filterGoods hands back the catalogue itself).
+  const { count } = listLength();
+  if (count !== null && list === goods)
+    list = Array.from({ length: count }, (_, i) => goods[i % goods.length]);
   const rows = list.slice((page - 1) * size, page * size).map(goodsListRow);
   return { data: rows, total: list.length, current_page: page, per_page: size };
 }
