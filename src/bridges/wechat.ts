@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { createStream } from '@/basekit/utils/stream';
 import { settings } from '@/utils/settings';
+import { payDemo } from './payDemo';
 
 export interface WeChatRegisterOptions {
   appId: string;
@@ -8,6 +9,9 @@ export interface WeChatRegisterOptions {
   doOnIOS: boolean;
   universalLink: string;
 }
+
+/** `errCode` of an answer the user cancelled; 0 is success, any other value a failure. */
+export const WECHAT_USER_CANCEL = -2;
 
 /** An answer of the WeChat app, on the one app-wide stream. */
 export type WeChatResponse =
@@ -61,9 +65,19 @@ class WeChatWeb extends WebPlugin {
     }, 300);
     return { ok: true };
   }
-  async pay(): Promise<{ ok: boolean }> {
-    if (!settings.demo) return { ok: false };
-    setTimeout(() => this.notifyListeners('response', { type: 'pay', errCode: 0 }), 300);
+  async pay(request: WeChatPayRequest): Promise<{ ok: boolean }> {
+    if (!settings.demo || !this.registered) return { ok: false };
+    const answer = payDemo.current();
+    setTimeout(() => {
+      if (answer === 'success') payDemo.notifyPaid(request.prepayId);
+      const response: WeChatResponse =
+        answer === 'success'
+          ? { type: 'pay', errCode: 0 }
+          : answer === 'cancel'
+            ? { type: 'pay', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' }
+            : { type: 'pay', errCode: -1, errStr: '支付失败' };
+      this.notifyListeners('response', response);
+    }, 300);
     return { ok: true };
   }
   async shareImage(): Promise<{ ok: boolean }> {
@@ -122,12 +136,25 @@ export const WeChat = {
       return null;
     }
   },
-  async pay(request: WeChatPayRequest): Promise<boolean> {
+  /**
+   * Hands a prepared payment to the WeChat app and waits for its answer on the stream; null
+   * when the request could not be handed over (WeChat missing, not registered).
+   */
+  async pay(request: WeChatPayRequest): Promise<WeChatResponse | null> {
     ensureListening();
+    let stop = () => {};
+    const answer = new Promise<WeChatResponse>((resolve) => {
+      stop = responses.listen((r) => {
+        if (r?.type === 'pay') resolve(r);
+      });
+    });
     try {
-      return (await plugin.pay(request)).ok;
+      if (!(await plugin.pay(request)).ok) return null;
+      return await answer;
     } catch {
-      return false;
+      return null;
+    } finally {
+      stop();
     }
   },
   async shareImage(base64Png: string, scene: 'session' | 'timeline' = 'session'): Promise<boolean> {

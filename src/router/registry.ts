@@ -133,7 +133,10 @@ export const routes = {
 
   car: route('/car', () => import('@/feature/car/CarPage')),
 
-  orderConfirm: route<Params, OrderConfirmArguments>('/order_confirm', PENDING),
+  orderConfirm: route<Params, OrderConfirmArguments>(
+    '/order_confirm',
+    () => import('@/feature/order/OrderConfirmPage'),
+  ),
 
   orderDetail: route<{ id: string }>('/order/detail', PENDING),
 

@@ -1,7 +1,148 @@
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { useEffect, useRef, type MouseEvent } from 'react';
+import { usePageController } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadView } from '@/basekit/widget/LoadView';
+import type { CartRow } from '@/data/model/order/CartRow';
+import { GoodsDetailPage, IndexPage } from '@/router/pages';
+import { AppButton } from '@/widget/AppButton';
+import { useTabShell } from '@/widget/tabShell';
+import checkIcon from '@/assets/images/login/check.svg';
+import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import reduceIcon from '@/assets/images/car/reduce.svg';
+import addIcon from '@/assets/images/car/add.svg';
+import { CarController } from './CarController';
+import { Delete } from './Delete';
+import './CarPage.css';
 
-/** 购物车 */
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
+  const text = (key: string) => MapUtils.stringValue(row, key);
+  const ticked = c.isSelected(row);
+  const name = text('goodsName');
+  return (
+    <div className="car-item" onClick={() => void GoodsDetailPage.start(text('goods_id'))}>
+      <button
+        type="button"
+        className="car-check"
+        aria-label={`选择${name}`}
+        aria-pressed={ticked}
+        onClick={(e) => {
+          stop(e);
+          c.selectCart(row);
+        }}
+      >
+        <img src={ticked ? checkIcon : noCheckIcon} alt="" width={20} height={20} />
+      </button>
+      <CoreImage className="car-image" url={text('image')} fit="cover" width={90} height={90} />
+      <div className="car-info">
+        <div className="car-name">{name}</div>
+        <div className="car-spec">{`规格：${text('specName')}`}</div>
+        <div className="car-line">
+          <span className="car-price">
+            <small>￥</small>
+            {text('price')}
+          </span>
+          <div className="car-stepper" onClick={stop}>
+            <button type="button" aria-label="减少" onClick={() => void c.minus(row)}>
+              <img src={reduceIcon} alt="" width={22} height={22} />
+            </button>
+            <span className="car-num" aria-label="数量">
+              {text('num')}
+            </span>
+            <button type="button" aria-label="增加" onClick={() => void c.plus(row)}>
+              <img src={addIcon} alt="" width={22} height={22} />
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BottomDo({ c }: { c: CarController }) {
+  const all = c.isAllSelected();
+  return (
+    <div className="car-bottom">
+      <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
+        <img src={all ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <span>全选</span>
+      </button>
+      <div className="car-flex" />
+      <div className="car-total">
+        合计：<span className="car-total-price">{`￥${c.getTotalPrice()}`}</span>
+      </div>
+      <AppButton
+        text={`结算(${c.selectList.length})`}
+        width={100}
+        height={40}
+        showShadow
+        onTap={() => c.checkout()}
+      />
+    </div>
+  );
+}
+
+/** 购物车: the cart tab. */
 export default function CarPage() {
-  return <CoreScaffold appBar={<CoreAppBar title="购物车" />} body={<div />} />;
+  const c = usePageController(() => new CarController());
+  const shell = useTabShell();
+
+  // The tab stays mounted in the shell: each new showing loads the cart again.
+  const active = shell?.active ?? true;
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) void c.getData();
+    wasActive.current = active;
+  }, [active, c]);
+
+  const goShopping = () => (shell ? shell.jumpToPage(0) : void IndexPage.start());
+
+  const top = (
+    <div className="car-top">
+      <span className="car-title">购物车</span>
+      <span className="car-count">{`(${c.count})`}</span>
+      <div className="car-flex" />
+      <button type="button" className="car-edit" onClick={() => c.changeEditMode()}>
+        {c.isEdit ? '完成' : '管理'}
+      </button>
+    </div>
+  );
+
+  const content = (
+    <div className="car-content">
+      <LoadView load={c.rows} onRetry={() => void c.getData()}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <div className="car-empty">
+              <span>购物车空空如也，快去买买买！</span>
+              <AppButton text="去购物" width={100} height={40} onTap={goShopping} />
+            </div>
+          ) : (
+            <div className="car-list">
+              {rows.map((row, i) => (
+                <CartRowCard key={`${MapUtils.stringValue(row, 'id')}-${i}`} c={c} row={row} />
+              ))}
+            </div>
+          )
+        }
+      </LoadView>
+    </div>
+  );
+
+  return (
+    <CoreScaffold
+      className="car-page"
+      backgroundColor="#f6f6f6"
+      body={
+        <div className="car-body">
+          {top}
+          {content}
+        </div>
+      }
+      bottomBar={c.isEdit ? <Delete controller={c} /> : <BottomDo c={c} />}
+    />
+  );
 }

@@ -13,6 +13,7 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { LoginPage } from '@/router/pages';
 import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
+import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import icHome from '@/assets/images/index/ic_nav_home.svg';
 import icHomeChecked from '@/assets/images/index/ic_nav_home_checked.svg';
 import icHe from '@/assets/images/index/ic_nav_he.svg';
@@ -176,6 +177,16 @@ export default function IndexPage() {
     };
   }, []);
 
+  // One stable shell record per tab state, so a tab rebuilds only when it is shown or hidden.
+  const shells = useRef(new Map<boolean, TabShell>());
+  const shellFor = (active: boolean): TabShell => {
+    const known = shells.current.get(active);
+    if (known) return known;
+    const made = { active, jumpToPage: (i: number) => c.jumpToPage(i) };
+    shells.current.set(active, made);
+    return made;
+  };
+
   const onTap = (i: number) => {
     if (TABS[i].needsLogin && !Di.find(AuthSource).isLogin) {
       void LoginPage.start();
@@ -199,9 +210,11 @@ export default function IndexPage() {
             data-tab={i}
           >
             <TabShownContext.Provider value={active}>
-              <Suspense fallback={<TabFallback />}>
-                <Page />
-              </Suspense>
+              <TabShellContext.Provider value={shellFor(active)}>
+                <Suspense fallback={<TabFallback />}>
+                  <Page />
+                </Suspense>
+              </TabShellContext.Provider>
             </TabShownContext.Provider>
           </div>
         );

@@ -1,0 +1,26 @@
+import { failure, type Result, BAD_DATA_MESSAGE, BAD_DATA_STATUS } from '@/basekit/http/Result';
+import { decodeList } from '@/data/model/decode';
+import type { CartRow } from '@/data/model/order/CartRow';
+import { request } from './request';
+
+/** GET "/cart/list": the user's cart rows (an absent list is an empty cart). */
+export async function getCartList(): Promise<Result<CartRow[]>> {
+  const r = await request.get('/cart/list');
+  if (!r.ok) return r;
+  if (r.data === null || r.data === undefined) return { ...r, data: [] };
+  const rows = decodeList<CartRow>(r.data);
+  if (!rows) return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
+  return { ...r, data: rows };
+}
+
+/** POST "/cart/info" with a row id: sets that cart row's quantity to `buyNum`. */
+export function changeCartNum(detailId: string, buyNum: string, id: string): Promise<Result<unknown>> {
+  return request.post('/cart/info', { detail_id: detailId, buy_num: buyNum, id });
+}
+
+/** POST "/cart/del": deletes the cart rows of `ids`, sent as id[0], id[1]... */
+export function deleteCartRows(ids: readonly string[]): Promise<Result<unknown>> {
+  const data: Record<string, string> = {};
+  ids.forEach((id, i) => (data[`id[${i}]`] = id));
+  return request.post('/cart/del', data);
+}

@@ -1,0 +1,122 @@
+import { ACTION_FAILED } from '@/basekit/action';
+import { Controller } from '@/basekit/controller';
+import type { Result } from '@/basekit/http/Result';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { createOrder } from '@/data/api/order';
+import type { Address } from '@/data/model/Address';
+import type { CartItem } from '@/data/model/order/CartItem';
+import { cartChanged } from '@/data/store/cartEvents';
+import { MyOrderPage } from '@/router/pages';
+import { PAY_NOT_DONE, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
+import { totalPrice } from '@/utils/totalPrice';
+import { showPayPwdDialog } from '@/widget/PayPwdDialog';
+import type { PayMethod } from '@/widget/SelectPaySheet';
+
+/** The order list's tab of the orders awaiting payment. */
+const UNPAID_TAB = 1;
+
+/** Order confirmation: the address, the lines, the total, the payment method and the remark. */
+export class OrderConfirmController extends Controller {
+  address: Address | undefined;
+  readonly goodsList: readonly CartItem[];
+  /** The order total, fixed for the page's life. */
+  readonly totalPrice: string;
+  payType: PayMethod | undefined = undefined;
+  remark = '';
+  private _paying = false;
+
+  constructor(address: Address | undefined, goodsList: readonly CartItem[]) {
+    super();
+    this.address = address;
+    this.goodsList = goodsList;
+    this.totalPrice = totalPrice(goodsList);
+  }
+
+  /** True from a tap on the pay button until its order and payment have ended. */
+  get paying(): boolean {
+    return this._paying;
+  }
+
+  changeAddress(address: Address): void {
+    this.address = address;
+    this.update();
+  }
+
+  changePayType(method: PayMethod): void {
+    this.payType = method;
+    this.update();
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+    this.update();
+  }
+
+  /**
+   * The pay button: checks the address and the method, asks for the payment password when the
+   * balance pays, then places the order. Taps while one runs are ignored.
+   */
+  async pay(): Promise<void> {
+    if (this._paying) return;
+    if (!this.address) {
+      ToastUtils.showToast('请选择地址');
+      return;
+    }
+    const method = this.payType;
+    if (!method) {
+      ToastUtils.showToast('请选择支付方式');
+      return;
+    }
+    this._paying = true;
+    this.update();
+    try {
+      let password = '';
+      if (method.id === PAY_WAY_BALANCE) {
+        const typed = await showPayPwdDialog().result;
+        if (typed === undefined || this.closed) return;
+        password = typed;
+      }
+      await this.createOrder(password);
+    } finally {
+      this._paying = false;
+      this.update();
+    }
+  }
+
+  /**
+   * Places the order and starts its payment. After the order request the cart reloads; after
+   * the payment the page closes if it is still on top. A payment that is not done sends the
+   * shopper to the orders awaiting payment.
+   */
+  async createOrder(payPassword: string): Promise<void> {
+    const method = this.payType;
+    if (!method) {
+      ToastUtils.showToast('请选择支付方式');
+      return;
+    }
+    LoadingUtils.show({ text: '下单中', block: true });
+    let r: Result<unknown>;
+    try {
+      r = await createOrder({
+        addressId: MapUtils.stringValue(this.address, 'id'),
+        payWay: method.id,
+        payPassword,
+        mark: this.remark,
+        lines: this.goodsList,
+      });
+    } finally {
+      LoadingUtils.dismiss();
+    }
+    ToastUtils.showToast(r.ok ? r.message : r.message || ACTION_FAILED);
+    cartChanged.emit();
+    if (!r.ok) return;
+
+    const outcome = await startPayment(method.id, r.data);
+    this.owner?.backIfTop();
+    if (outcome !== 'paid') {
+      ToastUtils.showToast(PAY_NOT_DONE);
+      void MyOrderPage.start({ type: UNPAID_TAB });
+    }
+  }
+}
