@@ -34,7 +34,8 @@ class AlipayWeb extends WebPlugin {
   }
 }
 
-const plugin = registerPlugin<AlipayPlugin>('Alipay', { web: () => new AlipayWeb() });
+let web: AlipayWeb | undefined;
+const plugin = registerPlugin<AlipayPlugin>('Alipay', { web: () => (web ??= new AlipayWeb()) });
 
 /** The app's Alipay SDK layer. */
 export const Alipay = {

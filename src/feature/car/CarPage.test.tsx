@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTestApp } from '@/testing/testApp';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { GoodsDetailPage } from '@/router/pages';
+import { totalPrice } from '@/utils/totalPrice';
+import { TabShellContext, type TabShell } from '@/widget/tabShell';
+import { resetDb, type MockUser } from '@mock/db';
+import { setFault } from '@mock/faults';
+import { addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
+import CarPage from './CarPage';
+
+let auth: AuthSource;
+let shopper: MockUser;
+const [first, second] = plainGoods;
+
+beforeAll(() => {
+  auth = initTestApp(['/index']);
+});
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  shopper = addShopper(auth);
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function inShell(active: boolean, jumpToPage = vi.fn()) {
+  const shell: TabShell = { active, jumpToPage };
+  return (
+    <TabShellContext.Provider value={shell}>
+      <CarPage />
+    </TabShellContext.Provider>
+  );
+}
+
+describe('CarPage', () => {
+  it('counts the rows in the title and switches between the checkout and the edit bar', async () => {
+    await addToCart(shopper, first.skus[0].id, 2);
+    await addToCart(shopper, second.skus[1].id, 1);
+    render(inShell(true));
+    expect(screen.getByText('(0)')).toBeInTheDocument();
+    await screen.findByText(first.name);
+    expect(screen.getByText('(2)')).toBeInTheDocument();
+    expect(screen.getByText(`规格：${second.skus[1].name}`)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '结算(0)' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: `选择${first.name}` }));
+    expect(screen.getByRole('button', { name: '结算(1)' })).toBeInTheDocument();
+    expect(document.querySelector('.car-total-price')).toHaveTextContent(
+      `￥${totalPrice([{ price: first.skus[0].price, num: 2 }])}`,
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: '管理' }));
+    expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^结算/ })).toBeNull();
+    expect(screen.getByRole('button', { name: `选择${first.name}` })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    expect(screen.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    expect(screen.getByRole('button', { name: '结算(1)' })).toBeInTheDocument();
+  });
+
+  it('changes a quantity through the server and opens the goods from its row', async () => {
+    const open = vi.spyOn(GoodsDetailPage, 'start').mockResolvedValue(undefined);
+    await addToCart(shopper, first.skus[0].id, 1);
+    render(inShell(true));
+    const card = (await screen.findByText(first.name)).closest('.car-item') as HTMLElement;
+    fireEvent.click(within(card).getByRole('button', { name: '增加' }));
+    await vi.waitFor(() => expect(within(card).getByLabelText('数量')).toHaveTextContent('2'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(within(card).getByText(first.name));
+    expect(open).toHaveBeenCalledWith(String(first.id));
+  });
+
+  it('an empty cart offers the home tab; "全选" is not ticked in either bar', async () => {
+    const jump = vi.fn();
+    render(inShell(true, jump));
+    await screen.findByText('购物车空空如也，快去买买买！');
+    expect(screen.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(screen.getByRole('button', { name: '管理' }));
+    expect(screen.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(screen.getByRole('button', { name: '去购物' }));
+    expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  it('a failed first load offers a retry instead of an empty cart', async () => {
+    setFault('/cart/list', { kind: 'http', status: 502 });
+    render(inShell(true));
+    await screen.findByText('加载失败');
+    expect(screen.queryByText('购物车空空如也，快去买买买！')).toBeNull();
+  });
+
+  it('loads the cart again each time its tab is shown', async () => {
+    const view = render(inShell(true));
+    await screen.findByText('购物车空空如也，快去买买买！');
+    view.rerender(inShell(false));
+    await addToCart(shopper, first.skus[0].id, 1);
+    expect(screen.queryByText(first.name)).toBeNull();
+    act(() => view.rerender(inShell(true)));
+    await screen.findByText(first.name);
+  });
+});
