@@ -1,0 +1,223 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, shot } from './helpers.mjs';
+
+/** Signs the demo user in: a stored session that the fake server knows after the reload. */
+async function signIn(context, page, token) {
+  await context.addInitScript((t) => {
+    let handle;
+    Object.defineProperty(window, '__mockApi', {
+      configurable: true,
+      get: () => handle,
+      set: (v) => {
+        handle = v;
+        v.registerToken(t, 1);
+      },
+    });
+  }, token);
+  await page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
+    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
+  }, token);
+  await page.reload();
+  await page.waitForSelector('[data-route="/index"]');
+}
+
+const waitToast = (page, text) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
+    text,
+  );
+
+const cart = (page) => page.locator('[data-route="/index"] [data-tab="3"]');
+const confirmPage = (page) => page.locator('[data-route="/order_confirm"]');
+const rowOf = (page, name) => cart(page).locator('.car-item').filter({ hasText: name });
+
+/** The first goods of the home grid whose detail loads, by id. */
+async function goodsName(page, id) {
+  return page.evaluate(async (goodsId) => {
+    const reply = await window.__api.get('/goods/info', { queryParams: { id: goodsId } });
+    return reply.data.name;
+  }, id);
+}
+
+/** Adds one piece of goods `id` to the cart from its detail page, as a shopper does. */
+async function addFromDetail(page, id) {
+  await page.evaluate(
+    (goodsId) => void window.__nav.toNamed('/goods_detail', { parameters: { id: goodsId } }),
+    id,
+  );
+  const d = page.locator('[data-route="/goods_detail"]').last();
+  await d.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
+  await page.waitForTimeout(500);
+  await d.getByRole('button', { name: '加入购物车' }).click();
+  const sheet = page.getByRole('dialog', { name: '加入购物车' });
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await sheet.getByRole('button', { name: '加入购物车' }).click();
+  await waitToast(page, '加入购物车成功');
+  await page.waitForFunction(() => window.__nav.stack.length === 1);
+  await page.waitForTimeout(500);
+}
+
+async function openCart(page) {
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await page.getByRole('tab', { name: '购物车', selected: true }).waitFor();
+}
+
+/** Opens the address list from the confirmation and chooses the address of `receiver`. */
+async function chooseAddress(page, receiver) {
+  await confirmPage(page).locator('.oc-address').click();
+  const list = page.locator('[data-route="/address/list"]');
+  await list.getByText(receiver).first().waitFor();
+  await page.waitForTimeout(500);
+  await list.locator('.address-row').filter({ hasText: receiver }).first().click();
+  await page.waitForFunction(() => window.__nav.currentRouteName === '/order_confirm');
+  await confirmPage(page).locator('.oc-address').getByText(receiver).waitFor();
+}
+
+async function choosePayMethod(page, method, screenshot) {
+  await confirmPage(page)
+    .getByRole('button', { name: /^支付方式/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: '支付方式' });
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await sheet.getByRole('radio', { name: method }).click();
+  if (screenshot) await shot(page, screenshot);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await page.waitForTimeout(400);
+  assert.match(
+    await confirmPage(page)
+      .getByRole('button', { name: /^支付方式/ })
+      .innerText(),
+    new RegExp(method),
+  );
+}
+
+const ordersOfStatus = (page, status) =>
+  page.evaluate(async (s) => {
+    const reply = await window.__api.get('/goods-order/list', {
+      queryParams: { page: 1, size: 10, status: s, comment: '0' },
+    });
+    return reply.data.data.map((o) => ({
+      status: o.status,
+      pay_money: o.pay_money,
+      lines: o.goods_detail.length,
+    }));
+  }, status);
+
+test('cart: fill it, change a quantity, delete a line, check out and pay by balance', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page, 'e2e-cart-balance');
+    const first = await goodsName(page, '1');
+    const second = await goodsName(page, '2');
+    await addFromDetail(page, '1');
+    await addFromDetail(page, '2');
+
+    await openCart(page);
+    await rowOf(page, first).waitFor();
+    await rowOf(page, second).waitFor();
+    assert.equal(await cart(page).locator('.car-count').innerText(), '(2)');
+    await page.waitForTimeout(600);
+    await shot(page, 'cart');
+
+    // One more of the first line: the server takes the new quantity.
+    await rowOf(page, first).getByRole('button', { name: '增加' }).click();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('.car-item')].some(
+          (r) => r.textContent.includes(name) && r.querySelector('.car-num')?.textContent === '2',
+        ),
+      first,
+    );
+
+    // The edit bar deletes the second line.
+    await cart(page).getByRole('button', { name: '管理' }).click();
+    await cart(page).getByRole('button', { name: '删除' }).waitFor();
+    await rowOf(page, second)
+      .getByRole('button', { name: `选择${second}` })
+      .click();
+    await page.waitForTimeout(200);
+    await shot(page, 'cart-edit');
+    await cart(page).getByRole('button', { name: '删除' }).click();
+    await waitToast(page, '删除成功');
+    await page.waitForFunction(() => document.querySelectorAll('[data-tab="3"] .car-item').length === 1);
+    await cart(page).getByRole('button', { name: '完成' }).click();
+
+    // Check out the first line.
+    await rowOf(page, first)
+      .getByRole('button', { name: `选择${first}` })
+      .click();
+    await cart(page).getByRole('button', { name: '结算(1)' }).click();
+    await confirmPage(page).getByText(first).waitFor();
+    assert.equal(await confirmPage(page).getByText('x2').count(), 1);
+    await page.waitForTimeout(600);
+    await shot(page, 'order-confirm');
+
+    await chooseAddress(page, '陈建国');
+    await choosePayMethod(page, '余额支付', 'pay-sheet');
+
+    await confirmPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
+    const pin = page.getByRole('dialog', { name: '支付密码' });
+    await pin.waitFor();
+    await page.waitForTimeout(500);
+    for (const d of '123')
+      await page.locator('.adm-number-keyboard-key', { hasText: new RegExp(`^${d}$`) }).click();
+    await shot(page, 'pin-dialog');
+    for (const d of '456')
+      await page.locator('.adm-number-keyboard-key', { hasText: new RegExp(`^${d}$`) }).click();
+    await pin.getByRole('button', { name: '确认' }).click();
+
+    // Paid: the confirmation closes, the cart has no line left, the order waits for shipping.
+    await waitToast(page, '支付成功');
+    await page.waitForFunction(() => window.__nav.stack.length === 1);
+    await cart(page).getByText('购物车空空如也，快去买买买！').waitFor();
+    const paid = await ordersOfStatus(page, 2);
+    assert.equal(paid.length, 1);
+    assert.equal(paid[0].status, 2);
+    assert.equal(await ordersOfStatus(page, 1).then((o) => o.length), 0);
+    await shot(page, 'order-paid');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('cart: WeChat Pay cancelled is not shown as paid', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page, 'e2e-cart-wechat');
+    const name = await goodsName(page, '3');
+    await addFromDetail(page, '3');
+    await page.evaluate(() => (window.__payDemo.answer = 'cancel'));
+
+    await openCart(page);
+    await rowOf(page, name)
+      .getByRole('button', { name: `选择${name}` })
+      .click();
+    await cart(page).getByRole('button', { name: '结算(1)' }).click();
+    await confirmPage(page).getByText(name).waitFor();
+    await page.waitForTimeout(500);
+    await chooseAddress(page, '陈晓禾');
+    await choosePayMethod(page, '微信');
+    await confirmPage(page)
+      .getByRole('button', { name: /^立即支付/ })
+      .click();
+
+    await waitToast(page, '支付未完成');
+    await page.waitForFunction(() => !window.__nav.stack.some((e) => e.name === '/order_confirm'));
+    const unpaid = await ordersOfStatus(page, 1);
+    assert.equal(unpaid.length, 1);
+    assert.equal(unpaid[0].status, 1);
+    await shot(page, 'order-wechat-cancelled');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
