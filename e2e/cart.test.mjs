@@ -95,17 +95,28 @@ async function choosePayMethod(page, method, screenshot) {
   );
 }
 
-const ordersOfStatus = (page, status) =>
-  page.evaluate(async (s) => {
-    const reply = await window.__api.get('/goods-order/list', {
-      queryParams: { page: 1, size: 10, status: s, comment: '0' },
-    });
-    return reply.data.data.map((o) => ({
-      status: o.status,
-      pay_money: o.pay_money,
-      lines: o.goods_detail.length,
-    }));
-  }, status);
+/** Every order of the signed-in user, by order number. */
+const orders = (page) =>
+  page.evaluate(async () => {
+    const out = {};
+    for (let p = 1; p < 20; p++) {
+      const reply = await window.__api.get('/goods-order/list', {
+        queryParams: { page: p, size: 50, status: 0, comment: '0' },
+      });
+      const rows = reply.data?.data ?? [];
+      for (const o of rows) out[o.order_number] = { status: o.status, lines: o.goods_detail.length };
+      if (rows.length < 50) break;
+    }
+    return out;
+  });
+
+/** The orders placed since `before` was read. */
+async function newOrders(page, before) {
+  const now = await orders(page);
+  return Object.entries(now)
+    .filter(([n]) => !(n in before))
+    .map(([, o]) => o);
+}
 
 test('cart: fill it, change a quantity, delete a line, check out and pay by balance', async () => {
   const { browser, context, page, errors } = await openApp();
@@ -160,6 +171,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await chooseAddress(page, '陈建国');
     await choosePayMethod(page, '余额支付', 'pay-sheet');
 
+    const before = await orders(page);
     await confirmPage(page)
       .getByRole('button', { name: /^立即支付/ })
       .click();
@@ -177,10 +189,8 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await waitToast(page, '支付成功');
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     await cart(page).getByText('购物车空空如也，快去买买买！').waitFor();
-    const paid = await ordersOfStatus(page, 2);
-    assert.equal(paid.length, 1);
-    assert.equal(paid[0].status, 2);
-    assert.equal(await ordersOfStatus(page, 1).then((o) => o.length), 0);
+    assert.deepEqual(await newOrders(page, before), [{ status: 2, lines: 1 }]);
+    await page.waitForTimeout(600);
     await shot(page, 'order-paid');
     assert.deepEqual(errors, []);
   } finally {
@@ -206,15 +216,15 @@ test('cart: WeChat Pay cancelled is not shown as paid', async () => {
     await page.waitForTimeout(500);
     await chooseAddress(page, '陈晓禾');
     await choosePayMethod(page, '微信');
+    const before = await orders(page);
     await confirmPage(page)
       .getByRole('button', { name: /^立即支付/ })
       .click();
 
     await waitToast(page, '支付未完成');
     await page.waitForFunction(() => !window.__nav.stack.some((e) => e.name === '/order_confirm'));
-    const unpaid = await ordersOfStatus(page, 1);
-    assert.equal(unpaid.length, 1);
-    assert.equal(unpaid[0].status, 1);
+    assert.deepEqual(await newOrders(page, before), [{ status: 1, lines: 1 }]);
+    await page.waitForTimeout(600);
     await shot(page, 'order-wechat-cancelled');
     assert.deepEqual(errors, []);
   } finally {
