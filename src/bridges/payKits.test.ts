@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/utils/settings';
 import { Alipay } from './alipay';
 import { payDemo, type DemoPayAnswer } from './payDemo';
-import { WeChat, type WeChatPayRequest } from './wechat';
+import { PAY_ANSWER_AFTER_RESUME_MS, WeChat, type WeChatPayRequest } from './wechat';
 
 const REQUEST: WeChatPayRequest = {
   appId: 'wxapp',
@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   settings.demo = false;
   payDemo.answer = 'success';
   mall.markOrderPaid.mockClear();
@@ -58,6 +59,32 @@ describe('the web stand-ins of the payment kits', () => {
     demo(answer);
     expect(await Alipay.pay('app_id=1&sign=x')).toMatchObject({ resultStatus });
     expect(mall.markOrderPaid).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('WeChat: an answer that follows the return to the app is still taken', async () => {
+    demo('cancel');
+    vi.useFakeTimers();
+    const reply = WeChat.pay(REQUEST);
+    await vi.advanceTimersByTimeAsync(100);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(PAY_ANSWER_AFTER_RESUME_MS);
+    expect(await reply).toMatchObject({ errCode: -2 });
+  });
+
+  it('WeChat: back in the app and no answer follows, the wait ends with none', async () => {
+    demo('success');
+    vi.useFakeTimers();
+    const reply = WeChat.pay(REQUEST);
+    await vi.advanceTimersByTimeAsync(100);
+    vi.clearAllTimers(); // the WeChat app never answers
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(PAY_ANSWER_AFTER_RESUME_MS - 1);
+    let settled = false;
+    void reply.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await reply).toBeNull();
   });
 
   it('outside the demo no payment is taken', async () => {

@@ -10,6 +10,9 @@ export interface WeChatRegisterOptions {
   universalLink: string;
 }
 
+/** How long a payment answer may follow the app's return to the front; after that none comes. */
+export const PAY_ANSWER_AFTER_RESUME_MS = 3000;
+
 /** `errCode` of an answer the user cancelled; 0 is success, any other value a failure. */
 export const WECHAT_USER_CANCEL = -2;
 
@@ -138,15 +141,32 @@ export const WeChat = {
   },
   /**
    * Hands a prepared payment to the WeChat app and waits for its answer on the stream; null
-   * when the request could not be handed over (WeChat missing, not registered).
+   * when the request could not be handed over (WeChat missing, not registered), or when the app
+   * came back to the front and no answer followed (the shopper left WeChat some other way).
    */
   async pay(request: WeChatPayRequest): Promise<WeChatResponse | null> {
     ensureListening();
-    let stop = () => {};
-    const answer = new Promise<WeChatResponse>((resolve) => {
-      stop = responses.listen((r) => {
-        if (r?.type === 'pay') resolve(r);
-      });
+    let done = false;
+    const cleanups: Array<() => void> = [];
+    const answer = new Promise<WeChatResponse | null>((resolve) => {
+      cleanups.push(
+        responses.listen((r) => {
+          if (r?.type === 'pay') resolve(r);
+        }),
+      );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      cleanups.push(() => clearTimeout(timer));
+      void import('@capacitor/app')
+        .then(({ App }) =>
+          App.addListener('resume', () => {
+            clearTimeout(timer);
+            timer = setTimeout(() => resolve(null), PAY_ANSWER_AFTER_RESUME_MS);
+          }),
+        )
+        .then(
+          (handle) => (done ? void handle.remove() : cleanups.push(() => void handle.remove())),
+          () => {},
+        );
     });
     try {
       if (!(await plugin.pay(request)).ok) return null;
@@ -154,7 +174,8 @@ export const WeChat = {
     } catch {
       return null;
     } finally {
-      stop();
+      done = true;
+      for (const stop of cleanups) stop();
     }
   },
   async shareImage(base64Png: string, scene: 'session' | 'timeline' = 'session'): Promise<boolean> {
