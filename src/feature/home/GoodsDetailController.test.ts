@@ -4,6 +4,7 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
+import { cartChanged } from '@/data/store/cartEvents';
 import { navigator } from '@/basekit/nav/navigator';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { setFault } from '@mock/faults';
@@ -176,6 +177,17 @@ describe('adding to the cart', () => {
     expect(own.canSubmit).toBe(true);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index']);
     expect(c.closed).toBe(false);
+  });
+
+  it('tells an open cart after an accepted add only', async () => {
+    const told = vi.fn();
+    const off = cartChanged.listen(told);
+    const c = await loaded('1');
+    await c.addCarFn('1');
+    mockServer.use(api('post', '/cart/info', () => fail('库存不足'), { auth: true }));
+    await c.addCarFn('1');
+    off();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('stays when another entry covers the page, or when the server refuses', async () => {

@@ -2,6 +2,7 @@ import { Controller } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
+import { cartChanged } from '@/data/store/cartEvents';
 import { navigator } from '@/basekit/nav/navigator';
 import { GoodsComment, readCommentPage, requestCommentList } from './model/GoodsComment';
 import { isJsonMap, mapRows, type Address, type GoodsDetail, type GoodsSku } from './model/goodsDetail';
@@ -85,6 +86,7 @@ export class GoodsDetailController extends Controller {
     });
     this.canSubmit = true;
     ToastUtils.showToast(reply.message);
+    if (reply.status === 0) cartChanged.emit();
     if (reply.status !== 0 || this.closed) return;
     const top = navigator.stack[navigator.stack.length - 1];
     if (this.routeKey !== undefined && top?.key === this.routeKey) navigator.back();
