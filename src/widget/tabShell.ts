@@ -1,9 +1,7 @@
 import { createContext, useContext } from 'react';
 
-/** What a tab page of the tab shell knows of the shell. */
+/** What a tab page can ask of the tab shell around it. */
 export interface TabShell {
-  /** Whether this tab is the one shown. */
-  active: boolean;
   /** Shows another tab (0 is home). */
   jumpToPage: (index: number) => void;
 }

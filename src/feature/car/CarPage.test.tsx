@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestApp } from '@/testing/testApp';
+import { TabShownContext } from '@/basekit/nav/inView';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
@@ -30,10 +31,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function inShell(active: boolean, jumpToPage = vi.fn()) {
-  const shell: TabShell = { active, jumpToPage };
+  const shell: TabShell = { jumpToPage };
   return (
     <TabShellContext.Provider value={shell}>
-      <CarPage />
+      <TabShownContext.Provider value={active}>
+        <CarPage />
+      </TabShownContext.Provider>
     </TabShellContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { usePageController } from '@/basekit/controller';
+import { useTabShown } from '@/basekit/nav/inView';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -91,7 +92,7 @@ export default function CarPage() {
   const shell = useTabShell();
 
   // The tab stays mounted in the shell: each new showing loads the cart again.
-  const active = shell?.active ?? true;
+  const active = useTabShown();
   const wasActive = useRef(active);
   useEffect(() => {
     if (active && !wasActive.current) void c.getData();

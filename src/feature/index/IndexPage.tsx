@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { SpinLoading } from 'antd-mobile';
 import { usePageController } from '@/basekit/controller';
@@ -177,15 +177,7 @@ export default function IndexPage() {
     };
   }, []);
 
-  // One stable shell record per tab state, so a tab rebuilds only when it is shown or hidden.
-  const shells = useRef(new Map<boolean, TabShell>());
-  const shellFor = (active: boolean): TabShell => {
-    const known = shells.current.get(active);
-    if (known) return known;
-    const made = { active, jumpToPage: (i: number) => c.jumpToPage(i) };
-    shells.current.set(active, made);
-    return made;
-  };
+  const [shell] = useState<TabShell>(() => ({ jumpToPage: (i: number) => c.jumpToPage(i) }));
 
   const onTap = (i: number) => {
     if (TABS[i].needsLogin && !Di.find(AuthSource).isLogin) {
@@ -196,30 +188,30 @@ export default function IndexPage() {
   };
 
   const buildViewPage = (
-    <div className="index-pages">
-      {TABS.map((tab, i) => {
-        if (!shown.current.has(i)) return null;
-        const Page = tab.page;
-        const active = i === c.currentIndex;
-        return (
-          <div
-            key={tab.label}
-            className={`index-tab${active ? '' : ' index-tab-hidden'}`}
-            aria-hidden={active ? undefined : true}
-            inert={!active}
-            data-tab={i}
-          >
-            <TabShownContext.Provider value={active}>
-              <TabShellContext.Provider value={shellFor(active)}>
+    <TabShellContext.Provider value={shell}>
+      <div className="index-pages">
+        {TABS.map((tab, i) => {
+          if (!shown.current.has(i)) return null;
+          const Page = tab.page;
+          const active = i === c.currentIndex;
+          return (
+            <div
+              key={tab.label}
+              className={`index-tab${active ? '' : ' index-tab-hidden'}`}
+              aria-hidden={active ? undefined : true}
+              inert={!active}
+              data-tab={i}
+            >
+              <TabShownContext.Provider value={active}>
                 <Suspense fallback={<TabFallback />}>
                   <Page />
                 </Suspense>
-              </TabShellContext.Provider>
-            </TabShownContext.Provider>
-          </div>
-        );
-      })}
-    </div>
+              </TabShownContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </TabShellContext.Provider>
   );
 
   const buildBottomNavigatorBar = (
