@@ -112,12 +112,15 @@ describe('page controllers', () => {
     const c = Di.find(Counter);
     expect(c.log).toEqual(['init']);
     expect(Counter.requests).toBe(1);
-    // Closed at once, while the page still slides out.
+    act(() => screen.getByText('count 0').click());
+    // Closed at once, while the page still slides out showing its last state.
     act(() => navigator.back());
     expect(c.log).toEqual(['init', 'close']);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
     expect(c.closed).toBe(true);
     expect(Di.isRegistered(Counter)).toBe(false);
-    await waitFor(() => expect(screen.queryByText('count 0')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('count 1')).toBeNull());
+    expect(Counter.made).toBe(1);
   });
 
   it('never removes a successor registered by another owner', () => {

@@ -59,7 +59,8 @@ export class Owner {
   /** The object of a slot, made by `create` the first time (without side effects). */
   obtain<T extends Owned>(id: string, create: () => T): T {
     const slot = this._slots.get(id);
-    if (slot && !slot.item.closed) return slot.item as T;
+    // A closed owner keeps its last objects, so a page that slides out still draws its state.
+    if (slot && (!slot.item.closed || this._closed)) return slot.item as T;
     const item = create();
     this._slots.set(id, { item, started: false, releasing: false });
     return item;
@@ -97,7 +98,6 @@ export class Owner {
     if (this._closed) return;
     this._closed = true;
     for (const slot of this._slots.values()) this._disposeSlot(slot);
-    this._slots.clear();
     for (const fn of [...this._onClose]) fn();
     this._onClose.clear();
   }
