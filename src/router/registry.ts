@@ -111,7 +111,7 @@ export const routes = {
 
   userXieYi: route<{ id: string }>('/userXieYi', () => import('@/feature/my/UserXieYiPage')),
 
-  keFu: route('/lianXiKeFu', PENDING),
+  keFu: route('/lianXiKeFu', () => import('@/feature/my/kefu/KeFuPage')),
 
   realName: route('/real_name', PENDING),
 
@@ -138,9 +138,9 @@ export const routes = {
     () => import('@/feature/order/OrderConfirmPage'),
   ),
 
-  orderDetail: route<{ id: string }>('/order/detail', PENDING),
+  orderDetail: route<{ id: string }>('/order/detail', () => import('@/feature/order/OrderDetailPage')),
 
-  myOrder: route<{ type?: string }>('/my_order', PENDING),
+  myOrder: route<{ type?: string }>('/my_order', () => import('@/feature/order/MyOrderPage')),
 
   myComment: route('/my_comment', PENDING),
 

@@ -47,7 +47,8 @@ export function toResult<T = unknown>(
   if (reply.status !== 0) return failure(reply.status, message);
   if (!decode) return { ok: true, status: 0, message, data: reply.data as T };
   const data = reply.data === null || reply.data === undefined ? undefined : decode(reply.data);
-  if (data === undefined) return failure(BAD_DATA_STATUS, message === '' ? BAD_DATA_MESSAGE : message);
+  // The reply's own message speaks of a success: the shopper is told the data was wrong.
+  if (data === undefined) return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
   return { ok: true, status: 0, message, data };
 }
 

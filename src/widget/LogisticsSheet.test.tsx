@@ -1,0 +1,90 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { freshShopper, recordRequests, renderPages, stopRecording } from '@/feature/order/orderTestKit';
+import { initTestApp } from '@/testing/testApp';
+import { mockServer } from '@mock/node';
+import { api, fail, ok } from '@mock/route';
+import { showLogisticsSheet } from './LogisticsSheet';
+
+let auth: AuthSource;
+
+beforeAll(() => {
+  auth = initTestApp();
+});
+
+beforeEach(() => {
+  freshShopper(auth);
+  renderPages({});
+  return stopRecording;
+});
+
+function serve(body: { status: number; message: string; data?: unknown }) {
+  mockServer.use(api('get', '/goods-order/show-logistics', () => body));
+}
+
+async function open(orderNumber = 'HT1') {
+  act(() => void showLogisticsSheet(orderNumber));
+  const sheet = await screen.findByRole('dialog', { name: '物流信息' });
+  await waitFor(() => expect(sheet.querySelector('[aria-busy]')).toBeNull());
+  return sheet;
+}
+
+const carrier = (sheet: HTMLElement) => sheet.querySelector('.logistics-carrier')?.textContent ?? null;
+
+describe('LogisticsSheet', () => {
+  it('asks for the order number and lists the entries in the server order', async () => {
+    const calls = recordRequests('/goods-order/show-logistics');
+    serve(
+      ok({
+        expName: '顺丰速运',
+        number: 'SF123',
+        list: [
+          { time: '2024-05-02 10:00:00', status: '已签收' },
+          { time: '2024-05-01 09:00:00', status: '已揽收' },
+          { time: '2024-05-03 08:00:00', status: '补充说明' },
+        ],
+      }),
+    );
+    const sheet = await open('HT20240501');
+    expect(calls).toEqual([{ order_number: 'HT20240501' }]);
+    expect(carrier(sheet)).toBe('物流公司：顺丰速运物流单号：SF123');
+    const items = [...sheet.querySelectorAll('.logistics-item')].map((e) => e.textContent);
+    expect(items).toEqual([
+      '2024-05-02 10:00:00已签收',
+      '2024-05-01 09:00:00已揽收',
+      '2024-05-03 08:00:00补充说明',
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty list',
+      ok({ expName: '中通快递', number: '7001', list: [] }),
+      '物流公司：中通快递物流单号：7001',
+    ],
+    ['no list and no carrier', ok({}), '物流公司：物流单号：'],
+    ['no data at all', ok(null), null],
+  ])('with %s shows "暂无物流信息"', async (_name, body, carrierText) => {
+    serve(body);
+    const sheet = await open();
+    expect(carrier(sheet)).toBe(carrierText);
+    expect(within(sheet).getByText('暂无物流信息')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', fail('订单尚未发货，暂无物流信息'), '订单尚未发货，暂无物流信息'],
+    ['a refusal without a message', fail(''), '暂无物流信息'],
+    ['a reply that cannot be read', ok('运单'), '数据异常'],
+  ])('after %s shows why in place of a spinner, without the carrier', async (_name, body, text) => {
+    serve(body);
+    const sheet = await open();
+    expect(within(sheet).getByRole('alert').textContent).toBe(text);
+    expect(carrier(sheet)).toBeNull();
+  });
+
+  it('answers a shipped order of the fake mall', async () => {
+    const sheet = await open('unknown');
+    expect(within(sheet).getByRole('alert').textContent).toBe('订单不存在');
+  });
+});
