@@ -7,7 +7,7 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 /**
  * Content-Security-Policy for built pages: only the app's own scripts, requests to its own API.
  * The API's origin also serves pictures and videos (uploads), named apart from `https:` so a
- * build against a loopback http server (the production-mode browser tests) can show them.
+ * build against a loopback http server (the production-mode browser tests) can show them. Frames only of https sites.
  */
 function csp(apiBase: string): Plugin {
   const apiOrigin = new URL(apiBase).origin;
@@ -20,7 +20,8 @@ function csp(apiBase: string): Plugin {
     `media-src 'self' ${apiOrigin} blob: https:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "frame-src 'none'",
+    // The customer-service site, whose address the server gives, is framed only over https.
+    'frame-src https:',
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

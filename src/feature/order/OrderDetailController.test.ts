@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { OrderGoods, OrderInfo } from '@/data/model/order/Order';
 import { decodeOrderDetail } from '@/data/model/order/Order';
-import { contributionTotal, detailButtons, offersReview, payTimeLeft } from './OrderDetailController';
+import {
+  contributionTotal,
+  detailButtons,
+  NO_ORDER_INFO,
+  offersReview,
+  OrderDetailController,
+  payTimeLeft,
+} from './OrderDetailController';
 
 const info = (fields: Partial<OrderInfo> = {}): OrderInfo => ({
   ...decodeOrderDetail({ orderInfo: {} })!.orderInfo!,
@@ -80,5 +88,14 @@ describe('payment time left', () => {
     ['absent (-1)', -1, -1],
   ])('with the end %s', (_name, end, left) => {
     expect(payTimeLeft(info({ pay_expire_time_unix: end }), now)).toBe(left);
+  });
+});
+
+describe('changing the address', () => {
+  it('before the order is there refuses with a toast and sends nothing', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    await new OrderDetailController('1').changeAddress('2');
+    expect(toast).toHaveBeenCalledWith(NO_ORDER_INFO);
+    toast.mockRestore();
   });
 });

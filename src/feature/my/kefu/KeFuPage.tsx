@@ -20,30 +20,29 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
  * Opens the service site in the in-app browser; the page closes when the shopper closes the
  * browser. Gives false when the browser could not be opened.
  */
-function useInAppBrowser(url: string | undefined): boolean {
+function useInAppBrowser(url: string): boolean {
   const owner = useContext(OwnerContext);
   const [failed, setFailed] = useState(false);
   const opened = useRef(false);
   useEffect(() => {
-    if (!url || opened.current) return;
-    opened.current = true;
     let remove: (() => void) | undefined;
     let gone = false;
-    void (async () => {
-      try {
-        const handle = await Browser.addListener('browserFinished', () => owner?.backIfTop());
+    void Browser.addListener('browserFinished', () => owner?.backIfTop())
+      .then((handle) => {
         remove = () => void handle.remove();
         if (gone) remove();
-        await Browser.open({ url });
-      } catch {
-        if (!gone) setFailed(true);
-      }
-    })();
+      })
+      .catch(() => {});
     return () => {
       gone = true;
       remove?.();
     };
-  }, [url, owner]);
+  }, [owner]);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    Browser.open({ url }).catch(() => setFailed(true));
+  }, [url]);
   return !failed;
 }
 
