@@ -7,7 +7,8 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 /**
  * Content-Security-Policy for built pages: only the app's own scripts, requests to its own API.
  * The API's origin also serves pictures and videos (uploads), named apart from `https:` so a
- * build against a loopback http server (the production-mode browser tests) can show them. Frames only of https sites.
+ * build against a loopback http server (the production-mode browser tests) can show them.
+ * Frames only of https sites (the customer-service page).
  */
 function csp(apiBase: string): Plugin {
   const apiOrigin = new URL(apiBase).origin;

@@ -185,8 +185,13 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
       await page.locator('.adm-number-keyboard-key', { hasText: new RegExp(`^${d}$`) }).click();
     await pin.getByRole('button', { name: '确认' }).click();
 
-    // Paid: the confirmation closes, the cart has no line left, the order waits for shipping.
+    // Paid: the confirmation closes for the order list, the order waits for shipping and the
+    // cart has no line left.
     await waitToast(page, '支付成功');
+    await page.waitForFunction(() => window.__nav.stack.map((e) => e.name).join() === '/index,/my_order');
+    await page.locator('[data-route="/my_order"] .mo-card').first().getByText('待发货').waitFor();
+    await page.waitForTimeout(600);
+    await page.evaluate(() => window.__nav.back());
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     await cart(page).getByText('购物车空空如也，快去买买买！').waitFor();
     assert.deepEqual(await newOrders(page, before), [{ status: 2, lines: 1 }]);

@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { delay } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import {
   freshShopper,
@@ -14,7 +15,9 @@ import {
   unpaidOrder,
 } from '@/feature/order/orderTestKit';
 import { initTestApp } from '@/testing/testApp';
+import type { MockUser } from '@mock/db';
 import { mockServer } from '@mock/node';
+import { ordersOf } from '@mock/modules/orderData';
 import { api, fail, ok } from '@mock/route';
 import { ACTION_LABELS, ActionButton, type ActionButtonProps, type ActionType } from './ActionButton';
 
@@ -22,6 +25,7 @@ const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never
 
 let auth: AuthSource;
 let addressId: string;
+let shopper: MockUser;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeAll(() => {
@@ -29,7 +33,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  ({ addressId } = freshShopper(auth));
+  ({ addressId, shopper } = freshShopper(auth));
   toast = vi.spyOn(ToastUtils, 'showToast');
 });
 
@@ -179,5 +183,88 @@ describe('withdrawing an after-sales request', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('撤销成功');
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('paying an unpaid order', () => {
+  async function chooseMethod(method: string) {
+    const sheet = await screen.findByRole('dialog', { name: '支付方式' });
+    fireEvent.click(within(sheet).getByRole('radio', { name: method }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull());
+  }
+
+  async function typePin(digits: string) {
+    const dialog = await screen.findByRole('dialog', { name: '支付密码' });
+    for (const d of digits) fireEvent.click(await screen.findByRole('button', { name: d }));
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+  }
+
+  const statusOf = (orderNumber: string) =>
+    ordersOf(shopper.id).find((o) => o.orderNumber === orderNumber)?.status;
+
+  it('by balance asks for the payment password, pays once and refreshes', async () => {
+    const order = await unpaidOrder(addressId);
+    const pay = recordRequests('/goods-order-v2/pay');
+    const refresh = vi.fn();
+    const button = await show({ type: 'pay', id: order.order_number, refresh });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await screen.findAllByRole('dialog', { name: '支付方式' })).toHaveLength(1);
+    await chooseMethod('余额支付');
+    await typePin('654321');
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(pay).toEqual([{ order_number: order.order_number, pay_way: '3', pay_password: '654321' }]);
+    expect(toast).toHaveBeenLastCalledWith('支付成功');
+    expect(statusOf(order.order_number)).toBe(2);
+    expect(shopper.balance).toBe((500 - Number(order.pay_money)).toFixed(2));
+  });
+
+  it('refused (a wrong password) toasts why and does not refresh', async () => {
+    const order = await unpaidOrder(addressId);
+    const refresh = vi.fn();
+    await user.click(await show({ type: 'pay', id: order.order_number, refresh }));
+    await chooseMethod('余额支付');
+    await typePin('111111');
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
+    expect(refresh).not.toHaveBeenCalled();
+    expect(statusOf(order.order_number)).toBe(1);
+    // The button takes the next tap.
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    expect(await screen.findByRole('dialog', { name: '支付方式' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the method sheet', '支付方式', false],
+    ['the password dialog', '支付密码', true],
+  ])('closing %s sends nothing', async (_name, dialogName, balance) => {
+    const pay = recordRequests('/goods-order-v2/pay');
+    const refresh = vi.fn();
+    await user.click(await show({ type: 'pay', id: 'HT1', refresh }));
+    if (balance) await chooseMethod('余额支付');
+    await screen.findByRole('dialog', { name: dialogName });
+    act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pay).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paid', { type: 'pay', errCode: 0 } as WeChatResponse, undefined],
+    ['cancelled', { type: 'pay', errCode: -2 } as WeChatResponse, '支付未完成'],
+  ])('by WeChat Pay %s hands the server record to WeChat, then refreshes', async (_name, answer, told) => {
+    const wechat = vi.spyOn(WeChat, 'pay').mockResolvedValue(answer);
+    const order = await unpaidOrder(addressId);
+    const pay = recordRequests('/goods-order-v2/pay');
+    const refresh = vi.fn();
+    await user.click(await show({ type: 'pay', id: order.order_number, refresh }));
+    await chooseMethod('微信');
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(pay).toEqual([{ order_number: order.order_number, pay_way: '2' }]);
+    expect(wechat.mock.calls[0][0].prepayId).toMatch(/^wx/);
+    if (told) expect(toast).toHaveBeenLastCalledWith(told);
+    else expect(toast).not.toHaveBeenCalledWith('支付未完成');
   });
 });

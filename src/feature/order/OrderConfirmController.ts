@@ -86,8 +86,8 @@ export class OrderConfirmController extends Controller {
 
   /**
    * Places the order and starts its payment. After the order request the cart reloads; after
-   * the payment the page closes if it is still on top. A payment that is not done sends the
-   * shopper to the orders awaiting payment.
+   * the payment the page closes if it is still on top and the order list opens: all orders after
+   * a payment, the orders awaiting payment after one that is not done.
    */
   async createOrder(payPassword: string): Promise<void> {
     const method = this.payType;
@@ -114,7 +114,9 @@ export class OrderConfirmController extends Controller {
 
     const outcome = await startPayment(method.id, r.data);
     this.owner?.backIfTop();
-    if (outcome !== 'paid') {
+    if (outcome === 'paid') {
+      void MyOrderPage.start();
+    } else {
       ToastUtils.showToast(PAY_NOT_DONE);
       void MyOrderPage.start({ type: UNPAID_TAB });
     }

@@ -145,10 +145,10 @@ describe('OrderConfirmPage', () => {
     act(() => answer({ type: 'pay', errCode: 0 }));
     await vi.waitFor(() => expect(page()).toBeNull());
     expect(requests()).toBe(1);
-    expect(MyOrderPage.start).not.toHaveBeenCalled();
+    expect(MyOrderPage.start).toHaveBeenCalledWith();
   });
 
-  it('pays by balance with the payment password: one order, one debit, the page closes', async () => {
+  it('pays by balance with the payment password: one order, one debit, the page closes for the order list', async () => {
     const reloads = vi.fn();
     const off = cartChanged.listen(reloads);
     const requests = orderRequests();
@@ -171,7 +171,7 @@ describe('OrderConfirmPage', () => {
     expect(shopper.balance).toBe(`${(500 - Number(order.payMoney)).toFixed(2)}`);
     expect(cartOf(shopper.id)).toEqual([]);
     expect(reloads).toHaveBeenCalledTimes(1);
-    expect(MyOrderPage.start).not.toHaveBeenCalled();
+    expect(MyOrderPage.start).toHaveBeenCalledWith();
   });
 
   it('an empty password keeps the dialog; closing it orders nothing', async () => {
