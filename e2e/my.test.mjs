@@ -82,8 +82,6 @@ async function back(page, route) {
 
 test('my tab: invitation code, balance, orders, settings, profile, about, guide and logout', async () => {
   const { browser, context, page, errors } = await openApp();
-  const warnings = [];
-  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
   try {
     await page.waitForSelector('[data-route="/index"]');
     await signIn(context, page);
@@ -111,19 +109,11 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     assert.equal(await tab.getByTestId('balance').textContent(), amount);
     assert.deepEqual(await routeNames(page), ['/index']);
 
-    // "待付款" opens the order list on its tab of index 1 (a log line while that page is pending).
-    const orderListBuilt = await page.evaluate(() => window.__nav.hasRoute('/my_order'));
+    // "待付款" opens the order list on its tab of index 1.
     await tab.getByRole('button', { name: /^待付款/ }).click();
-    if (orderListBuilt) {
-      await page.waitForFunction(() => window.__nav.currentRoute === '/my_order?type=1');
-      await layer(page, '/my_order').getByText('我的订单').first().waitFor();
-      await back(page, '/index');
-    } else {
-      for (let i = 0; i < 20 && !warnings.some((w) => w.includes('/my_order')); i++)
-        await page.waitForTimeout(100);
-      assert.ok(warnings.some((w) => w.includes('/my_order')));
-      assert.deepEqual(await routeNames(page), ['/index']);
-    }
+    await page.waitForFunction(() => window.__nav.currentRoute === '/my_order?type=1');
+    await layer(page, '/my_order').getByText('我的订单').first().waitFor();
+    await back(page, '/index');
 
     // Settings, with the WeChat binding through the demo WeChat app.
     await tab.getByRole('button', { name: '设置' }).click();
