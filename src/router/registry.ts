@@ -66,7 +66,7 @@ export const routes = {
 
   my: route('/my', () => import('@/feature/my/MyPage')),
 
-  bankList: route('/bank_list', PENDING),
+  bankList: route('/bank_list', () => import('@/feature/my/wallet/BankListPage')),
 
   afterSales: route('/my/after_sales', PENDING),
 
@@ -74,7 +74,7 @@ export const routes = {
 
   afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
 
-  balance: route('/my/balance', PENDING),
+  balance: route('/my/balance', () => import('@/feature/my/wallet/MyBalancePage')),
 
   collect: route('/my/collect', () => import('@/feature/my/MyCollectPage')),
 
@@ -82,13 +82,13 @@ export const routes = {
 
   friend: route('/my/friend', PENDING),
 
-  withdraw: route('/withdraw', PENDING),
+  withdraw: route('/withdraw', () => import('@/feature/my/wallet/WithdrawPage')),
 
-  withdrawRecord: route('/withdraw/record', PENDING),
+  withdrawRecord: route('/withdraw/record', () => import('@/feature/my/wallet/WithdrawRecordPage')),
 
-  addBank: route('/add_bank', PENDING),
+  addBank: route('/add_bank', () => import('@/feature/my/wallet/AddBankPage')),
 
-  withdrawRule: route('/withdraw_rule', PENDING),
+  withdrawRule: route('/withdraw_rule', () => import('@/feature/my/wallet/WithdrawRulePage')),
 
   set: route('/set', () => import('@/feature/my/set/SetPage')),
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import './CoreInput.css';
 
-export type InputType = 'text' | 'phone' | 'number' | 'visiblePassword' | 'multiline';
+export type InputType = 'text' | 'phone' | 'number' | 'decimal' | 'visiblePassword' | 'multiline';
 
 export interface CoreInputProps {
   value: string;
@@ -98,12 +98,14 @@ export function CoreInput({
     );
   }
   let type = 'text';
-  let mode: 'text' | 'tel' | 'numeric' = 'text';
+  let mode: 'text' | 'tel' | 'numeric' | 'decimal' = 'text';
   if (inputType === 'phone') {
     type = 'tel';
     mode = 'tel';
   } else if (inputType === 'number') {
     mode = 'numeric';
+  } else if (inputType === 'decimal') {
+    mode = 'decimal';
   }
   if (obscureText) type = 'password';
   return (

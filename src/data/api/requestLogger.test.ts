@@ -20,4 +20,19 @@ describe('request logger masking', () => {
       'phone=1&re_password=***&new_password=***&t=2',
     );
   });
+
+  it('masks bank card numbers in forms, query texts and replies', () => {
+    const form = new FormData();
+    form.append('bank_name', '招商银行');
+    form.append('bank_number', '6214830112346288');
+    expect(maskSecrets(form)).toEqual({ bank_name: '招商银行', bank_number: '***' });
+    expect(maskQueryText('bank_user=a&bank_number=6214830112346288&t=1')).toBe(
+      'bank_user=a&bank_number=***&t=1',
+    );
+    const reply = {
+      status: 0,
+      data: { data: [{ id: 1, bank_name: '招商银行', bank_number: '6214830112346288' }], total: 1 },
+    };
+    expect(JSON.stringify(maskSecrets(reply))).not.toContain('6214830112346288');
+  });
 });

@@ -11,6 +11,7 @@ const SECRET_KEYS = new Set([
   'token',
   'id_card',
   'bank_card',
+  'bank_number',
   'card_no',
   'card_number',
   'bank_no',

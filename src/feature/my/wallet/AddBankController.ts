@@ -1,0 +1,72 @@
+import { Controller } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { addBankCard, type NewBankCard } from '@/data/api/bank';
+import { getUserInfo } from '@/data/api/user';
+import type { User } from '@/data/model/UserInfo';
+
+export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
+
+type TextField = Exclude<keyof NewBankCard, 'bankUser' | 'bankPlace'>;
+
+/** The add-card form: the verified holder, the typed fields, the region and the agreement tick. */
+export class AddBankController extends Controller {
+  /** The holder: the verified name, filled in once the user record arrives; never typed. */
+  holder = '';
+  bankName = '';
+  bankNumber = '';
+  bankBranch = '';
+  phone = '';
+  /** The region's names run together, as sent. */
+  region = '';
+  agreed = false;
+  user: User | undefined = undefined;
+
+  override onInit(): void {
+    void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const result = await getUserInfo();
+    if (this.closed || !result.ok) return;
+    this.user = MapUtils.mapValue(result.data, 'user');
+    this.holder = MapUtils.stringValue(MapUtils.mapValue(this.user, 'kyc'), 'name');
+    this.update();
+  }
+
+  set(field: TextField, text: string): void {
+    this[field] = text;
+    this.update();
+  }
+
+  /** The region picker's answer (province, city, county); nothing changes without one. */
+  setRegions(regions: ReadonlyArray<Record<string, unknown>> | undefined): void {
+    if (!regions) return;
+    this.region = regions.map((r) => MapUtils.stringValue(r, 'name')).join('');
+    this.update();
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+    this.update();
+  }
+
+  /** "确认": needs the tick; the server checks the fields. Closes the page on success. */
+  readonly queRenData = this.action(
+    async () => {
+      if (!this.agreed) {
+        ToastUtils.showToast(AGREE_FIRST);
+        return;
+      }
+      return addBankCard({
+        bankUser: this.holder,
+        bankName: this.bankName,
+        bankNumber: this.bankNumber,
+        bankPlace: this.region,
+        bankBranch: this.bankBranch,
+        phone: this.phone,
+      });
+    },
+    { loading: true, onSuccess: (_, page) => page.backIfTop() },
+  );
+}

@@ -1,0 +1,82 @@
+import { Controller } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { PageManager } from '@/basekit/widget/PageManager';
+import { showBottomListSheet } from '@/basekit/widget/showBottomListSheet';
+import { getBalanceSummary, getLedgerPage, type BalanceSummary, type LedgerEntry } from '@/data/api/wallet';
+
+/** The filter entry that lists every ledger entry (sent as the empty tag). */
+export const ALL_TAGS = '全部';
+
+/** The balance page: the cash account's summary and its ledger, narrowed to one tag or not. */
+export class MyBalanceController extends Controller {
+  readonly pager = new PageManager<LedgerEntry>();
+  readonly summary = this.load<BalanceSummary>();
+  /** The chosen ledger tag; empty for every entry. */
+  tag = '';
+
+  override onInit(): void {
+    this.propConfigData();
+  }
+
+  propConfigData(): void {
+    void this.summary.run(getBalanceSummary);
+  }
+
+  /** The summary's texts, each read on its own (a missing one reads as the empty text). */
+  get balance(): string {
+    return MapUtils.stringValue(MapUtils.mapValue(this.summary.data, 'balance'), 'value');
+  }
+  get allMoney(): string {
+    return MapUtils.stringValue(this.summary.data, 'all_money');
+  }
+  get withdrawMoney(): string {
+    return MapUtils.stringValue(this.summary.data, 'withdraw_money');
+  }
+
+  /** The filter's choices: "全部" first, then the server's tag names. */
+  get tagChoices(): string[] {
+    const names = MapUtils.listValue(this.summary.data, 'map')
+      .filter((t) => typeof t === 'string' || typeof t === 'number')
+      .map(String)
+      .filter((t) => t !== '' && t !== ALL_TAGS);
+    return [ALL_TAGS, ...new Set(names)];
+  }
+
+  /**
+   * Loads one ledger page with the tag chosen at the time. A first page whose filter changed
+   * while it loaded is asked for again with the new one, so the list never shows an old filter.
+   */
+  listConfigData = async (page: number): Promise<LedgerEntry[]> => {
+    for (;;) {
+      const tag = this.tag;
+      const result = await getLedgerPage(page, tag);
+      if (this.closed) throw new Error('closed');
+      if (page === 1 && tag !== this.tag) continue;
+      if (!result.ok) throw new Error(result.message);
+      return result.data.rows;
+    }
+  };
+
+  /** The tag sheet; a choice reloads the ledger from its first page. */
+  typeAll(): void {
+    const choices = this.tagChoices;
+    showBottomListSheet(choices, (i) => this.chooseTag(choices[i]), '明细类型');
+  }
+
+  chooseTag(name: string): void {
+    this.tag = name === ALL_TAGS ? '' : name;
+    this.update();
+    this.refreshLedger();
+  }
+
+  /** The page came back into view: the summary and the ledger again, with the same filter. */
+  reload(): void {
+    this.propConfigData();
+    this.refreshLedger();
+  }
+
+  private refreshLedger(): void {
+    if (!this.pager.refreshController.requestRefresh())
+      void this.pager.getData(true, this.listConfigData).catch(() => {});
+  }
+}

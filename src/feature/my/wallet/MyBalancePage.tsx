@@ -1,0 +1,103 @@
+import { usePageController } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import type { LedgerEntry } from '@/data/api/wallet';
+import { WithdrawPage, WithdrawRecordPage } from '@/router/pages';
+import rightImage from '@/assets/images/my/right.svg';
+import xialaImage from '@/assets/images/my/xiala.svg';
+import { ALL_TAGS, MyBalanceController } from './MyBalanceController';
+import { useBackInView } from './useBackInView';
+import './wallet.css';
+
+function LedgerRow({ entry }: { entry: LedgerEntry }) {
+  return (
+    <div className="balance-row" role="listitem">
+      <div className="balance-row-main">
+        <div className="balance-row-title">{MapUtils.stringValue(entry, 'change_tag')}</div>
+        <div className="balance-row-time">{MapUtils.stringValue(entry, 'change_time')}</div>
+      </div>
+      <div className="balance-row-num">{MapUtils.stringValue(entry, 'num')}</div>
+    </div>
+  );
+}
+
+/** 我的余额: the cash account and its ledger. */
+export default function MyBalancePage() {
+  const c = usePageController(() => new MyBalanceController());
+  useBackInView(() => c.reload());
+  const header = (
+    <>
+      <div className="balance-card">
+        <div className="balance-card-top">
+          <div>
+            <div className="balance-card-label">我的余额 (元）</div>
+            <div className="balance-card-total" aria-label="我的余额">
+              ￥{c.balance}
+            </div>
+          </div>
+          <button type="button" className="balance-withdraw" onClick={() => void WithdrawPage.start()}>
+            立即提现
+          </button>
+        </div>
+        <div className="balance-cells">
+          <div className="balance-cell">
+            <div className="balance-cell-label">合计金额 (元）</div>
+            <div className="balance-cell-value" aria-label="合计金额">
+              {c.allMoney}
+            </div>
+          </div>
+          <div className="balance-cell">
+            <div className="balance-cell-label">
+              <span>已提现 (元）</span>
+              <button
+                type="button"
+                className="balance-mingxi"
+                aria-label="提现明细"
+                onClick={() => void WithdrawRecordPage.start()}
+              >
+                明细
+                <img src={rightImage} alt="" width={10} height={10} />
+              </button>
+            </div>
+            <div className="balance-cell-value" aria-label="已提现">
+              {c.withdrawMoney}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className="balance-list-title">
+        <span>我的明细</span>
+        <button type="button" className="balance-filter" aria-label="明细类型" onClick={() => c.typeAll()}>
+          {c.tag === '' ? ALL_TAGS : c.tag}
+          <img src={xialaImage} alt="" width={10} height={10} />
+        </button>
+      </div>
+    </>
+  );
+  return (
+    <CoreScaffold
+      className="balance-page"
+      appBar={<CoreAppBar title="我的余额" backgroundColor="transparent" />}
+      body={
+        <div className="wallet-column">
+          {header}
+          <CoreRefreshQuickly
+            className="balance-list"
+            loader={c.listConfigData}
+            pageManager={c.pager}
+            autoLoad
+            builder={(pm) => (
+              <div role="list" aria-label="我的明细">
+                {pm.data.map((entry, i) => (
+                  <LedgerRow key={`${MapUtils.stringValue(entry, 'id')}-${i}`} entry={entry} />
+                ))}
+              </div>
+            )}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { getWithdrawPage } from '@/data/api/wallet';
+import { maskCardNumber } from '@/data/model/BankCard';
+import failImage from '@/assets/images/my/withdrawFail.svg';
+import ingImage from '@/assets/images/my/withdrawIng.svg';
+import successImage from '@/assets/images/my/withdrawSuccess.svg';
+import './wallet.css';
+
+/** One withdrawal as the page shows it; the card number is masked before it reaches the list. */
+export interface WithdrawalRow {
+  bankNumber: string;
+  money: string;
+  status: string;
+  applyTime: string;
+}
+
+/** The badge of a withdrawal state, compared as text: "1" in progress, "3" failed, else paid out. */
+export function withdrawBadge(status: string): { image: string; text: string } {
+  if (status === '3') return { image: failImage, text: '提现失败' };
+  if (status === '1') return { image: ingImage, text: '提现中' };
+  return { image: successImage, text: '提现成功' };
+}
+
+async function propFn(page: number): Promise<WithdrawalRow[]> {
+  const result = await getWithdrawPage(page);
+  if (!result.ok) throw new Error(result.message);
+  return result.data.rows.map((r) => ({
+    bankNumber: maskCardNumber(MapUtils.stringValue(r, 'bank_number')),
+    money: MapUtils.stringValue(r, 'money'),
+    status: MapUtils.stringValue(r, 'status'),
+    applyTime: MapUtils.stringValue(r, 'apply_time'),
+  }));
+}
+
+function RecordCard({ row }: { row: WithdrawalRow }) {
+  const badge = withdrawBadge(row.status);
+  return (
+    <div className="record-card" role="listitem">
+      <img className="record-badge" src={badge.image} alt={badge.text} width={80} height={26} />
+      <div className="record-main">
+        <div className="record-number">
+          银行卡号：<b>{row.bankNumber}</b>
+        </div>
+        <div className="record-time">结算时间：{row.applyTime}</div>
+      </div>
+      <div className="record-money">{row.money}</div>
+    </div>
+  );
+}
+
+/** 提现明细: the user's withdrawals, page by page. */
+export default function WithdrawRecordPage() {
+  return (
+    <CoreScaffold
+      backgroundColor="#F5F5F5"
+      appBar={<CoreAppBar title="提现明细" backgroundColor="transparent" />}
+      body={
+        <CoreRefreshQuickly
+          loader={propFn}
+          autoLoad
+          builder={(pm) => (
+            <div className="record-list" role="list" aria-label="提现明细">
+              {pm.data.map((row, i) => (
+                <RecordCard key={i} row={row} />
+              ))}
+            </div>
+          )}
+        />
+      }
+    />
+  );
+}
