@@ -36,7 +36,7 @@ export default function WithdrawPage() {
                 aria-label="提现规则"
                 onClick={() => void WithdrawRulePage.start()}
               >
-                <img src={ruleImage} alt="" width={64} height={24} />
+                <img src={ruleImage} alt="" width={76} height={24} />
               </button>
             </div>
           </div>
