@@ -3,6 +3,7 @@ import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addBankCard, type NewBankCard } from '@/data/api/bank';
 import { getUserInfo } from '@/data/api/user';
+import type { Region } from '@/data/model/Address';
 import type { User } from '@/data/model/UserInfo';
 
 export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
@@ -40,7 +41,7 @@ export class AddBankController extends Controller {
   }
 
   /** The region picker's answer (province, city, county); nothing changes without one. */
-  setRegions(regions: ReadonlyArray<Record<string, unknown>> | undefined): void {
+  setRegions(regions: readonly Region[] | undefined): void {
     if (!regions) return;
     this.region = regions.map((r) => MapUtils.stringValue(r, 'name')).join('');
     this.update();

@@ -5,13 +5,12 @@ import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserXieYiPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
+import { showCityPicker } from '@/widget/CityPicker';
 import checkImage from '@/assets/images/login/check.svg';
 import noCheckImage from '@/assets/images/login/noCheck.svg';
 import dengpaoImage from '@/assets/images/my/dengpao.svg';
 import { AddBankController } from './AddBankController';
 import './wallet.css';
-
-const pickRegion = async (): Promise<undefined> => undefined;
 
 /** The notice id of the quick-payment service agreement. */
 const QUICK_PAY_AGREEMENT = '7';
@@ -50,7 +49,7 @@ function InputItem({
 export default function AddBankPage() {
   const c = usePageController(() => new AddBankController());
   const chooseRegion = async () => {
-    c.setRegions(await pickRegion());
+    c.setRegions(await showCityPicker());
   };
   return (
     <CoreScaffold

@@ -9,7 +9,10 @@ export const ALL_TAGS = '全部';
 
 /** The balance page: the cash account's summary and its ledger, narrowed to one tag or not. */
 export class MyBalanceController extends Controller {
-  readonly pager = new PageManager<LedgerEntry>();
+  /** The ledger's pager; each filter choice starts the list anew with a fresh one. */
+  pager = new PageManager<LedgerEntry>();
+  /** Bumped with the pager, so the list is set up again. */
+  listKey = 0;
   readonly summary = this.load<BalanceSummary>();
   /** The chosen ledger tag; empty for every entry. */
   tag = '';
@@ -42,19 +45,11 @@ export class MyBalanceController extends Controller {
     return [ALL_TAGS, ...new Set(names)];
   }
 
-  /**
-   * Loads one ledger page with the tag chosen at the time. A first page whose filter changed
-   * while it loaded is asked for again with the new one, so the list never shows an old filter.
-   */
+  /** Loads one ledger page with the tag chosen at the time. */
   listConfigData = async (page: number): Promise<LedgerEntry[]> => {
-    for (;;) {
-      const tag = this.tag;
-      const result = await getLedgerPage(page, tag);
-      if (this.closed) throw new Error('closed');
-      if (page === 1 && tag !== this.tag) continue;
-      if (!result.ok) throw new Error(result.message);
-      return result.data.rows;
-    }
+    const result = await getLedgerPage(page, this.tag);
+    if (!result.ok) throw new Error(result.message);
+    return result.data.rows;
   };
 
   /** The tag sheet; a choice reloads the ledger from its first page. */
@@ -63,10 +58,15 @@ export class MyBalanceController extends Controller {
     showBottomListSheet(choices, (i) => this.chooseTag(choices[i]), '明细类型');
   }
 
+  /**
+   * Narrows the ledger to `name` ("全部" for every entry) and loads it from page 1. The list
+   * starts anew, so a reply for an earlier filter never reaches it.
+   */
   chooseTag(name: string): void {
     this.tag = name === ALL_TAGS ? '' : name;
+    this.pager = new PageManager<LedgerEntry>();
+    this.listKey++;
     this.update();
-    this.refreshLedger();
   }
 
   /** The page came back into view: the summary and the ledger again, with the same filter. */

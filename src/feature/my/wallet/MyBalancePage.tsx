@@ -84,6 +84,7 @@ export default function MyBalancePage() {
         <div className="wallet-column">
           {header}
           <CoreRefreshQuickly
+            key={c.listKey}
             className="balance-list"
             loader={c.listConfigData}
             pageManager={c.pager}

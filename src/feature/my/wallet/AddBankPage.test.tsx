@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { AddBankPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { cardsOf } from '@mock/modules/bank';
+import { mockServer } from '@mock/node';
+import { api, ok } from '@mock/route';
+import AddBankPage from './AddBankPage';
+import { AGREE_FIRST } from './AddBankController';
+
+const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
+  '0': [{ name: '浙江省', value: '330000' }],
+  '330000': [{ name: '杭州市', value: '330100' }],
+  '330100': [{ name: '西湖区', value: '330106' }],
+};
+
+let toast: ReturnType<typeof vi.spyOn>;
+let posts: Array<[string, string][]>;
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  initTestApp().login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/add_bank', page: AddBankPage },
+    { name: '/userXieYi', page: () => <div>agreement</div> },
+  ]);
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  posts = [];
+  mockServer.use(api('get', '/address/address-list', ({ fields }) => ok(REGIONS[fields.p] ?? [])));
+  mockServer.events.on('request:start', async ({ request }) => {
+    if (request.method === 'POST' && request.url.endsWith('/receipt/bank')) {
+      const form = await request.clone().formData();
+      posts.push([...form.entries()].map(([k, v]) => [k, String(v)] as [string, string]));
+    }
+  });
+});
+afterEach(() => {
+  mockServer.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
+
+const page = () => document.querySelector<HTMLElement>('[data-route="/add_bank"]')!;
+const inPage = () => within(page());
+const field = (label: string) => inPage().getByLabelText(label, { selector: 'input' });
+const fill = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const agree = () => fireEvent.click(inPage().getByRole('checkbox', { name: '同意快捷支付服务协议' }));
+const confirm = () => act(async () => void fireEvent.click(inPage().getByRole('button', { name: '确认' })));
+const sent = (k: number) => posts[k]?.filter(([key]) => key !== 't' && key !== 'sign');
+
+async function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  await waitFor(() => expect(field('持卡人')).toHaveValue('陈晓禾'));
+}
+
+async function chooseRegion() {
+  fireEvent.click(inPage().getByRole('button', { name: /开户所在地/ }));
+  const picker = await screen.findByRole('dialog', { name: '选择地区' });
+  await within(picker).findByText('西湖区');
+  fireEvent.click(within(picker).getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull());
+}
+
+describe('AddBankPage', () => {
+  it('fills the verified holder, which cannot be typed into', async () => {
+    await open();
+    expect(field('持卡人')).toBeDisabled();
+    expect(inPage().getByRole('button', { name: /开户所在地/ })).toHaveTextContent('请选择所在省市区');
+  });
+
+  it('sends nothing without the agreement tick', async () => {
+    await open();
+    fill('银行名称', '工商银行');
+    agree();
+    agree();
+    await confirm();
+    expect(toast).toHaveBeenCalledWith(AGREE_FIRST);
+    expect(posts).toEqual([]);
+  });
+
+  it('binds the card with the six fields as typed, the region names run together; one tap, one card', async () => {
+    await open();
+    fill('银行名称', '工商银行');
+    fill('银行卡号', '6222020200112233445');
+    fill('开户支行', '工商银行杭州分行');
+    fill('预留手机号', '13800138000');
+    await chooseRegion();
+    expect(inPage().getByRole('button', { name: /开户所在地/ })).toHaveTextContent('浙江省杭州市西湖区');
+    agree();
+    const button = inPage().getByRole('button', { name: '确认' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    expect(toast).toHaveBeenCalledWith('添加成功');
+    expect(posts).toHaveLength(1);
+    expect(sent(0)).toEqual([
+      ['bank_user', '陈晓禾'],
+      ['bank_name', '工商银行'],
+      ['bank_number', '6222020200112233445'],
+      ['bank_place', '浙江省杭州市西湖区'],
+      ['bank_branch', '工商银行杭州分行'],
+      ['phone', '13800138000'],
+    ]);
+    expect(cardsOf(1).map((c) => c.bankNumber)).toContain('6222020200112233445');
+  });
+
+  it("shows the server's refusal and keeps what was typed", async () => {
+    await open();
+    fill('银行卡号', '123');
+    agree();
+    await confirm();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('请输入银行名称'));
+    expect(navigator.currentRouteName).toBe('/add_bank');
+    expect(field('银行卡号')).toHaveValue('123');
+  });
+
+  it('a cancelled region picker keeps the region; the agreement opens notice 7', async () => {
+    await open();
+    fireEvent.click(inPage().getByRole('button', { name: /开户所在地/ }));
+    const picker = await screen.findByRole('dialog', { name: '选择地区' });
+    fireEvent.click(within(picker).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull());
+    expect(inPage().getByRole('button', { name: /开户所在地/ })).toHaveTextContent('请选择所在省市区');
+
+    fireEvent.click(inPage().getByRole('button', { name: '《快捷支付服务协议》' }));
+    await screen.findByText('agreement');
+    expect(navigator.stack.at(-1)?.parameters).toEqual({ id: '7' });
+  });
+});

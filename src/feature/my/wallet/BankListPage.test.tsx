@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { BankListPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { cardsOf } from '@mock/modules/bank';
+import { mockServer } from '@mock/node';
+import { api, fail, ok } from '@mock/route';
+import BankListPage from './BankListPage';
+import { NOT_VERIFIED } from './BankListController';
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  initTestApp().login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/bank_list', page: BankListPage },
+    { name: '/add_bank', page: () => <div>add bank</div> },
+    { name: '/real_name', page: () => <div>real name</div> },
+  ]);
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const page = () => document.querySelector<HTMLElement>('[data-route="/bank_list"]')!;
+const cards = () => within(page()).queryAllByRole('listitem');
+const looks = () =>
+  cards().map((c) => [
+    c.getAttribute('aria-label'),
+    c.style.background,
+    c.querySelector('.bank-card-number')?.textContent,
+  ]);
+
+const FOUR = [
+  { id: 11, bank_name: '甲银行', bank_number: '6222000000001111' },
+  { id: 12, bank_name: '乙银行', bank_number: '6222000000002222' },
+  { id: 13, bank_name: '丙银行', bank_number: '6222000000003333' },
+  { id: 14, bank_name: '丁银行', bank_number: '4444' },
+];
+const RED = 'rgb(253, 73, 64)';
+const BLUE = 'rgb(24, 88, 255)';
+const YELLOW = 'rgb(247, 181, 0)';
+
+async function open({ settle = true } = {}) {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  if (settle) await waitFor(() => expect(page().querySelector('.load-view')).toBeNull());
+}
+
+async function unbind(index: number) {
+  fireEvent.click(within(cards()[index]).getByRole('button', { name: '解绑' }));
+  await waitFor(() => expect(navigator.moving).toBe(false));
+  const dialog = await screen.findByRole('dialog', { name: '您确定要解绑吗？' });
+  expect(dialog).toHaveTextContent('解绑后将无法找回该银行卡');
+  return dialog;
+}
+
+describe('BankListPage', () => {
+  it('draws the cards in turning colours with masked numbers', async () => {
+    mockServer.use(api('get', '/receipt/bank-list', () => ok(FOUR)));
+    await open();
+    expect(looks()).toEqual([
+      ['甲银行', RED, '**** **** **** 1111'],
+      ['乙银行', BLUE, '**** **** **** 2222'],
+      ['丙银行', YELLOW, '**** **** **** 3333'],
+      ['丁银行', RED, '**** **** **** 4444'],
+    ]);
+    expect(page().textContent).not.toContain('6222');
+  });
+
+  it('unbinds after "确定" only, by the card id; the cards behind move up and take their colours', async () => {
+    const deleted: string[] = [];
+    mockServer.use(
+      api('get', '/receipt/bank-list', () => ok(FOUR)),
+      api('get', '/receipt/bank-del', ({ fields }) => (deleted.push(fields.id), ok(null, '解绑成功'))),
+    );
+    await open();
+    fireEvent.click(within(await unbind(1)).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(deleted).toEqual([]);
+
+    const dialog = await unbind(1);
+    const ok2 = within(dialog).getByRole('button', { name: '确定' });
+    fireEvent.click(ok2);
+    fireEvent.click(ok2);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
+    expect(deleted).toEqual(['12']);
+    expect(looks()).toEqual([
+      ['甲银行', RED, '**** **** **** 1111'],
+      ['丙银行', BLUE, '**** **** **** 3333'],
+      ['丁银行', YELLOW, '**** **** **** 4444'],
+    ]);
+  });
+
+  it('a refused unbinding keeps the card; the last card gone shows the empty picture', async () => {
+    await open();
+    expect(cards()).toHaveLength(2);
+    mockServer.use(api('get', '/receipt/bank-del', () => fail('该银行卡有提现处理中')));
+    fireEvent.click(within(await unbind(0)).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('该银行卡有提现处理中'));
+    expect(cards()).toHaveLength(2);
+
+    mockServer.resetHandlers();
+    for (const _ of [0, 1]) {
+      fireEvent.click(within(await unbind(0)).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('解绑成功'));
+      toast.mockClear();
+    }
+    expect(cardsOf(1)).toEqual([]);
+    expect(within(page()).getByRole('img', { name: '暂无银行卡' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['verified', { is_kyc: 1 }, '/add_bank', null],
+    ['not verified', { is_kyc: 0 }, '/real_name', NOT_VERIFIED],
+  ])('"添加银行卡" when %s', async (_, user, route, message) => {
+    mockServer.use(api('get', '/user/info', () => ok({ user })));
+    await open();
+    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+    await waitFor(() => expect(navigator.currentRouteName).toBe(route));
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('"添加银行卡" toasts a refusal and opens nothing', async () => {
+    mockServer.use(api('get', '/user/info', () => fail('登录已过期')));
+    await open();
+    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('登录已过期'));
+    expect(navigator.currentRouteName).toBe('/bank_list');
+  });
+
+  it('loads the cards again when it comes back into view', async () => {
+    await open();
+    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+    await screen.findByText('add bank');
+    cardsOf(1)[0].bankName = '新银行';
+    act(() => navigator.back());
+    await waitFor(() => expect(looks()[0][0]).toBe('新银行'));
+  });
+
+  it('a failed list offers a retry', async () => {
+    mockServer.use(api('get', '/receipt/bank-list', () => fail('服务繁忙')));
+    await open({ settle: false });
+    expect(await within(page()).findByText('加载失败')).toBeInTheDocument();
+    mockServer.resetHandlers();
+    fireEvent.click(within(page()).getByRole('button', { name: '点击重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { MyBalancePage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, ok } from '@mock/route';
+import MyBalancePage from './MyBalancePage';
+
+let ledgerCalls: Record<string, string>[];
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  initTestApp().login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/my/balance', page: MyBalancePage },
+    { name: '/withdraw', page: () => <div>withdraw</div> },
+  ]);
+  navigator.reset('/index');
+  ledgerCalls = [];
+  mockServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/prop/list')) {
+      const { page, size, type, change_tag } = Object.fromEntries(url.searchParams);
+      ledgerCalls.push({ page, size, type, change_tag });
+    }
+  });
+});
+afterEach(() => {
+  mockServer.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
+
+const page = () => document.querySelector<HTMLElement>('[data-route="/my/balance"]')!;
+const inPage = () => within(page());
+const rows = () =>
+  [...page().querySelectorAll('.balance-row')].map((r) => [
+    r.querySelector('.balance-row-title')?.textContent,
+    r.querySelector('.balance-row-num')?.textContent,
+  ]);
+const pill = () => inPage().getByRole('button', { name: '明细类型' });
+
+async function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  await waitFor(() => expect(page().querySelectorAll('.balance-row').length).toBeGreaterThan(0));
+}
+
+/** Opens the tag sheet and waits until it has slid in (it draws its rows anew then). */
+async function openSheet() {
+  fireEvent.click(pill());
+  await waitFor(() => expect(navigator.moving).toBe(false));
+  return screen.findByRole('dialog', { name: '明细类型' });
+}
+
+async function pickTag(name: string) {
+  const sheet = await openSheet();
+  fireEvent.click(within(sheet).getByRole('option', { name }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '明细类型' })).toBeNull());
+}
+
+describe('MyBalancePage', () => {
+  it('shows the account and its ledger; the filter narrows it and "全部" clears it', async () => {
+    await open();
+    expect(inPage().getByLabelText('我的余额').textContent).toBe('￥1000.00');
+    expect(inPage().getByLabelText('合计金额').textContent).toBe('1200.00');
+    expect(inPage().getByLabelText('已提现').textContent).toBe('200.00');
+    expect(rows()[0]).toEqual(['推广收益', '+66.60']);
+    expect(rows()).toHaveLength(9);
+    expect(pill()).toHaveTextContent('全部');
+    expect(ledgerCalls).toEqual([{ page: '1', size: '20', type: '1', change_tag: '' }]);
+
+    const sheet = await openSheet();
+    expect(
+      within(sheet)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['全部', '推广收益', '购物消费', '订单退款', '余额提现', '提现退回']);
+    fireEvent.click(within(sheet).getByRole('option', { name: '余额提现' }));
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        ['余额提现', '-100.00'],
+        ['余额提现', '-200.00'],
+      ]),
+    );
+    expect(pill()).toHaveTextContent('余额提现');
+
+    await pickTag('全部');
+    await waitFor(() => expect(rows()).toHaveLength(9));
+    expect(pill()).toHaveTextContent('全部');
+    expect(ledgerCalls.map((c) => c.change_tag)).toEqual(['', '余额提现', '']);
+  });
+
+  it('drops the reply for an earlier filter', async () => {
+    await open();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    mockServer.use(
+      api('get', '/prop/list', async ({ fields }) => {
+        if (fields.change_tag === '推广收益') {
+          await held;
+          return ok({ data: [{ id: 1, change_tag: '推广收益', num: '+1.00' }], total: 1 });
+        }
+        return ok({ data: [{ id: 2, change_tag: fields.change_tag, num: '-2.00' }], total: 1 });
+      }),
+    );
+    await pickTag('推广收益');
+    await pickTag('购物消费');
+    await waitFor(() => expect(rows()).toEqual([['购物消费', '-2.00']]));
+    await act(async () => release());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rows()).toEqual([['购物消费', '-2.00']]);
+    expect(pill()).toHaveTextContent('购物消费');
+  });
+
+  it('a summary without its tag list still shows the amounts; the filter offers "全部"', async () => {
+    mockServer.use(
+      api('get', '/prop/tag', () => ok({ balance: { value: '9.90' }, all_money: '19.90' }), {
+        pathQuery: true,
+      }),
+    );
+    await open();
+    expect(inPage().getByLabelText('我的余额').textContent).toBe('￥9.90');
+    expect(inPage().getByLabelText('已提现').textContent).toBe('');
+    const sheet = await openSheet();
+    expect(
+      within(sheet)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['全部']);
+  });
+
+  it('loads the account and the ledger again when it comes back into view, keeping the filter', async () => {
+    await open();
+    await pickTag('余额提现');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(inPage().getByRole('button', { name: '立即提现' }));
+    await screen.findByText('withdraw');
+    db.users[0].balance = '500.00';
+    act(() => navigator.back());
+    await waitFor(() => expect(inPage().getByLabelText('我的余额').textContent).toBe('￥500.00'));
+    await waitFor(() => expect(ledgerCalls.at(-1)?.change_tag).toBe('余额提现'));
+    expect(pill()).toHaveTextContent('余额提现');
+  });
+});

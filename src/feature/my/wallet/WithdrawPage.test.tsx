@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { WithdrawPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, fail, ok } from '@mock/route';
+import WithdrawPage from './WithdrawPage';
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  initTestApp().login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/withdraw', page: WithdrawPage },
+    { name: '/withdraw/record', page: () => <div>records</div> },
+  ]);
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const page = () => document.querySelector<HTMLElement>('[data-route="/withdraw"]')!;
+const inPage = () => within(page());
+const received = () => inPage().getByLabelText('到账金额').textContent;
+const amountField = () => inPage().getByLabelText('提现金额', { selector: 'input' });
+const type = (text: string) => fireEvent.change(amountField(), { target: { value: text } });
+/** A tap whose follow-up (an action's settling) runs inside act. */
+const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+
+async function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  await inPage().findByText('提现金额');
+}
+
+/** A reply the test lets through when it wants. */
+function gate() {
+  let release!: () => void;
+  const opened = new Promise<void>((r) => (release = r));
+  return { opened, release };
+}
+
+async function chooseCard(index = 0) {
+  fireEvent.click(inPage().getByRole('button', { name: '到账银行卡' }));
+  const sheet = await screen.findByRole('dialog', { name: '选择到账账号' });
+  const rows = await within(sheet).findAllByRole('radio');
+  fireEvent.click(rows[index]);
+  fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择到账账号' })).toBeNull());
+}
+
+describe('WithdrawPage', () => {
+  it('previews what reaches the card, and counts again when the fee rate arrives', async () => {
+    const g = gate();
+    mockServer.use(
+      api('get', '/withdraw/config', async () => {
+        await g.opened;
+        return ok({ config: { withdraw_fee: '6' }, desc: [], money: '120.50' });
+      }),
+    );
+    await open();
+    expect(amountField()).toHaveAttribute('inputmode', 'decimal');
+    expect(received()).toBe('0.00');
+    expect(inPage().getByLabelText('可提现金额').textContent).toBe('￥0.00');
+    type('100');
+    expect(received()).toBe('100.00');
+    await act(async () => g.release());
+    await waitFor(() => expect(received()).toBe('94.00'));
+    expect(inPage().getByText('6%')).toBeInTheDocument();
+    type('0.1');
+    expect(received()).toBe('0.09');
+    type('abc');
+    expect(received()).toBe('0.00');
+    type('');
+    expect(received()).toBe('0.00');
+    fireEvent.click(inPage().getByRole('button', { name: '全部提现' }));
+    expect(amountField()).toHaveValue('120.50');
+    expect(received()).toBe('113.27');
+  });
+
+  it.each([
+    ['no config', { desc: [], money: '88.00' }, '￥88.00', '%'],
+    ['no rule list', { config: { withdraw_fee: 6 }, money: '88.00' }, '￥88.00', '6%'],
+    ['no money', { config: { withdraw_fee: 6 }, desc: [] }, '￥0.00', '6%'],
+  ])('reads each field of the settings on its own: %s', async (_, data, money, fee) => {
+    mockServer.use(api('get', '/withdraw/config', () => ok(data)));
+    await open();
+    await waitFor(() => expect(inPage().getByLabelText('可提现金额').textContent).toBe(money));
+    expect(inPage().getByText(fee, { selector: 'em' })).toBeInTheDocument();
+  });
+
+  it('shows the chosen card masked; an empty record leaves no card chosen', async () => {
+    await open();
+    await chooseCard(1);
+    const bar = inPage().getByRole('button', { name: '到账银行卡' });
+    expect(bar).toHaveTextContent('中国建设银行 **** **** **** 9527');
+    expect(page().textContent).not.toContain('6217000010089527');
+
+    // No card left: the chooser reports the empty record.
+    mockServer.use(api('get', '/receipt/bank-list', () => ok([])));
+    fireEvent.click(bar);
+    const sheet = await screen.findByRole('dialog', { name: '选择到账账号' });
+    await within(sheet).findByText('暂无数据');
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    expect(bar).toHaveTextContent('请选择银行卡');
+    type('50');
+    await tap(inPage().getByRole('button', { name: '提现' }));
+    expect(toast).toHaveBeenLastCalledWith('请选择银行卡');
+  });
+
+  it.each([
+    ['', '请输入提现金额'],
+    ['abc', '请输入正确的提现金额'],
+    ['0', '请输入正确的提现金额'],
+    ['-20', '请输入正确的提现金额'],
+    ['10.555', '请输入正确的提现金额'],
+    ['1000.01', '可提现余额不足'],
+  ])('checks the amount %j before sending', async (amount, message) => {
+    const posts: Record<string, string>[] = [];
+    mockServer.use(api('post', '/withdraw/order', ({ body }) => (posts.push(body), ok({ id: 9 }))));
+    await open();
+    await inPage().findByText('￥1000.00');
+    await chooseCard();
+    type(amount);
+    await tap(inPage().getByRole('button', { name: '提现' }));
+    expect(toast).toHaveBeenLastCalledWith(message);
+    expect(posts).toEqual([]);
+  });
+
+  it('one tap, one withdrawal: the balance drops by the amount and the page closes with the message', async () => {
+    await open();
+    await inPage().findByText('￥1000.00');
+    await chooseCard(1);
+    type('123.45');
+    const button = inPage().getByRole('button', { name: '提现' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    expect(toast).toHaveBeenCalledWith('提现申请已提交，预计1-5个工作日到账');
+    expect(db.users[0].balance).toBe('876.55');
+  });
+
+  it('a refusal keeps the page open with what was typed', async () => {
+    mockServer.use(api('post', '/withdraw/order', () => fail('本月提现次数已用完')));
+    await open();
+    await inPage().findByText('￥1000.00');
+    await chooseCard();
+    type('50');
+    fireEvent.click(inPage().getByRole('button', { name: '提现' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('本月提现次数已用完'));
+    expect(navigator.currentRouteName).toBe('/withdraw');
+    expect(amountField()).toHaveValue('50');
+  });
+
+  it('loads the withdrawable money again when it comes back into view', async () => {
+    await open();
+    await inPage().findByText('￥1000.00');
+    fireEvent.click(inPage().getByRole('button', { name: '提现明细' }));
+    await screen.findByText('records');
+    db.users[0].balance = '640.00';
+    act(() => navigator.back());
+    expect(await inPage().findByText('￥640.00')).toBeInTheDocument();
+  });
+});

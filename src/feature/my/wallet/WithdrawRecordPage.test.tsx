@@ -1,0 +1,73 @@
+import { act, render, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SPUtils } from '@/basekit/utils/SPUtils';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { WithdrawRecordPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, ok } from '@mock/route';
+import WithdrawRecordPage from './WithdrawRecordPage';
+
+beforeEach(() => {
+  SPUtils._resetMemory();
+  resetDb();
+  initTestApp().login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/withdraw/record', page: WithdrawRecordPage },
+  ]);
+  navigator.reset('/index');
+});
+
+const page = () => document.querySelector<HTMLElement>('[data-route="/withdraw/record"]')!;
+
+function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+}
+
+describe('WithdrawRecordPage', () => {
+  it('lists the withdrawals with their badges, card numbers masked', async () => {
+    open();
+    const list = await within(page()).findByRole('list', { name: '提现明细' });
+    const cards = within(list).getAllByRole('listitem');
+    expect(cards.map((c) => c.querySelector('.record-number')?.textContent)).toEqual([
+      '银行卡号：**** **** **** 9527',
+      '银行卡号：**** **** **** 6288',
+    ]);
+    expect(cards.map((c) => within(c).getByRole('img').getAttribute('alt'))).toEqual([
+      '提现失败',
+      '提现成功',
+    ]);
+    expect(cards[0]).toHaveTextContent('100.00');
+    expect(cards[0]).toHaveTextContent(/结算时间：\d{4}-\d\d-\d\d/);
+    expect(page().textContent).not.toMatch(/62170000|62148301/);
+  });
+
+  it.each([
+    [3, '提现失败'],
+    ['3', '提现失败'],
+    [1, '提现中'],
+    ['1', '提现中'],
+    [2, '提现成功'],
+    [undefined, '提现成功'],
+  ])('status %j shows %s', async (status, badge) => {
+    mockServer.use(
+      api('get', '/withdraw/list', () =>
+        ok({ data: [{ bank_number: '123', money: '10.00', status, apply_time: 't' }], total: 1 }),
+      ),
+    );
+    open();
+    const card = await within(page()).findByRole('listitem');
+    expect(within(card).getByRole('img')).toHaveAttribute('alt', badge);
+    expect(card).toHaveTextContent('银行卡号：**** **** **** 123');
+  });
+
+  it('an empty first page says so', async () => {
+    mockServer.use(api('get', '/withdraw/list', () => ok({ data: [], total: 0 })));
+    open();
+    await waitFor(() => expect(page()).toHaveTextContent('暂无数据'));
+  });
+});
