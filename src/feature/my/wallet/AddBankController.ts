@@ -52,22 +52,24 @@ export class AddBankController extends Controller {
     this.update();
   }
 
+  private readonly sending = this.action((card: NewBankCard) => addBankCard(card), {
+    loading: true,
+    onSuccess: (_, page) => page.backIfTop(),
+  });
+
   /** "确认": needs the tick; the server checks the fields. Closes the page on success. */
-  readonly queRenData = this.action(
-    async () => {
-      if (!this.agreed) {
-        ToastUtils.showToast(AGREE_FIRST);
-        return;
-      }
-      return addBankCard({
-        bankUser: this.holder,
-        bankName: this.bankName,
-        bankNumber: this.bankNumber,
-        bankPlace: this.region,
-        bankBranch: this.bankBranch,
-        phone: this.phone,
-      });
-    },
-    { loading: true, onSuccess: (_, page) => page.backIfTop() },
-  );
+  queRenData(): Promise<unknown> | undefined {
+    if (!this.agreed) {
+      ToastUtils.showToast(AGREE_FIRST);
+      return;
+    }
+    return this.sending.run({
+      bankUser: this.holder,
+      bankName: this.bankName,
+      bankNumber: this.bankNumber,
+      bankPlace: this.region,
+      bankBranch: this.bankBranch,
+      phone: this.phone,
+    });
+  }
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { AddBankPage as Opener } from '@/router/pages';
@@ -19,9 +18,6 @@ const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
   '330100': [{ name: '西湖区', value: '330106' }],
 };
 
-let toast: ReturnType<typeof vi.spyOn>;
-let posts: Array<[string, string][]>;
-
 beforeEach(() => {
   SPUtils._resetMemory();
   resetDb();
@@ -32,7 +28,6 @@ beforeEach(() => {
     { name: '/userXieYi', page: () => <div>agreement</div> },
   ]);
   navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   posts = [];
   mockServer.use(api('get', '/address/address-list', ({ fields }) => ok(REGIONS[fields.p] ?? [])));
   mockServer.events.on('request:start', async ({ request }) => {
@@ -47,6 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The toast the shopper sees now (toasts are drawn for real). */
+const shown = () => document.querySelector('.app-toast-shown .app-toast-text')?.textContent;
 const page = () => document.querySelector<HTMLElement>('[data-route="/add_bank"]')!;
 const inPage = () => within(page());
 const field = (label: string) => inPage().getByLabelText(label, { selector: 'input' });
@@ -82,7 +79,7 @@ describe('AddBankPage', () => {
     agree();
     agree();
     await confirm();
-    expect(toast).toHaveBeenCalledWith(AGREE_FIRST);
+    expect(shown()).toBe(AGREE_FIRST);
     expect(posts).toEqual([]);
   });
 
@@ -101,7 +98,7 @@ describe('AddBankPage', () => {
       fireEvent.click(button);
     });
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
-    expect(toast).toHaveBeenCalledWith('添加成功');
+    expect(shown()).toBe('添加成功');
     expect(posts).toHaveLength(1);
     expect(sent(0)).toEqual([
       ['bank_user', '陈晓禾'],
@@ -119,7 +116,7 @@ describe('AddBankPage', () => {
     fill('银行卡号', '123');
     agree();
     await confirm();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('请输入银行名称'));
+    await waitFor(() => expect(shown()).toBe('请输入银行名称'));
     expect(navigator.currentRouteName).toBe('/add_bank');
     expect(field('银行卡号')).toHaveValue('123');
   });

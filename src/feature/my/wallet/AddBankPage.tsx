@@ -118,7 +118,7 @@ export default function AddBankPage() {
             </button>
           </div>
           <div className="wallet-button-box">
-            <AppButton text="确认" showShadow onTap={c.queRenData.run} />
+            <AppButton text="确认" showShadow onTap={() => c.queRenData()} />
           </div>
         </div>
       }

@@ -73,20 +73,25 @@ export class WithdrawController extends Controller {
     this.update();
   }
 
-  /** "提现": checks the card and the amount, then asks for the withdrawal; closes the page on success. */
-  readonly tiXian = this.action(
-    async () => {
-      if (this.cardId === '') {
-        ToastUtils.showToast(this.cardLabel);
-        return;
-      }
-      const problem = amountProblem(this.amount, this.money);
-      if (problem) {
-        ToastUtils.showToast(problem);
-        return;
-      }
-      return postWithdraw(this.amount.trim(), this.cardId);
-    },
-    { loading: true, onSuccess: (_, page) => page.backIfTop() },
-  );
+  private readonly sending = this.action((money: string, bankId: string) => postWithdraw(money, bankId), {
+    loading: true,
+    onSuccess: (_, page) => page.backIfTop(),
+  });
+
+  /**
+   * "提现": checks the card and the amount, then asks for the withdrawal (a tap while it runs
+   * is ignored); closes the page on success.
+   */
+  tiXianData(): Promise<unknown> | undefined {
+    if (this.cardId === '') {
+      ToastUtils.showToast(this.cardLabel);
+      return;
+    }
+    const problem = amountProblem(this.amount, this.money);
+    if (problem) {
+      ToastUtils.showToast(problem);
+      return;
+    }
+    return this.sending.run(this.amount.trim(), this.cardId);
+  }
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { WithdrawPage as Opener } from '@/router/pages';
@@ -10,8 +9,6 @@ import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import WithdrawPage from './WithdrawPage';
-
-let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   SPUtils._resetMemory();
@@ -23,10 +20,11 @@ beforeEach(() => {
     { name: '/withdraw/record', page: () => <div>records</div> },
   ]);
   navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The toast the shopper sees now (toasts are drawn for real). */
+const shown = () => document.querySelector('.app-toast-shown .app-toast-text')?.textContent;
 const page = () => document.querySelector<HTMLElement>('[data-route="/withdraw"]')!;
 const inPage = () => within(page());
 const received = () => inPage().getByLabelText('到账金额').textContent;
@@ -113,7 +111,7 @@ describe('WithdrawPage', () => {
     expect(bar).toHaveTextContent('请选择银行卡');
     type('50');
     await tap(inPage().getByRole('button', { name: '提现' }));
-    expect(toast).toHaveBeenLastCalledWith('请选择银行卡');
+    expect(shown()).toBe('请选择银行卡');
   });
 
   it.each([
@@ -131,7 +129,7 @@ describe('WithdrawPage', () => {
     await chooseCard();
     type(amount);
     await tap(inPage().getByRole('button', { name: '提现' }));
-    expect(toast).toHaveBeenLastCalledWith(message);
+    expect(shown()).toBe(message);
     expect(posts).toEqual([]);
   });
 
@@ -144,7 +142,7 @@ describe('WithdrawPage', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
-    expect(toast).toHaveBeenCalledWith('提现申请已提交，预计1-5个工作日到账');
+    expect(shown()).toBe('提现申请已提交，预计1-5个工作日到账');
     expect(db.users[0].balance).toBe('876.55');
   });
 
@@ -155,7 +153,7 @@ describe('WithdrawPage', () => {
     await chooseCard();
     type('50');
     fireEvent.click(inPage().getByRole('button', { name: '提现' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('本月提现次数已用完'));
+    await waitFor(() => expect(shown()).toBe('本月提现次数已用完'));
     expect(navigator.currentRouteName).toBe('/withdraw');
     expect(amountField()).toHaveValue('50');
   });

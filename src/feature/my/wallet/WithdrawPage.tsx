@@ -84,7 +84,7 @@ export default function WithdrawPage() {
             </span>
           </div>
           <div className="wallet-button-box">
-            <AppButton text="提现" showShadow onTap={c.tiXian.run} />
+            <AppButton text="提现" showShadow onTap={() => c.tiXianData()} />
           </div>
           <button
             type="button"
