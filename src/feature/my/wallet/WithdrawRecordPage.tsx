@@ -10,7 +10,7 @@ import successImage from '@/assets/images/my/withdrawSuccess.svg';
 import './wallet.css';
 
 /** One withdrawal as the page shows it; the card number is masked before it reaches the list. */
-export interface WithdrawalRow {
+interface WithdrawalRow {
   bankNumber: string;
   money: string;
   status: string;
@@ -18,7 +18,7 @@ export interface WithdrawalRow {
 }
 
 /** The badge of a withdrawal state, compared as text: "1" in progress, "3" failed, else paid out. */
-export function withdrawBadge(status: string): { image: string; text: string } {
+function withdrawBadge(status: string): { image: string; text: string } {
   if (status === '3') return { image: failImage, text: '提现失败' };
   if (status === '1') return { image: ingImage, text: '提现中' };
   return { image: successImage, text: '提现成功' };
