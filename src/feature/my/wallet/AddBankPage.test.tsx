@@ -18,6 +18,9 @@ const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
   '330100': [{ name: '西湖区', value: '330106' }],
 };
 
+/** The form fields of each card posted, in the order sent. */
+let posts: Array<[string, string][]>;
+
 beforeEach(() => {
   SPUtils._resetMemory();
   resetDb();
