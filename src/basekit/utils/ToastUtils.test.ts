@@ -6,7 +6,7 @@ const shown = () => document.querySelector('.app-toast-shown');
 const text = () => shown()?.querySelector('.app-toast-text')?.textContent ?? null;
 
 afterEach(() => {
-  LoadingUtils.dismiss();
+  ToastUtils.clear();
   vi.useRealTimers();
 });
 
@@ -27,6 +27,17 @@ describe('the toast slot', () => {
 
   it.each([undefined, null, '', { text: 'obj' }, 5])('ignores %j', (value) => {
     ToastUtils.showToast(value as never);
+    expect(shown()).toBeNull();
+  });
+
+  it('keeps a toast that replaced the spinner when the spinner is dismissed', () => {
+    vi.useFakeTimers();
+    LoadingUtils.show({ block: true });
+    ToastUtils.showToast('请输入提现金额');
+    LoadingUtils.dismiss();
+    expect(text()).toBe('请输入提现金额');
+    expect(document.querySelector('.app-toast-blocking')).toBeNull();
+    vi.advanceTimersByTime(TOAST_MS);
     expect(shown()).toBeNull();
   });
 

@@ -60,6 +60,10 @@ export const ToastUtils = {
     show(content, { loading: false, block: false });
     timer = setTimeout(hide, TOAST_MS);
   },
+  /** Empties the slot at once, whatever it shows (tests, start-up). */
+  clear(): void {
+    hide();
+  },
 };
 
 /** The loading spinner, in the toast's slot; with `block` it takes every tap until dismissed. */
@@ -67,7 +71,8 @@ export const LoadingUtils = {
   show(options: { text?: string; block?: boolean } = {}): void {
     show(options.text ?? '加载中...', { loading: true, block: options.block ?? false });
   },
+  /** Removes the spinner; a toast that has taken its place stays for its time. */
   dismiss(): void {
-    hide();
+    if (slot?.root.classList.contains('app-toast-loading')) hide();
   },
 };
