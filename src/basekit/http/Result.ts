@@ -35,8 +35,10 @@ export function failure(status: number, message: string): Failure {
 
 /**
  * Reads an envelope once. Status 0 with data that `decode` accepts is a success; any other
- * status, or data that is missing or unreadable, is a failure. Without `decode` the data is
- * not needed (posting actions).
+ * status, or data that `decode` refuses, is a failure. `decode` also sees missing data (null
+ * or undefined): the common readers refuse it, a list where the server sends null for none
+ * may take it as empty. A refused reply fails with "数据异常", never with the server's success
+ * text. Without `decode` the data is not needed (posting actions).
  */
 export function toResult<T = unknown>(
   reply: ApiReply | null | undefined,
@@ -46,8 +48,7 @@ export function toResult<T = unknown>(
   if (!reply || typeof reply.status !== 'number') return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
   if (reply.status !== 0) return failure(reply.status, message);
   if (!decode) return { ok: true, status: 0, message, data: reply.data as T };
-  const data = reply.data === null || reply.data === undefined ? undefined : decode(reply.data);
-  // The reply's own message speaks of a success: the shopper is told the data was wrong.
+  const data = decode(reply.data);
   if (data === undefined) return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
   return { ok: true, status: 0, message, data };
 }

@@ -24,3 +24,8 @@ export function deleteCartRows(ids: readonly string[]): Promise<Result<unknown>>
   ids.forEach((id, i) => (data[`id[${i}]`] = id));
   return request.post('/cart/del', data);
 }
+
+/** POST "/cart/info" without a row id: puts `buyNum` pieces of the SKU `detailId` into the cart. */
+export function addToCart(line: { detailId: string; buyNum: string }): Promise<Result<unknown>> {
+  return changeCartNum(line.detailId, line.buyNum, '');
+}

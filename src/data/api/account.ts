@@ -1,0 +1,87 @@
+import type { Result } from '@/basekit/http/Result';
+import { decodeMap } from '@/data/model/decode';
+import { request } from './request';
+
+/** What a login reply hands over: the login name and the access token. */
+export interface Session {
+  name: string;
+  token: string;
+}
+
+/** The session of a login reply's data, or undefined when it carries no access token. */
+export function readSession(data: unknown, typedName = ''): Session | undefined {
+  const m = decodeMap(data);
+  const token = m?.access_token;
+  if (typeof token !== 'string' || token === '') return undefined;
+  const name = typeof m?.login_name === 'string' && m.login_name !== '' ? m.login_name : typedName;
+  return { name, token };
+}
+
+/** POST "/account/in-pass": login with the password. */
+export function loginByPassword(loginName: string, password: string): Promise<Result<Session>> {
+  return request.post('/account/in-pass', { login_name: loginName, password }, (d) =>
+    readSession(d, loginName),
+  );
+}
+
+/** POST "/account/in-code": login with an SMS code. */
+export function loginByCode(phone: string, code: string): Promise<Result<Session>> {
+  return request.post('/account/in-code', { code, login_name: phone }, (d) => readSession(d, phone));
+}
+
+/** POST "/account/wechat-login": login with a WeChat authorisation code. */
+export function loginByWechat(code: string): Promise<Result<Session>> {
+  return request.post('/account/wechat-login', { code }, (d) => readSession(d));
+}
+
+export interface RegisterForm {
+  phone: string;
+  code: string;
+  password: string;
+  rePassword: string;
+  payPassword: string;
+  inviteCode: string;
+  referrerPhone: string;
+}
+
+/** POST "/account/register": a new account. */
+export function register(form: RegisterForm): Promise<Result<unknown>> {
+  return request.post('/account/register', {
+    login_name: form.phone,
+    invite_code: form.inviteCode,
+    password: form.password,
+    re_password: form.rePassword,
+    pay_password: form.payPassword,
+    code: form.code,
+    referrer_phone: form.referrerPhone,
+  });
+}
+
+/** POST "/account/forget": a new login password for a phone proven by an SMS code. */
+export function resetPassword(form: {
+  phone: string;
+  code: string;
+  password: string;
+}): Promise<Result<unknown>> {
+  return request.post('/account/forget', {
+    phone: form.phone,
+    password: form.password,
+    re_password: form.password,
+    code: form.code,
+  });
+}
+
+/** PUT "/sms/login-code": the SMS code for a login. */
+export function sendLoginCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/login-code', { phone });
+}
+
+/** PUT "/sms/register-code": the SMS code for a registration. */
+export function sendRegisterCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/register-code', { login_name: phone });
+}
+
+/** PUT "/sms/forget-code": the SMS code for a new password. */
+export function sendForgetCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/forget-code', { phone });
+}
