@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { GoodsListItem } from '@/feature/home/model/homeModels';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { GoodsListItem } from '@/data/model/goods';
 import { GoodsGrid, GoodsItem } from './GoodsItem';
 
 describe('GoodsItem', () => {
@@ -47,5 +49,22 @@ describe('GoodsItem', () => {
     expect(screen.getAllByTestId('goods-item')).toHaveLength(3);
     fireEvent.click(screen.getByText('乙'));
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: '8' }));
+  });
+
+  it('by default opens the detail of the row, and nothing while another page covers the grid', () => {
+    const rows = GoodsListItem.listFromJson([
+      { id: 7, name: '甲' },
+      { id: 8, name: '乙' },
+    ]);
+    navigator.setRoutes([
+      { name: '/index', page: () => <GoodsGrid goods={rows} /> },
+      { name: '/goods_detail', page: () => <div>详情</div> },
+    ]);
+    act(() => navigator.reset('/index'));
+    render(<NavigatorHost />);
+    fireEvent.click(screen.getByText('甲'));
+    // The second tap lands while the first detail slides in over the grid.
+    fireEvent.click(screen.getByText('乙'));
+    expect(navigator.stack.map((e) => e.fullName)).toEqual(['/index', '/goods_detail?id=7']);
   });
 });

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import type { GoodsListItem } from '@/feature/home/model/homeModels';
+import type { GoodsListItem } from '@/data/model/goods';
 import { GoodsDetailPage } from '@/router/pages';
+import { useTopTap } from './useTopTap';
 import shopCar from '@/assets/images/home/shopCar.svg';
 import './GoodsItem.css';
 
@@ -36,12 +37,10 @@ export const GoodsItem = memo(function GoodsItem({ img, name, price, saleNums, o
 
 export interface GoodsGridProps {
   goods: readonly GoodsListItem[];
-  /** Defaults to opening the goods detail of the row. */
+  /** Defaults to opening the goods detail of the row, only while the grid's page is on top. */
   onTap?: (item: GoodsListItem) => void;
   className?: string;
 }
-
-const openDetail = (item: GoodsListItem) => void GoodsDetailPage.start(item.id);
 
 /** One cell; kept when rows are appended, so a new page renders only its own cards. */
 const GoodsCell = memo(function GoodsCell({
@@ -63,11 +62,14 @@ const GoodsCell = memo(function GoodsCell({
 });
 
 /** Goods cards in two columns, 10 apart both ways and 10 from the sides. */
-export function GoodsGrid({ goods, onTap = openDetail, className }: GoodsGridProps) {
+export function GoodsGrid({ goods, onTap, className }: GoodsGridProps) {
+  const tap = useTopTap();
+  const openDetail = useMemo(() => tap((item: GoodsListItem) => void GoodsDetailPage.start(item.id)), [tap]);
+  const onCellTap = onTap ?? openDetail;
   return (
     <div className={`goods-grid ${className ?? ''}`}>
       {goods.map((g, i) => (
-        <GoodsCell key={`${g.id}-${i}`} item={g} onTap={onTap} />
+        <GoodsCell key={`${g.id}-${i}`} item={g} onTap={onCellTap} />
       ))}
     </div>
   );

@@ -108,6 +108,17 @@ export function getGoodsList(query: GoodsListQuery): Promise<Result<PageRows<Goo
   );
 }
 
+/** The page loader of a goods grid with fixed filters: a page's rows, or null when it failed. */
+export function goodsPages(
+  filters: Omit<GoodsListQuery, 'page' | 'size'>,
+  size = 20,
+): (page: number) => Promise<GoodsListItem[] | null> {
+  return async (page) => {
+    const r = await getGoodsList({ ...filters, page, size });
+    return r.ok ? r.data.rows : null;
+  };
+}
+
 /** GET "/goods/info": one goods with its SKUs. */
 export function getGoodsDetail(id: string): Promise<Result<GoodsDetail>> {
   return request.get('/goods/info', { id }, decodeMap);

@@ -1,20 +1,30 @@
 import { Controller } from '@/basekit/controller';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { Api } from '@/data/api/Api';
-import { GoodsListItem } from './model/homeModels';
+import { getBrandInfo, goodsPages } from '@/data/api/goods';
+import type { BrandInfo, GoodsListItem } from '@/data/model/goods';
 
-/** The goods pages of one brand. */
+/** One brand: its record and its goods pages. */
 export class BrandDescController extends Controller {
-  constructor(
-    readonly brandId: string,
-    readonly pager: PageManager<GoodsListItem> = new PageManager<GoodsListItem>(),
-  ) {
+  readonly info = this.load<BrandInfo>();
+  readonly pager = new PageManager<GoodsListItem>();
+  private readonly _loadGoods: (page: number) => Promise<GoodsListItem[] | null>;
+
+  constructor(readonly brandId: string) {
     super();
+    this._loadGoods = goodsPages({ brandId });
   }
 
   override onInit(): void {
     super.onInit();
+    void this.getBrandInfo();
     void this.getGoodsList(true);
+  }
+
+  /** The brand's record; a failure shows its message. */
+  async getBrandInfo(): Promise<void> {
+    const r = await this.info.run(() => getBrandInfo(this.brandId));
+    if (r && !r.ok) ToastUtils.showToast(r.message);
   }
 
   async getGoodsList(refresh: boolean): Promise<void> {
@@ -24,11 +34,4 @@ export class BrandDescController extends Controller {
       this.update();
     }
   }
-
-  private _loadGoods = async (page: number): Promise<GoodsListItem[] | null> => {
-    const reply = await Api.appService.post('/goods/goods-list', {
-      data: { page, size: 20, brand_id: this.brandId },
-    });
-    return reply.status === 0 ? GoodsListItem.pageFromData(reply.data) : null;
-  };
 }

@@ -5,7 +5,9 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { cartChanged } from '@/data/store/cartEvents';
+import { CartItem } from '@/data/model/order/CartItem';
 import { navigator } from '@/basekit/nav/navigator';
+import type { Owner } from '@/basekit/owner';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { cartOf } from '@mock/modules/goodsDetail';
@@ -31,9 +33,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-/** A controller with its goods loaded (goods 1 has two SKUs). */
-async function loaded(id = '1', routeKey?: number) {
-  const c = new GoodsDetailController(id, { routeKey });
+/** A controller with its goods loaded (goods 1 has two SKUs), owned by `entry` when given. */
+async function loaded(id = '1', entry?: { owner: Owner }) {
+  const c = new GoodsDetailController(id);
+  if (entry) c.owner = entry.owner;
   await Promise.all([c.goodsDetailFn(), c.commentListFn()]);
   return c;
 }
@@ -160,7 +163,7 @@ describe('adding to the cart', () => {
     const c = await loaded('1');
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     const page = navigator.stack[navigator.stack.length - 1];
-    const own = await loaded('1', page.key);
+    const own = await loaded('1', page);
     own.setCurrentSpec(own.skuList[1]);
     const post = vi.spyOn(Api.appService, 'post');
     const first = own.addCarFn(' 2 ');
@@ -193,7 +196,7 @@ describe('adding to the cart', () => {
   it('stays when another entry covers the page, or when the server refuses', async () => {
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     const page = navigator.stack[navigator.stack.length - 1];
-    const c = await loaded('1', page.key);
+    const c = await loaded('1', page);
     navigator.openOverlay(() => null);
     await c.addCarFn('1');
     expect(navigator.stack).toHaveLength(3);
@@ -203,5 +206,39 @@ describe('adding to the cart', () => {
     await c.addCarFn('1');
     expect(toast).toHaveBeenLastCalledWith('库存不足');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/goods_detail']);
+  });
+});
+
+describe('the buy-now line', () => {
+  it.each([
+    ['before the goods is loaded', false, [{ id: 10 }], '1', '请选择产品'],
+    ['for a goods without SKUs', true, [], '1', '请选择规格'],
+    ['with an empty quantity', true, [{ id: 10 }], '', '请输入数量'],
+    ['with a quantity of 0', true, [{ id: 10 }], '0', '请输入数量'],
+  ])('is refused %s', async (_, load, detail, num, message) => {
+    mockServer.use(api('get', '/goods/info', () => ok({ id: 1, detail })));
+    const c = load ? await loaded('1') : new GoodsDetailController('1');
+    expect(c.buyNowLine(num)).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('carries the goods, the chosen SKU and the trimmed quantity', async () => {
+    mockServer.use(
+      api('get', '/goods/info', () =>
+        ok({ id: 5, name: '好物', detail: [{ id: 11, spec_name: '标准装', price: '9.90', image: 'a.png' }] }),
+      ),
+    );
+    const c = await loaded('5');
+    expect(c.buyNowLine(' 4 ')).toEqual(
+      new CartItem({
+        goodsId: '5',
+        detailId: '11',
+        goodsName: '好物',
+        specName: '标准装',
+        price: '9.90',
+        num: '4',
+        image: 'a.png',
+      }),
+    );
   });
 });

@@ -1,11 +1,15 @@
 import { Controller } from '@/basekit/controller';
+import type { Result } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
+import { addToCart } from '@/data/api/cart';
 import { cartChanged } from '@/data/store/cartEvents';
-import { navigator } from '@/basekit/nav/navigator';
-import { GoodsComment, readCommentPage, requestCommentList } from './model/GoodsComment';
-import { isJsonMap, mapRows, type Address, type GoodsDetail, type GoodsSku } from './model/goodsDetail';
+import { getComments, getGoodsDetail, toggleCollection } from '@/data/api/goods';
+import type { Address } from '@/data/model/Address';
+import type { GoodsComment } from '@/data/model/GoodsComment';
+import type { GoodsDetail, GoodsSku } from '@/data/model/GoodsDetail';
+import { CartItem } from '@/data/model/order/CartItem';
+import { mapRows } from './model/goodsDetail';
 
 export const NOT_LOADED_MESSAGE = '您还未后去到当前数据，请稍后重试';
 
@@ -18,9 +22,6 @@ export function validQuantity(num: string): string | undefined {
 
 /** State of one goods detail page: the goods, its SKUs, favourite, first review, address. */
 export class GoodsDetailController extends Controller {
-  readonly id: string;
-  /** Navigator entry of the owning page; add-to-cart closes that page only while it is on top. */
-  readonly routeKey: number | undefined;
   goodsInfo: GoodsDetail = {};
   skuList: GoodsSku[] = [];
   isCollect: boolean | undefined = undefined;
@@ -28,14 +29,22 @@ export class GoodsDetailController extends Controller {
   comments: GoodsComment[] = [];
   firstComment: GoodsComment | undefined = undefined;
   commentTotal = '';
-  canSubmit = true;
   address: Address | undefined = undefined;
-  private _collecting = false;
 
-  constructor(id: string, options: { routeKey?: number } = {}) {
+  /** Posts the chosen SKU to the cart; after a success the page closes if it is on top. */
+  readonly addCar = this.action((num: string) => this._postCar(num), {
+    onSuccess: (_, page) => page.backIfTop(),
+  });
+
+  /** Toggles the favourite; the new state is the reply's `is_collection`. */
+  readonly collect = this.action(() => toggleCollection(this.id), {
+    onSuccess: ({ isCollection }) => {
+      if (isCollection !== undefined) this.isCollect = isCollection;
+    },
+  });
+
+  constructor(readonly id: string) {
     super();
-    this.id = id;
-    this.routeKey = options.routeKey;
   }
 
   override onInit(): void {
@@ -43,10 +52,19 @@ export class GoodsDetailController extends Controller {
     void this.commentListFn();
   }
 
+  /** False while the add-to-cart post runs. */
+  get canSubmit(): boolean {
+    return !this.addCar.busy;
+  }
+
+  get collecting(): boolean {
+    return this.collect.busy;
+  }
+
   async goodsDetailFn(): Promise<void> {
-    const reply = await Api.appService.get('/goods/info', { queryParams: { id: this.id } });
-    if (this.closed || reply.status !== 0 || !isJsonMap(reply.data)) return;
-    const data = reply.data;
+    const r = await getGoodsDetail(this.id);
+    if (this.closed || !r.ok) return;
+    const data = r.data;
     this.goodsInfo = data;
     this.isCollect =
       data.is_collect === undefined || data.is_collect === null
@@ -58,64 +76,74 @@ export class GoodsDetailController extends Controller {
   }
 
   async commentListFn(): Promise<void> {
-    const reply = await requestCommentList({ page: '1', size: '10', goods_id: this.id });
+    const r = await getComments({ page: 1, size: 10, goodsId: this.id });
     if (this.closed) return;
-    const page = readCommentPage(reply);
-    this.comments = page?.rows ?? [];
+    this.comments = r.ok ? r.data.rows : [];
     this.firstComment = this.comments[0];
-    this.commentTotal = page ? String(page.total ?? page.rows.length) : '0';
+    this.commentTotal = r.ok ? String(r.data.total ?? r.data.rows.length) : '0';
     this.update();
   }
 
-  /** Checks the quantity and the SKU, then posts the line to the cart. */
+  /** Checks the quantity and the SKU, then posts the line to the cart (see `addCar`). */
   async addCarFn(num: string): Promise<void> {
-    if (!this.canSubmit) return;
+    await this.addCar.run(num);
+  }
+
+  private async _postCar(num: string): Promise<Result<unknown> | undefined> {
     const quantity = validQuantity(num);
     if (quantity === undefined) {
       ToastUtils.showToast('请输入数量');
-      return;
+      return undefined;
     }
     const sku = this.currentSku;
     if (!sku) {
       ToastUtils.showToast('请选择规格');
-      return;
+      return undefined;
     }
-    this.canSubmit = false;
-    const reply = await Api.appService.post('/cart/info', {
-      data: { buy_num: quantity, id: '', detail_id: MapUtils.stringValue(sku, 'id') },
-    });
-    this.canSubmit = true;
-    ToastUtils.showToast(reply.message);
-    if (reply.status === 0) cartChanged.emit();
-    if (reply.status !== 0 || this.closed) return;
-    const top = navigator.stack[navigator.stack.length - 1];
-    if (this.routeKey !== undefined && top?.key === this.routeKey) navigator.back();
+    const r = await addToCart({ buyNum: quantity, detailId: MapUtils.stringValue(sku, 'id') });
+    // An open cart reloads, also when this page has gone meanwhile.
+    if (r.ok) cartChanged.emit();
+    return r;
   }
 
-  /** Toggles the favourite; the new state is the reply's `is_collection`. */
+  /** The buy-now order line, or undefined (with its toast) when the goods cannot be bought so. */
+  buyNowLine(num: string): CartItem | undefined {
+    if (Object.keys(this.goodsInfo).length === 0) {
+      ToastUtils.showToast('请选择产品');
+      return undefined;
+    }
+    const quantity = validQuantity(num);
+    if (quantity === undefined) {
+      ToastUtils.showToast('请输入数量');
+      return undefined;
+    }
+    const sku = this.currentSku;
+    if (!sku) {
+      ToastUtils.showToast('请选择规格');
+      return undefined;
+    }
+    return new CartItem({
+      goodsId: MapUtils.stringValue(this.goodsInfo, 'id'),
+      detailId: MapUtils.stringValue(sku, 'id'),
+      goodsName: MapUtils.stringValue(this.goodsInfo, 'name'),
+      specName: MapUtils.stringValue(sku, 'spec_name'),
+      price: MapUtils.stringValue(sku, 'price'),
+      num: quantity,
+      image: MapUtils.stringValue(sku, 'image'),
+    });
+  }
+
+  /** Toggles the favourite once the goods is loaded (see `collect`). */
   async goodsCollectFn(): Promise<void> {
     if (this.isCollect === undefined) {
       ToastUtils.showToast(NOT_LOADED_MESSAGE);
       return;
     }
-    if (this._collecting) return;
-    this._collecting = true;
-    const reply = await Api.appService.post('/goods/collection', { data: { goods_id: this.id } });
-    this._collecting = false;
-    if (this.closed) return;
-    const data = MapUtils.mapValue(reply, 'data');
-    if (reply.status === 0 && typeof data?.is_collection === 'boolean') this.isCollect = data.is_collection;
-    ToastUtils.showToast(reply.message);
-    this.update();
-  }
-
-  get collecting(): boolean {
-    return this._collecting;
+    await this.collect.run();
   }
 
   setCollect(): void {
     void this.goodsCollectFn();
-    this.update();
   }
 
   setCurrentSpec(sku: GoodsSku): void {

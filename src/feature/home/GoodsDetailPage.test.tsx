@@ -6,10 +6,10 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { ImagePreviewPage } from '@/feature/common/viewers';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { MyAddressListPage, TotalCommentPage } from '@/router/pages';
+import { CartItem } from '@/data/model/order/CartItem';
+import { ImagePreviewPage, MyAddressListPage, OrderConfirmPage, TotalCommentPage } from '@/router/pages';
 import { findGoods } from '@mock/data/catalogue';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { favouritesOf } from '@mock/modules/goodsDetail';
@@ -111,5 +111,71 @@ describe('GoodsDetailPage', () => {
     fireEvent.click(row);
     await act(async () => {});
     expect(screen.getByText('浙江省杭州市西湖区文三路1号')).toBeInTheDocument();
+  });
+
+  describe('the SKU sheet', () => {
+    const SKUS = [
+      { id: 11, spec_name: '标准装', price: '9.90', image: 'https://img.test/a.png', goods_stock: 5 },
+      { id: 12, spec_name: '礼盒装', price: '19.90', image: 'https://img.test/b.png', goods_stock: 3 },
+    ];
+    const field = () => screen.getByLabelText('数量') as HTMLInputElement;
+    const overlays = () => navigator.stack.filter((e) => e.kind === 'overlay');
+
+    async function openSheet(button: string) {
+      mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
+      render(<NavigatorHost />);
+      open('5');
+      await screen.findByText('好物');
+      fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
+      return screen.findByRole('dialog', { name: button === '立即购买' ? '立即购买' : '加入购物车' });
+    }
+
+    it('a SKU chosen in the sheet shows on the page', async () => {
+      const sheet = await openSheet('加入购物车');
+      const specRow = () => document.querySelector('.gd-line .gd-line-value')?.textContent;
+      expect(specRow()).toBe('标准装');
+      fireEvent.click(within(sheet).getByRole('button', { name: '礼盒装' }));
+      expect(specRow()).toBe('礼盒装');
+      expect(within(sheet).getByRole('button', { name: '礼盒装' })).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    it('add-to-cart closes at once, also when the quantity is missing', async () => {
+      const sheet = await openSheet('加入购物车');
+      fireEvent.change(field(), { target: { value: ' ' } });
+      fireEvent.click(within(sheet).getByRole('button', { name: '加入购物车' }));
+      expect(ToastUtils.showToast).toHaveBeenCalledWith('请输入数量');
+      expect(overlays()).toHaveLength(0);
+    });
+
+    it('buy-now opens the order confirmation once, with one line and the chosen address', async () => {
+      const start = vi.spyOn(OrderConfirmPage, 'start').mockResolvedValue(undefined);
+      vi.spyOn(MyAddressListPage, 'start').mockResolvedValue({ id: 3, province_name: '浙江省' });
+      render(<NavigatorHost />);
+      mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
+      open('5');
+      fireEvent.click(await screen.findByText('还没有地址？去添加'));
+      await screen.findByText('浙江省');
+      fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+      const sheet = await screen.findByRole('dialog', { name: '立即购买' });
+      fireEvent.change(field(), { target: { value: '4 ' } });
+      fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
+      fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(start.mock.calls[0][0]).toEqual({
+        goodsList: [
+          new CartItem({
+            goodsId: '5',
+            detailId: '11',
+            goodsName: '好物',
+            specName: '标准装',
+            price: '9.90',
+            num: '4',
+            image: 'https://img.test/a.png',
+          }),
+        ],
+        address: { id: 3, province_name: '浙江省' },
+      });
+      expect(overlays()).toHaveLength(0);
+    });
   });
 });

@@ -8,23 +8,32 @@ import {
   ShopbagOutline,
   StarFill,
 } from 'antd-mobile-icons';
-import { usePageController } from '@/basekit/controller';
+import { useController, usePageController } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { ImagePreviewPage, VideoPlayerPage } from '@/feature/common/viewers';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
-import { KeFuPage, MyAddressListPage, TotalCommentPage } from '@/router/pages';
-import { showAddShopCarSheet } from '@/widget/AddShopCarSheet';
+import type { GoodsComment } from '@/data/model/GoodsComment';
+import type { GoodsBanner } from '@/data/model/GoodsDetail';
+import {
+  ImagePreviewPage,
+  KeFuPage,
+  MyAddressListPage,
+  OrderConfirmPage,
+  TotalCommentPage,
+  VideoPlayerPage,
+} from '@/router/pages';
+import { routes } from '@/router/registry';
+import { useRouteParams } from '@/router/useRouteParams';
+import { AddShopCarSheet } from '@/widget/AddShopCarSheet';
 import { AppButton } from '@/widget/AppButton';
 import { showBaoZhangSheet } from '@/widget/BaoZhangSheet';
 import { CommonHtml } from '@/widget/CommonHtml';
 import { showGoodsParameterSheet } from '@/widget/GoodsParameterSheet';
+import { openGoodsSheet } from '@/widget/goodsSheet';
 import zhiIcon from '@/assets/images/goods/zhi.svg';
 import { GoodsDetailController } from './GoodsDetailController';
-import type { GoodsComment } from './model/GoodsComment';
 import {
   BANNER_PICTURE,
   BANNER_VIDEO,
@@ -34,7 +43,6 @@ import {
   mapRows,
   starLevel,
   videoSnapshotUrl,
-  type GoodsBanner,
 } from './model/goodsDetail';
 import './GoodsDetailPage.css';
 
@@ -150,11 +158,48 @@ const PRICE_NOTES = [
   },
 ];
 
+/** The SKU sheet bound to the page's controller: add-to-cart, or buy-now into the order confirmation. */
+function SkuSheet({
+  controller,
+  isAddCar,
+  onClose,
+}: {
+  controller: GoodsDetailController;
+  isAddCar: boolean;
+  onClose: () => void;
+}) {
+  const c = useController(controller);
+  const confirm = (num: string, close: () => void) => {
+    if (isAddCar) {
+      void c.addCarFn(num);
+      close();
+      return;
+    }
+    const line = c.buyNowLine(num);
+    if (!line) return;
+    close();
+    void OrderConfirmPage.start({ goodsList: [line], address: c.address });
+  };
+  return (
+    <AddShopCarSheet
+      skuList={c.skuList}
+      currentSku={c.currentSku}
+      isAddCar={isAddCar}
+      onChoose={(sku) => c.setCurrentSpec(sku)}
+      onConfirm={confirm}
+      onClose={onClose}
+    />
+  );
+}
+
+function showAddShopCarSheet(controller: GoodsDetailController, isAddCar: boolean): void {
+  openGoodsSheet((h) => <SkuSheet controller={controller} isAddCar={isAddCar} onClose={() => h.close()} />);
+}
+
 /** 商品详情 */
 export default function GoodsDetailPage() {
-  const route = useRoute();
-  const id = String(route.parameters.id ?? '');
-  const c = usePageController(() => new GoodsDetailController(id, { routeKey: route.key }));
+  const { id = '' } = useRouteParams(routes.goodsDetail);
+  const c = usePageController(() => new GoodsDetailController(id));
   const info = c.goodsInfo;
   const text = (key: string) => MapUtils.stringValue(info, key);
   const banners = Array.isArray(info.banners) ? info.banners.map((b) => (isJsonMap(b) ? b : {})) : undefined;

@@ -1,43 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import type { Result } from '@/basekit/http/Result';
+import { usePageLoad } from '@/basekit/load';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { Api } from '@/data/api/Api';
+import { getCategories } from '@/data/api/goods';
+import type { CategoryItem } from '@/data/model/goods';
 import { SearchGoodsPage } from '@/router/pages';
-import { CategoryItem } from './model/homeModels';
 import './GoodsTypePage.css';
+
+const NO_CHILDREN: Result<CategoryItem[]> = { ok: true, status: 0, message: '', data: [] };
 
 /** 分类: top-level categories on the left, the chosen one's children as a grid on the right. */
 export default function GoodsTypePage() {
-  const [parents, setParents] = useState<CategoryItem[] | null>(null);
-  const [children, setChildren] = useState<CategoryItem[] | null>(null);
   const [selected, setSelected] = useState(0);
-  const alive = useRef(true);
-  /** The parent whose children the grid should show; replies for any other are dropped. */
-  const wanted = useRef<string | null>(null);
-
-  const getChildCategory = async (parentId: string) => {
-    wanted.current = parentId;
-    const r = await Api.appService.get('/goods/category-list', { queryParams: { parent_id: parentId } });
-    if (!alive.current || wanted.current !== parentId) return;
-    if (r.status === 0) setChildren(CategoryItem.listFromJson(r.data));
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    const getParentCategory = async () => {
-      const r = await Api.appService.get('/goods/category-list', { queryParams: { parent_id: 0 } });
-      if (!alive.current || r.status !== 0) return;
-      const list = CategoryItem.listFromJson(r.data);
-      setParents(list);
-      if (list.length > 0) void getChildCategory(list[0].id);
-    };
-    void getParentCategory();
-    return () => {
-      alive.current = false;
-    };
-    // Loads once when the page opens.
-  }, []);
+  const parents = usePageLoad(() => getCategories({ parentId: 0 }));
+  const parentId = parents.data?.[selected]?.id;
+  // The chosen parent's children; a reply for an earlier choice is dropped, a failure keeps the grid.
+  const children = usePageLoad(
+    () => (parentId === undefined ? Promise.resolve(NO_CHILDREN) : getCategories({ parentId })),
+    [parentId],
+  );
 
   const buildParentItem = (c: CategoryItem, i: number) => (
     <div
@@ -45,10 +28,7 @@ export default function GoodsTypePage() {
       role="tab"
       aria-selected={i === selected}
       className={`goods-type-parent${i === selected ? ' chosen' : ''}`}
-      onClick={() => {
-        setSelected(i);
-        void getChildCategory(c.id);
-      }}
+      onClick={() => (i === selected ? children.reload() : setSelected(i))}
     >
       <span>{c.name}</span>
     </div>
@@ -73,9 +53,9 @@ export default function GoodsTypePage() {
       body={
         <div className="goods-type-body">
           <div className="goods-type-parents" role="tablist">
-            {(parents ?? []).map(buildParentItem)}
+            {(parents.data ?? []).map(buildParentItem)}
           </div>
-          <div className="goods-type-children">{(children ?? []).map(buildChildItem)}</div>
+          <div className="goods-type-children">{(children.data ?? []).map(buildChildItem)}</div>
         </div>
       }
     />

@@ -30,13 +30,14 @@ function watchGoods(reply: (f: Fields) => Envelope | Promise<Envelope> = (f) => 
   return calls;
 }
 
-/** A started controller; `settled` waits for the five start-up loads to have rebuilt it. */
+/** A started controller; `settled` waits for the five start-up loads to have ended. */
 function start() {
   const c = new HomeController();
-  const updates = vi.spyOn(c, 'update');
   const posts = vi.spyOn(Api.appService, 'post');
   c.onInit();
-  const settled = () => vi.waitFor(() => expect(updates.mock.calls.length).toBeGreaterThanOrEqual(5));
+  const loads = [c.home, c.tabs, c.icons, c.blocks, c.brandList];
+  const settled = () =>
+    vi.waitFor(() => expect(loads.filter((l) => l.status !== 'done' && l.status !== 'failed')).toEqual([]));
   return { c, settled, posts };
 }
 

@@ -1,14 +1,14 @@
 import { Controller } from '@/basekit/controller';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { Api } from '@/data/api/Api';
-import {
+import { getBrands, getCategories, getGoodsList, getHome, getHomeBlocks } from '@/data/api/goods';
+import type {
+  BannerItem,
   BrandItem,
   CategoryItem,
   GoodsListItem,
   HomeBlock,
   HomeData,
-  type BannerItem,
-} from './model/homeModels';
+} from '@/data/model/goods';
 
 export const HOME_PAGE_SIZE = 20;
 
@@ -17,15 +17,15 @@ class StaleReply extends Error {}
 
 const NO_BANNER: BannerItem[] = [];
 
-/** Everything the home tab shows; created and registered by the home page. */
+/** Everything the home tab shows. A section whose load failed stays none (hidden). */
 export class HomeController extends Controller {
-  homeData: HomeData | null = null;
+  readonly home = this.load<HomeData | null>();
   /** Tab categories. */
-  categories: CategoryItem[] | null = null;
+  readonly tabs = this.load<CategoryItem[]>();
   /** Icon-grid categories. */
-  parentCategories: CategoryItem[] | null = null;
-  homeBlocks: HomeBlock[] | null = null;
-  brands: BrandItem[] | null = null;
+  readonly icons = this.load<CategoryItem[]>();
+  readonly blocks = this.load<HomeBlock[]>();
+  readonly brandList = this.load<BrandItem[]>();
   cateId: string | null = null;
   readonly pageManager = new PageManager<GoodsListItem>();
 
@@ -33,52 +33,40 @@ export class HomeController extends Controller {
   private _round = 0;
   private _refreshing = 0;
 
+  get homeData(): HomeData | null {
+    return this.home.data ?? null;
+  }
+  get categories(): CategoryItem[] | null {
+    return this.tabs.data ?? null;
+  }
+  get parentCategories(): CategoryItem[] | null {
+    return this.icons.data ?? null;
+  }
+  get homeBlocks(): HomeBlock[] | null {
+    return this.blocks.data ?? null;
+  }
+  get brands(): BrandItem[] | null {
+    return this.brandList.data ?? null;
+  }
   get banner(): BannerItem[] {
     return this.homeData?.banner ?? NO_BANNER;
   }
 
   override onInit(): void {
     super.onInit();
-    void this.getBanner();
+    void this.home.run(getHome);
     void this.getCategory();
-    void this.getParentCategory();
-    void this.getGoodsTypes();
-    void this.getBrandes();
+    void this.icons.run(() => getCategories({ parentId: 0, home: true }));
+    void this.blocks.run(getHomeBlocks);
+    void this.brandList.run(getBrands);
   }
 
-  async getBanner(): Promise<void> {
-    const r = await Api.appService.get('/home/home');
-    if (r.status === 0) this.homeData = r.data == null ? null : HomeData.fromJson(r.data);
-    this.update();
-  }
-
+  /** The tab categories; the first one's goods load at once. */
   async getCategory(): Promise<void> {
-    const r = await Api.appService.get('/goods/category-list', { queryParams: { is_home: 1 } });
-    if (r.status === 0 && !this.closed) {
-      this.categories = CategoryItem.listFromJson(r.data);
-      if (this.categories.length > 0) {
-        this.cateId = this.categories[0].id;
-        void this.getGoodsList(true);
-      }
-    }
-    this.update();
-  }
-
-  async getParentCategory(): Promise<void> {
-    const r = await Api.appService.get('/goods/category-list', { queryParams: { parent_id: 0, is_home: 1 } });
-    if (r.status === 0) this.parentCategories = CategoryItem.listFromJson(r.data);
-    this.update();
-  }
-
-  async getGoodsTypes(): Promise<void> {
-    const r = await Api.appService.get('/goods/type-list');
-    if (r.status === 0) this.homeBlocks = HomeBlock.listFromJson(r.data);
-    this.update();
-  }
-
-  async getBrandes(): Promise<void> {
-    const r = await Api.appService.get('/goods/brand-list');
-    if (r.status === 0) this.brands = BrandItem.listFromJson(r.data);
+    const r = await this.tabs.run(() => getCategories({ home: true }));
+    if (!r?.ok || r.data.length === 0) return;
+    this.cateId = r.data[0].id;
+    void this.getGoodsList(true);
     this.update();
   }
 
@@ -91,9 +79,9 @@ export class HomeController extends Controller {
     if (refresh) this._refreshing++;
     try {
       await this.pageManager.getData(refresh, async (page) => {
-        const rows = await this._loadPage(page, cateId);
+        const r = await getGoodsList({ page, size: HOME_PAGE_SIZE, categoryId: cateId });
         if (round !== this._round || cateId !== this.cateId || this.closed) throw new StaleReply();
-        return rows;
+        return r.ok ? r.data.rows : null;
       });
     } catch (e) {
       if (!(e instanceof StaleReply)) throw e;
@@ -107,12 +95,5 @@ export class HomeController extends Controller {
   changeCate(id: string): void {
     this.cateId = id;
     void this.getGoodsList(true);
-  }
-
-  private async _loadPage(page: number, cateId: string | null): Promise<GoodsListItem[] | null> {
-    const r = await Api.appService.post('/goods/goods-list', {
-      data: { page, size: HOME_PAGE_SIZE, category_id: cateId },
-    });
-    return r.status === 0 ? GoodsListItem.pageFromData(r.data) : null;
   }
 }

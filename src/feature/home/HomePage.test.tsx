@@ -4,6 +4,7 @@ import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
@@ -107,12 +108,32 @@ describe('HomePage', () => {
     expect(opened()).toEqual(['/goods_detail', { parameters: { id: 'g5' }, arguments: undefined }]);
   });
 
+  it('opens nothing more while a page it opened slides in over it', async () => {
+    serveHome();
+    navigator.setRoutes(
+      ['/index', '/goods_detail', '/goods/types', '/search-goods/index', '/brand_desc'].map((name) => ({
+        name,
+        page: name === '/index' ? HomePage : () => <div>{name}</div>,
+      })),
+    );
+    act(() => navigator.reset('/index'));
+    const { container } = render(<NavigatorHost />);
+    await screen.findByText('商品5');
+    await waitFor(() => expect(container.querySelector('.home-brand-cell')).not.toBeNull());
+    fireEvent.click(screen.getByText('生活丙'));
+    fireEvent.click(screen.getByText('搜索产品'));
+    fireEvent.click(screen.getByText('分类'));
+    fireEvent.click(screen.getByText('图标一'));
+    fireEvent.click(container.querySelector('.home-brand-cell')!);
+    fireEvent.click(screen.getByText('商品5'));
+    expect(navigator.stack.map((e) => e.fullName)).toEqual(['/index', '/goods_detail?id=31']);
+  });
+
   it('a category tab loads its goods; the chosen tab reloads; back-to-top scrolls to 0', async () => {
     serveHome();
     const { container } = render(<HomePage />);
     await screen.findByText('商品5');
-    const c = Di.find(HomeController);
-    const change = vi.spyOn(c, 'changeCate');
+    const change = vi.spyOn(HomeController.prototype, 'changeCate');
     fireEvent.click(screen.getByText('标签二'));
     await screen.findByText('商品6');
     expect(screen.queryByText('商品5')).toBeNull();
@@ -125,14 +146,15 @@ describe('HomePage', () => {
     expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' });
   });
 
-  it('registers its controller while it lives and removes it when it goes', async () => {
+  it('keeps its controller to itself and closes it when it goes', async () => {
     serveHome();
+    const init = vi.spyOn(HomeController.prototype, 'onInit');
     const { unmount } = render(<HomePage />);
     await screen.findByText('商品5');
-    const c = Di.find(HomeController);
+    expect(Di.isRegistered(HomeController)).toBe(false);
+    const c = init.mock.contexts[0] as HomeController;
     unmount();
     await act(async () => await Promise.resolve());
-    expect(Di.isRegistered(HomeController)).toBe(false);
     expect(c.closed).toBe(true);
     await act(() => c.getGoodsList(true));
   });

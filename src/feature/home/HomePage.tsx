@@ -5,21 +5,45 @@ import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import type { BrandItem, CategoryItem, GoodsBlockItem, HomeBlock, BannerItem } from '@/data/model/goods';
 import { BrandDescPage, GoodsDetailPage, GoodsTypePage, SearchGoodsPage } from '@/router/pages';
 import { AppTabLayout } from '@/widget/AppTabLayout';
 import { GoodsGrid } from '@/widget/GoodsItem';
+import { useTopTap } from '@/widget/useTopTap';
 import bgImage from '@/assets/images/home/bg.svg';
 import branchTitle from '@/assets/images/home/branchTitle.svg';
 import hotImage from '@/assets/images/home/hot.svg';
 import hotGoImage from '@/assets/images/home/hotGo.svg';
 import toTopImage from '@/assets/images/home/toTop.svg';
 import { HomeController } from './HomeController';
-import type { BannerItem, BrandItem, CategoryItem, GoodsBlockItem, HomeBlock } from './model/homeModels';
 import './HomePage.css';
 
-const openSearchOfType = (id: number) =>
-  void SearchGoodsPage.start({ priceType: '0', typeId: String(id), isInit: '1' });
-const openDetail = (id: string) => void GoodsDetailPage.start(id);
+/** The pages the home tab opens; each runs only while the tab's page is on top (see `useTopTap`). */
+interface Go {
+  search: () => void;
+  types: () => void;
+  category: (id: string) => void;
+  searchOfType: (id: number) => void;
+  detail: (id: string) => void;
+  brand: (id: string) => void;
+}
+
+function useGo(): Go {
+  const tap = useTopTap();
+  return useMemo(
+    () => ({
+      search: tap(() => void SearchGoodsPage.start({ priceType: '0' })),
+      types: tap(() => void GoodsTypePage.start()),
+      category: tap((id: string) => void SearchGoodsPage.start({ priceType: '0', cateId: id, isInit: '1' })),
+      searchOfType: tap(
+        (id: number) => void SearchGoodsPage.start({ priceType: '0', typeId: String(id), isInit: '1' }),
+      ),
+      detail: tap((id: string) => void GoodsDetailPage.start(id)),
+      brand: tap((id: string) => void BrandDescPage.start(id)),
+    }),
+    [tap],
+  );
+}
 
 function More({ white }: { white?: boolean }) {
   return (
@@ -30,20 +54,16 @@ function More({ white }: { white?: boolean }) {
   );
 }
 
-function buildSearch() {
+function buildSearch(go: Go) {
   return (
     <div className="home-search">
-      <div
-        className="home-search-box"
-        role="search"
-        onClick={() => void SearchGoodsPage.start({ priceType: '0' })}
-      >
+      <div className="home-search-box" role="search" onClick={go.search}>
         <SearchOutline className="home-search-icon" fontSize={16} />
         <span className="home-search-divider" />
         <span className="home-search-hint">搜索产品</span>
         <ScanCodeOutline className="home-search-scan" fontSize={18} />
       </div>
-      <div className="home-search-cate" role="button" onClick={() => void GoodsTypePage.start()}>
+      <div className="home-search-cate" role="button" onClick={go.types}>
         <AppstoreOutline fontSize={20} />
         <span>分类</span>
       </div>
@@ -76,16 +96,11 @@ const Banner = memo(function Banner({ banner }: { banner: BannerItem[] }) {
   );
 });
 
-const BlockBox = memo(function BlockBox({ list }: { list: CategoryItem[] }) {
+const BlockBox = memo(function BlockBox({ list, go }: { list: CategoryItem[]; go: Go }) {
   return (
     <div className="home-icons">
       {list.map((c, i) => (
-        <div
-          key={`${c.id}-${i}`}
-          className="home-icon"
-          role="button"
-          onClick={() => void SearchGoodsPage.start({ priceType: '0', cateId: c.id, isInit: '1' })}
-        >
+        <div key={`${c.id}-${i}`} className="home-icon" role="button" onClick={() => go.category(c.id)}>
           <CoreImage className="home-icon-img" url={c.image} fit="cover" />
           <span className="home-icon-name">{c.name}</span>
         </div>
@@ -94,9 +109,9 @@ const BlockBox = memo(function BlockBox({ list }: { list: CategoryItem[] }) {
   );
 });
 
-function buildTodayGoodsItem(g: GoodsBlockItem, i: number) {
+function buildTodayGoodsItem(go: Go, g: GoodsBlockItem, i: number) {
   return (
-    <div key={`${g.id}-${i}`} className="home-today-item" role="button" onClick={() => openDetail(g.id)}>
+    <div key={`${g.id}-${i}`} className="home-today-item" role="button" onClick={() => go.detail(g.id)}>
       <CoreImage className="home-today-img" url={g.main_image} fit="cover" />
       <div className="home-line">{g.name}</div>
       <div className="home-today-price">{`￥${g.price}`}</div>
@@ -104,25 +119,25 @@ function buildTodayGoodsItem(g: GoodsBlockItem, i: number) {
   );
 }
 
-function buildTodayGoods(b: HomeBlock) {
+function buildTodayGoods(go: Go, b: HomeBlock) {
   return (
     <div className="home-today">
       <div className="home-block-head">
         <span className="home-today-title">{b.name}</span>
-        <span role="button" onClick={() => openSearchOfType(b.id)}>
+        <span role="button" onClick={() => go.searchOfType(b.id)}>
           <More white />
         </span>
       </div>
       {b.goods && b.goods.length > 0 && (
-        <div className="home-today-row">{b.goods.map(buildTodayGoodsItem)}</div>
+        <div className="home-today-row">{b.goods.map((g, i) => buildTodayGoodsItem(go, g, i))}</div>
       )}
     </div>
   );
 }
 
-function buildHotWeekGoods(g: GoodsBlockItem, i: number) {
+function buildHotWeekGoods(go: Go, g: GoodsBlockItem, i: number) {
   return (
-    <div key={`${g.id}-${i}`} className="home-hot-goods" role="button" onClick={() => openDetail(g.id)}>
+    <div key={`${g.id}-${i}`} className="home-hot-goods" role="button" onClick={() => go.detail(g.id)}>
       <div className="home-hot-pic">
         <CoreImage url={g.main_image} fit="cover" width="100%" height="100%" />
         <img className="home-hot-badge" src={hotImage} alt="" />
@@ -141,23 +156,23 @@ function buildHotWeekGoods(g: GoodsBlockItem, i: number) {
   );
 }
 
-function buildHotWeek(b: HomeBlock) {
+function buildHotWeek(go: Go, b: HomeBlock) {
   return (
     <div className="home-hot">
       <div className="home-block-head">
         <CoreImage className="home-hot-title" url={b.image} fit="contain" />
-        <span role="button" onClick={() => openSearchOfType(b.id)}>
+        <span role="button" onClick={() => go.searchOfType(b.id)}>
           <More />
         </span>
       </div>
-      {b.goods?.map(buildHotWeekGoods)}
+      {b.goods?.map((g, i) => buildHotWeekGoods(go, g, i))}
     </div>
   );
 }
 
-function buildCateItem(g: GoodsBlockItem, i: number) {
+function buildCateItem(go: Go, g: GoodsBlockItem, i: number) {
   return (
-    <div key={`${g.id}-${i}`} className="home-cate-item" role="button" onClick={() => openDetail(g.id)}>
+    <div key={`${g.id}-${i}`} className="home-cate-item" role="button" onClick={() => go.detail(g.id)}>
       <CoreImage className="home-cate-img" url={g.main_image} fit="cover" />
       <div className="home-line home-cate-name">{g.name}</div>
       <span className="home-cate-give">{`赠送${g.give_contribute}贡献值`}</span>
@@ -169,28 +184,30 @@ function buildCateItem(g: GoodsBlockItem, i: number) {
   );
 }
 
-function buildCateGoryBox(b: HomeBlock) {
+function buildCateGoryBox(go: Go, b: HomeBlock) {
   return (
     <div className="home-cate">
-      <div role="button" onClick={() => openSearchOfType(b.id)}>
+      <div role="button" onClick={() => go.searchOfType(b.id)}>
         <CoreImage className="home-cate-head" url={b.image} fit="cover" />
       </div>
-      {b.goods && b.goods.length > 0 && <div className="home-cate-grid">{b.goods.map(buildCateItem)}</div>}
+      {b.goods && b.goods.length > 0 && (
+        <div className="home-cate-grid">{b.goods.map((g, i) => buildCateItem(go, g, i))}</div>
+      )}
     </div>
   );
 }
 
-function buildBlock(b: HomeBlock) {
+function buildBlock(go: Go, b: HomeBlock) {
   switch (b.id) {
     case 1:
-      return buildTodayGoods(b);
+      return buildTodayGoods(go, b);
     case 2:
-      return buildHotWeek(b);
+      return buildHotWeek(go, b);
     case 3:
-      return buildCateGoryBox(b);
+      return buildCateGoryBox(go, b);
     case 4:
       return (
-        <div className="home-pic-block" role="button" onClick={() => openSearchOfType(b.id)}>
+        <div className="home-pic-block" role="button" onClick={() => go.searchOfType(b.id)}>
           <CoreImage url={b.image} fit="fitWidth" width="100%" />
         </div>
       );
@@ -199,32 +216,27 @@ function buildBlock(b: HomeBlock) {
   }
 }
 
-const GoodsTypeWidgets = memo(function GoodsTypeWidgets({ list }: { list: HomeBlock[] }) {
+const GoodsTypeWidgets = memo(function GoodsTypeWidgets({ list, go }: { list: HomeBlock[]; go: Go }) {
   if (list.length === 0) return null;
   return (
     <div className="home-blocks">
       {list.map((b, i) => (
         <div key={i} className="home-block" data-block={b.id}>
           {i > 0 && <div className="home-gap18" />}
-          {buildBlock(b)}
+          {buildBlock(go, b)}
         </div>
       ))}
     </div>
   );
 });
 
-const BranchBox = memo(function BranchBox({ list }: { list: BrandItem[] }) {
+const BranchBox = memo(function BranchBox({ list, go }: { list: BrandItem[]; go: Go }) {
   return (
     <div className="home-brand">
       <img className="home-brand-title" src={branchTitle} alt="品牌推荐" />
       <div className="home-brand-grid">
         {list.map((b, i) => (
-          <div
-            key={`${b.id}-${i}`}
-            className="home-brand-cell"
-            role="button"
-            onClick={() => void BrandDescPage.start(b.id)}
-          >
+          <div key={`${b.id}-${i}`} className="home-brand-cell" role="button" onClick={() => go.brand(b.id)}>
             <CoreImage url={b.logo} fit="cover" width="100%" height="100%" />
           </div>
         ))}
@@ -250,7 +262,8 @@ const NavSelect = memo(function NavSelect({
 
 /** The home tab: search row, banner, icons, blocks, brands, category tabs and the goods grid. */
 export default function HomePage() {
-  const c = usePageController(() => new HomeController(), { register: HomeController });
+  const c = usePageController(() => new HomeController());
+  const go = useGo();
   const scroller = useRef<HTMLDivElement | null>(null);
   const pm = c.pageManager;
   const changeCate = useCallback((id: string) => c.changeCate(id), [c]);
@@ -263,7 +276,7 @@ export default function HomePage() {
         backgroundColor="transparent"
         body={
           <div className="home-body">
-            {buildSearch()}
+            {buildSearch(go)}
             <div className="home-list">
               <CoreRefresh
                 controller={pm.refreshController}
@@ -274,10 +287,10 @@ export default function HomePage() {
               >
                 <div className="home-fixed">
                   <Banner banner={c.banner} />
-                  {c.parentCategories && <BlockBox list={c.parentCategories} />}
-                  {c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} />}
+                  {c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}
+                  {c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} go={go} />}
                   <div className="home-gap10" />
-                  {c.brands && <BranchBox list={c.brands} />}
+                  {c.brands && <BranchBox list={c.brands} go={go} />}
                   {c.categories && <NavSelect list={c.categories} onTap={changeCate} />}
                 </div>
                 <GoodsGrid className="home-goods" goods={pm.data} />

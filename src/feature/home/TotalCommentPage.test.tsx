@@ -3,16 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { ImagePreviewPage } from '@/feature/common/viewers';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { TotalCommentPage as Opener } from '@/router/pages';
+import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
-
-vi.mock('@/feature/common/viewers', () => ({ ImagePreviewPage: { start: vi.fn() } }));
 
 beforeAll(() => {
   if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
@@ -71,11 +68,12 @@ describe('TotalCommentPage', () => {
   });
 
   it('opens the viewer with all pictures of the review', async () => {
+    const start = vi.spyOn(ImagePreviewPage, 'start').mockImplementation(() => {});
     comments(() => ok({ total: 1, data: [{ content: '晒图', images: pictures }] }));
     open();
     await screen.findByText('晒图');
     fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[2]);
-    expect(ImagePreviewPage.start).toHaveBeenCalledWith(pictures);
+    expect(start).toHaveBeenCalledWith(pictures);
   });
 
   it.each<[string, () => void]>([

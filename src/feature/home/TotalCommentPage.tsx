@@ -4,28 +4,29 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { ImagePreviewPage } from '@/feature/common/viewers';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { getComments } from '@/data/api/goods';
+import type { GoodsComment } from '@/data/model/GoodsComment';
+import { ImagePreviewPage } from '@/router/pages';
+import { routes } from '@/router/registry';
+import { useRouteParams } from '@/router/useRouteParams';
 import { useTopTap } from '@/widget/useTopTap';
-import { readCommentPage, requestCommentList, type GoodsComment } from './model/GoodsComment';
 import './TotalCommentPage.css';
 
 /** All reviews of one goods. */
 export default function TotalCommentPage() {
-  const { parameters } = useRoute();
+  const { id = '' } = useRouteParams(routes.totalComment);
   const [total, setTotal] = useState(0);
   const tap = useTopTap();
 
   // A reply without a data map (a failed request) is a failed page, so the list still settles.
   const commentListFn = useCallback(
     async (page: number): Promise<GoodsComment[] | null> => {
-      const reply = await requestCommentList({ page, size: 10, goods_id: parameters.id ?? '' });
-      const result = readCommentPage(reply);
-      if (!result) return null;
-      if (result.total !== undefined) setTotal(result.total);
-      return result.rows;
+      const r = await getComments({ page, size: 10, goodsId: id });
+      if (!r.ok) return null;
+      if (r.data.total !== undefined) setTotal(r.data.total);
+      return r.data.rows;
     },
-    [parameters],
+    [id],
   );
 
   return (

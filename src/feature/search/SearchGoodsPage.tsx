@@ -5,13 +5,12 @@ import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { Api } from '@/data/api/Api';
-import { GoodsListItem } from '@/feature/home/model/homeModels';
+import { getGoodsList as requestGoodsList } from '@/data/api/goods';
+import type { GoodsListItem } from '@/data/model/goods';
 import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
-import { GoodsDetailPage } from '@/router/pages';
+import { routes } from '@/router/registry';
+import { useRouteParams } from '@/router/useRouteParams';
 import { GoodsGrid } from '@/widget/GoodsItem';
-import { useTopTap } from '@/widget/useTopTap';
 import './SearchGoodsPage.css';
 
 /** The fixed filters of one search page, read once from its route. */
@@ -26,7 +25,7 @@ export interface SearchFilters {
   vipType?: string;
 }
 
-export function readSearchFilters(parameters: Record<string, string | undefined>): SearchFilters {
+export function readSearchFilters(parameters: Partial<Record<string, string>>): SearchFilters {
   return {
     priceType: MapUtils.intValue(parameters, 'priceType', { defaultValue: 0 }),
     cateId: parameters.cateId ?? '',
@@ -48,13 +47,12 @@ function signal() {
 
 /** Goods search, and every filtered goods list of the catalogue. */
 export default function SearchGoodsPage() {
-  const { parameters } = useRoute();
+  const parameters = useRouteParams(routes.searchGoods);
   const [filters] = useState(() => readSearchFilters(parameters));
   const [pager] = useState(() => new PageManager<GoodsListItem>());
   const [text, setText] = useState('');
   /** The name last confirmed with the search button; typing alone leaves it. */
   const searchName = useRef('');
-  const tap = useTopTap();
 
   /** Settles when the next search starts, so a running page-1 load can give up its reply. */
   const nextSearch = useRef(signal());
@@ -63,21 +61,20 @@ export default function SearchGoodsPage() {
     async (page: number): Promise<GoodsListItem[] | null> => {
       for (;;) {
         const superseded = nextSearch.current.promise;
-        const request = Api.appService.post('/goods/goods-list', {
-          data: {
-            page,
-            size: 20,
-            name: searchName.current,
-            price_type: filters.priceType,
-            category_id: filters.cateId,
-            type_id: filters.typeId,
-            ranking: filters.ranking,
-            vip_classify: filters.vipClassify,
-            vip_type: filters.vipType,
-          },
+        const request = requestGoodsList({
+          page,
+          size: 20,
+          name: searchName.current,
+          priceType: filters.priceType,
+          categoryId: filters.cateId,
+          typeId: filters.typeId,
+          ranking: filters.ranking,
+          vipClassify: filters.vipClassify,
+          vipType: filters.vipType,
         });
         const reply = await Promise.race([request, superseded]);
-        if (reply !== SUPERSEDED) return reply.status === 0 ? GoodsListItem.pageFromData(reply.data) : [];
+        // A refusal lists nothing: an empty grid, or the end of the list.
+        if (reply !== SUPERSEDED) return reply.ok ? reply.data.rows : [];
         // A later page of an earlier query adds nothing; page 1 is asked again with the new
         // name (a search made while page 1 loads joins that refresh).
         if (page !== 1) return null;
@@ -125,13 +122,7 @@ export default function SearchGoodsPage() {
           loader={getGoodsList}
           pageManager={pager}
           autoLoad={filters.isInit}
-          builder={(pm) => (
-            <GoodsGrid
-              className="search-goods-grid"
-              goods={pm.data}
-              onTap={tap((g) => void GoodsDetailPage.start(g.id))}
-            />
-          )}
+          builder={(pm) => <GoodsGrid className="search-goods-grid" goods={pm.data} />}
         />
       }
     />

@@ -25,11 +25,11 @@ function goodsList() {
 
 async function started() {
   const c = new VipController();
-  let updates = 0;
-  c.subscribe(() => updates++);
   c.onInit();
-  // Each of the three loads rebuilds once when its reply arrives.
-  await vi.waitFor(() => expect(updates).toBe(3));
+  const ended = (status: string) => status === 'done' || status === 'failed';
+  await vi.waitFor(() =>
+    expect([ended(c.types.status), ended(c.classifies.status), c.pager.loaded]).toEqual([true, true, true]),
+  );
   return { c };
 }
 

@@ -1,32 +1,30 @@
 import { Controller } from '@/basekit/controller';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { Api } from '@/data/api/Api';
-import { GoodsListItem } from '@/feature/home/model/homeModels';
-import { VipClassifyItem, VipTypeItem } from './model/vipModels';
+import { getVipClassifies, getVipTypes, goodsPages } from '@/data/api/goods';
+import type { GoodsListItem, VipClassifyItem, VipTypeItem } from '@/data/model/goods';
+
+const NONE: never[] = [];
 
 /** State of the member zone: member types, member blocks and the member-price goods grid. */
 export class VipController extends Controller {
   readonly pager = new PageManager<GoodsListItem>();
-  vipTypeList: VipTypeItem[] = [];
-  vipClassifyList: VipClassifyItem[] = [];
+  readonly types = this.load<VipTypeItem[]>();
+  readonly classifies = this.load<VipClassifyItem[]>();
+  private readonly _loadGoods = goodsPages({ priceType: 2 });
+
+  /** Empty until loaded, and after a failed load. */
+  get vipTypeList(): VipTypeItem[] {
+    return this.types.data ?? NONE;
+  }
+  get vipClassifyList(): VipClassifyItem[] {
+    return this.classifies.data ?? NONE;
+  }
 
   override onInit(): void {
     super.onInit();
     void this.getGoodsList(true);
-    void this.getHeaderData();
-    void this.getClassifyList();
-  }
-
-  async getHeaderData(): Promise<void> {
-    const reply = await Api.appService.get('/goods/vip-type-list');
-    if (reply.status === 0) this.vipTypeList = VipTypeItem.listFromJson(reply.data);
-    this.update();
-  }
-
-  async getClassifyList(): Promise<void> {
-    const reply = await Api.appService.get('/goods/vip-classify-list');
-    if (reply.status === 0) this.vipClassifyList = VipClassifyItem.listFromJson(reply.data);
-    this.update();
+    void this.types.run(getVipTypes);
+    void this.classifies.run(getVipClassifies);
   }
 
   async getGoodsList(refresh: boolean): Promise<void> {
@@ -36,11 +34,4 @@ export class VipController extends Controller {
       this.update();
     }
   }
-
-  private _loadGoods = async (page: number): Promise<GoodsListItem[] | null> => {
-    const reply = await Api.appService.post('/goods/goods-list', {
-      data: { page, size: 20, price_type: 2 },
-    });
-    return reply.status === 0 ? GoodsListItem.pageFromData(reply.data) : null;
-  };
 }

@@ -3,18 +3,18 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { usePageController } from '@/basekit/controller';
-import type { GoodsBlockItem } from '@/feature/home/model/homeModels';
-import { GoodsGrid } from '@/widget/GoodsItem';
-import { useTopTap } from '@/widget/useTopTap';
-import { GoodsDetailPage, SearchGoodsPage } from '@/router/pages';
-import { VipController } from './VipController';
 import {
   VIP_CLASSIFY_FEATURED,
   VIP_CLASSIFY_LOW_PRICE,
   VIP_CLASSIFY_RANKING,
+  type GoodsBlockItem,
   type VipClassifyItem,
   type VipTypeItem,
-} from './model/vipModels';
+} from '@/data/model/goods';
+import { GoodsGrid } from '@/widget/GoodsItem';
+import { useTopTap } from '@/widget/useTopTap';
+import { GoodsDetailPage, SearchGoodsPage } from '@/router/pages';
+import { VipController } from './VipController';
 import { bannerVip, find, isPackaged, more, packagedImage, vipTitle } from './packagedImages';
 import './VipIndexPage.css';
 
@@ -24,7 +24,7 @@ const openDetail = (id: string) => void GoodsDetailPage.start(id);
 
 /** 会员区: the member zone tab. */
 export default function VipIndexPage() {
-  const controller = usePageController(() => new VipController(), { register: VipController });
+  const controller = usePageController(() => new VipController());
   const tap = useTopTap();
   const pager = controller.pager;
   return (
@@ -46,7 +46,7 @@ export default function VipIndexPage() {
             <img className="vip-title-img" src={vipTitle} alt="会员专享" />
             <img className="vip-more" src={more} alt="" />
           </div>
-          <GoodsGrid className="vip-goods" goods={pager.data} onTap={tap((g) => openDetail(g.id))} />
+          <GoodsGrid className="vip-goods" goods={pager.data} />
         </CoreRefresh>
       }
     />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formerPrice, getPriceRange, skuLimit, starLevel, videoSnapshotUrl } from './goodsDetail';
+import { skuLimit } from '@/data/model/GoodsDetail';
+import { formerPrice, getPriceRange, starLevel, videoSnapshotUrl } from './goodsDetail';
 
 const SNAP = 'x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast';
 

@@ -1,25 +1,8 @@
 import Big from 'big.js';
 import { MapUtils } from '@/basekit/utils/MapUtils';
+import type { GoodsDetail } from '@/data/model/GoodsDetail';
 
 type JsonMap = Record<string, unknown>;
-
-/**
- * The `data` of GET "/goods/info", kept as the decoded map: id, name, banners, give_contribute,
- * old_price, min_price, max_price, sale_nums, goods_stock, place, spec, detail, content, is_collect.
- */
-export type GoodsDetail = JsonMap;
-
-/** One carousel slide: `type` 1 picture, 2 video (JSON numbers); `url` the address. */
-export type GoodsBanner = JsonMap;
-
-/** One parameter row: `name` and `attr`. */
-export type GoodsParameter = JsonMap;
-
-/** One SKU: id, spec_name, price, image, goods_stock, contribute. */
-export type GoodsSku = JsonMap;
-
-/** The delivery address record of the address book. */
-export type { Address } from '@/data/model/Address';
 
 export const BANNER_PICTURE = 1;
 export const BANNER_VIDEO = 2;
@@ -86,9 +69,4 @@ export function videoSnapshotUrl(url: string): string {
 export function starLevel(level: number): number {
   if (!Number.isFinite(level)) return 0;
   return Math.min(5, Math.max(0, Math.trunc(level)));
-}
-
-/** The SKU's quantity rule: 0 allows one piece only; -1 when absent or not a whole number. */
-export function skuLimit(sku: GoodsSku | undefined): number {
-  return sku ? MapUtils.intValue(sku, 'contribute') : -1;
 }
