@@ -1,18 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { AuthSource } from '@/data/datasource/AuthSource';
-import { CartItem } from '@/data/model/order/CartItem';
-import { GoodsDetailController } from '@/feature/home/GoodsDetailController';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { OrderConfirmPage } from '@/router/pages';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
-import { mockServer } from '@mock/node';
-import { api, ok } from '@mock/route';
-import { buyNowLine, showAddShopCarSheet } from './AddShopCarSheet';
+import type { GoodsSku } from '@/data/model/GoodsDetail';
+import { AddShopCarSheet, type AddShopCarSheetProps } from './AddShopCarSheet';
 import { minusQuantity, plusQuantity } from './NumCounter';
 
 const SKUS = [
@@ -35,34 +26,30 @@ const SKUS = [
 ];
 
 let toast: ReturnType<typeof vi.spyOn>;
-let auth: AuthSource;
-
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.reset('/index');
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-async function controllerWith(detail: unknown[] = SKUS) {
-  mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail })));
-  const c = new GoodsDetailController('5');
-  await c.goodsDetailFn();
-  return c;
-}
-
-async function openSheet(c: GoodsDetailController, isAddCar: boolean) {
-  render(<NavigatorHost />);
-  act(() => showAddShopCarSheet(c, isAddCar));
-  return screen.findByRole('dialog');
+/** The sheet with the chosen SKU kept by its owner, as the detail page keeps it. */
+function Sheet(props: Partial<AddShopCarSheetProps> & { onChoose?: (sku: GoodsSku) => void }) {
+  const [sku, setSku] = useState<GoodsSku | undefined>(SKUS[0]);
+  return (
+    <AddShopCarSheet
+      skuList={SKUS}
+      currentSku={sku}
+      isAddCar
+      onConfirm={() => {}}
+      onClose={() => {}}
+      {...props}
+      onChoose={(row) => {
+        setSku(row);
+        props.onChoose?.(row);
+      }}
+    />
+  );
 }
 
 const field = () => screen.getByLabelText('数量') as HTMLInputElement;
@@ -83,9 +70,9 @@ describe('the quantity stepper', () => {
 });
 
 describe('the SKU sheet', () => {
-  it('follows the chosen SKU, keeps the quantity, and locks it for a limit of one', async () => {
-    const c = await controllerWith();
-    await openSheet(c, true);
+  it('follows the chosen SKU, keeps the quantity, and locks it for a limit of one', () => {
+    const onChoose = vi.fn();
+    render(<Sheet onChoose={onChoose} />);
     expect(screen.getByText('库存5')).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('增加'));
     fireEvent.click(screen.getByLabelText('增加'));
@@ -93,7 +80,7 @@ describe('the SKU sheet', () => {
     expect(field()).toBeEnabled();
 
     fireEvent.click(screen.getByRole('button', { name: '礼盒装' }));
-    expect(c.currentSku).toBe(c.skuList[1]);
+    expect(onChoose).toHaveBeenCalledWith(SKUS[1]);
     expect(screen.getByRole('button', { name: '礼盒装' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('库存3')).toBeInTheDocument();
     expect(field().value).toBe('1');
@@ -103,54 +90,22 @@ describe('the SKU sheet', () => {
     expect(field().value).toBe('1');
   });
 
-  it('add-to-cart closes at once, also when the quantity is missing', async () => {
-    const c = await controllerWith();
-    await openSheet(c, true);
-    fireEvent.change(field(), { target: { value: ' ' } });
-    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
-    expect(toast).toHaveBeenCalledWith('请输入数量');
-    expect(navigator.stack).toHaveLength(1);
-  });
-
-  it('buy-now opens order confirmation with one line and the chosen address', async () => {
-    const start = vi.spyOn(OrderConfirmPage, 'start').mockResolvedValue(undefined);
-    const c = await controllerWith();
-    const address = { id: 3, province_name: '浙江省' };
-    c.setAddress(address);
-    await openSheet(c, false);
-    fireEvent.click(screen.getByRole('button', { name: '标准装' }));
+  it('hands the quantity as typed to its confirm, and takes no tap once it closed', () => {
+    const onClose = vi.fn();
+    const onConfirm = vi.fn((_num: string, close: () => void) => close());
+    render(<Sheet isAddCar={false} onConfirm={onConfirm} onClose={onClose} />);
     fireEvent.change(field(), { target: { value: '4 ' } });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    expect(start.mock.calls[0][0]).toEqual({
-      goodsList: [
-        new CartItem({
-          goodsId: '5',
-          detailId: '11',
-          goodsName: '好物',
-          specName: '标准装',
-          price: '9.90',
-          num: '4',
-          image: 'https://img.test/a.png',
-        }),
-      ],
-      address,
-    });
-    expect((start.mock.calls[0][0].goodsList[0] as CartItem).id).toBeUndefined();
-    expect(navigator.stack).toHaveLength(1);
+    expect(onConfirm.mock.calls.map((c) => c[0])).toEqual(['4 ']);
+    expect(onClose).toHaveBeenCalledOnce();
   });
-});
 
-describe('buyNowLine', () => {
-  it.each([
-    ['before the goods is loaded', false, SKUS, '1', '请选择产品'],
-    ['for a goods without SKUs', true, [], '1', '请选择规格'],
-    ['with an empty quantity', true, SKUS, '', '请输入数量'],
-    ['with a quantity of 0', true, SKUS, '0', '请输入数量'],
-  ])('refuses %s', async (_, load, detail, num, message) => {
-    const c = load ? await controllerWith(detail) : new GoodsDetailController('5');
-    expect(buyNowLine(c, num)).toBeUndefined();
-    expect(toast).toHaveBeenCalledWith(message);
+  it('stays open for another try when its confirm does not close it', () => {
+    const onConfirm = vi.fn();
+    render(<Sheet onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
   });
 });

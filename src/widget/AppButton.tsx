@@ -1,4 +1,5 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useTapGuard } from '@/basekit/action';
 import './AppButton.css';
 
 export interface AppButtonProps {
@@ -29,7 +30,7 @@ export function AppButton({
   loading = false,
   className,
 }: AppButtonProps) {
-  const running = useRef(false);
+  const guard = useTapGuard();
   return (
     <button
       type="button"
@@ -37,16 +38,7 @@ export function AppButton({
       style={{ width: width ?? '100%', height, fontSize, fontWeight, margin }}
       aria-busy={loading || undefined}
       onClick={() => {
-        if (loading || running.current) return;
-        const out = onTap();
-        if (out && typeof (out as Promise<unknown>).finally === 'function') {
-          running.current = true;
-          void (out as Promise<unknown>)
-            .catch(() => {})
-            .finally(() => {
-              running.current = false;
-            });
-        }
+        if (!loading) guard.tap(onTap);
       }}
     >
       {text}

@@ -1,5 +1,5 @@
 import { MapUtils } from '@/basekit/utils/MapUtils';
-import type { GoodsParameter } from '@/feature/home/model/goodsDetail';
+import type { GoodsParameter } from '@/data/model/GoodsDetail';
 import { AppButton } from './AppButton';
 import { openGoodsSheet } from './goodsSheet';
 import './BaoZhangSheet.css';
