@@ -95,3 +95,33 @@ export function useAction<A extends unknown[], T = unknown>(
   });
   return action;
 }
+
+type Tap = () => unknown;
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/**
+ * A guard for tap handlers that may start something: a handler that returns a promise makes
+ * the guard ignore taps until it settles (silently, whatever the outcome); one that returns
+ * nothing leaves the next tap free. `busy` rebuilds the component when it changes.
+ */
+export function useTapGuard(): { busy: boolean; tap: (fn: Tap | undefined) => void } {
+  const action = useAction(
+    (running: PromiseLike<unknown>) =>
+      Promise.resolve(running).then(
+        () => undefined,
+        () => undefined,
+      ),
+    { toast: 'never' },
+  );
+  return {
+    busy: action.busy,
+    tap: (fn) => {
+      if (!fn || action.busy) return;
+      const out = fn();
+      if (isThenable(out)) void action.run(out);
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTapGuard } from '../action';
 import './SendCodeButton.css';
 
 export const SEND_CODE_TEXT = '发送验证码';
@@ -14,7 +15,7 @@ export interface SendCodeButtonProps {
 export function SendCodeButton({ onSend, duration = 60 }: SendCodeButtonProps) {
   const [text, setText] = useState(SEND_CODE_TEXT);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const sending = useRef(false);
+  const guard = useTapGuard();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -36,28 +37,26 @@ export function SendCodeButton({ onSend, duration = 60 }: SendCodeButtonProps) {
       }
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-      console.debug(`数据${tick}`);
       setText(SEND_CODE_TEXT);
     }, 1000);
   };
 
-  const onTap = async () => {
-    // Neither a running send nor a running countdown takes another tap.
-    if (timer.current !== null || sending.current) return;
-    sending.current = true;
+  // Neither a running send nor a running countdown takes another tap.
+  const send = async () => {
     let sent = false;
     try {
       sent = await onSend();
     } catch (e) {
-      console.debug('[SendCodeButton] send failed', e);
-    } finally {
-      sending.current = false;
+      if (import.meta.env.DEV) console.error('[SendCodeButton] send failed', e);
     }
     if (sent === true && mounted.current && timer.current === null) startCountdown();
   };
+  const onTap = () => {
+    if (timer.current === null) guard.tap(send);
+  };
 
   return (
-    <button type="button" className="send-code-button" onClick={() => void onTap()}>
+    <button type="button" className="send-code-button" onClick={onTap}>
       {text}
     </button>
   );

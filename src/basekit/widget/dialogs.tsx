@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useTapGuard } from '../action';
 import { openSheet, type OverlayHandle } from './sheet';
 import './dialogs.css';
 
@@ -19,23 +20,6 @@ export interface NormalAlertDialogProps {
   onDismiss?: () => void;
 }
 
-/** Runs a callback; while the promise it returns is pending, further taps are ignored. */
-function useGuarded() {
-  const busy = useRef(false);
-  return (fn: Callback | undefined) => {
-    if (!fn || busy.current) return;
-    const out = fn();
-    if (out && typeof (out as Promise<unknown>).finally === 'function') {
-      busy.current = true;
-      void (out as Promise<unknown>)
-        .catch(() => {})
-        .finally(() => {
-          busy.current = false;
-        });
-    }
-  };
-}
-
 /** The confirmation dialog's box. */
 export function NormalAlertDialog({
   title,
@@ -48,7 +32,8 @@ export function NormalAlertDialog({
   singleButtonText,
   onDismiss,
 }: NormalAlertDialogProps) {
-  const guarded = useGuarded();
+  // While the promise a callback returned runs, further taps are ignored.
+  const { tap: guarded } = useTapGuard();
   return (
     <div className="normal-alert" role="dialog" aria-modal="true" aria-label={title}>
       {title !== undefined && <div className="normal-alert-title">{title}</div>}
