@@ -1,4 +1,5 @@
 import type { Result } from '@/basekit/http/Result';
+import { isAcceptableToken } from '@/data/datasource/AuthSource';
 import { decodeMap } from '@/data/model/decode';
 import { request } from './request';
 
@@ -12,7 +13,7 @@ export interface Session {
 export function readSession(data: unknown, typedName = ''): Session | undefined {
   const m = decodeMap(data);
   const token = m?.access_token;
-  if (typeof token !== 'string' || token === '') return undefined;
+  if (!isAcceptableToken(token)) return undefined;
   const name = typeof m?.login_name === 'string' && m.login_name !== '' ? m.login_name : typedName;
   return { name, token };
 }

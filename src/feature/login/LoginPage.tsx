@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAction } from '@/basekit/action';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
-import { Api } from '@/data/api/Api';
-import { showPrivacyDialog, PRIVACY_KEY } from '@/feature/common/privacyDialog';
+import { loginByPassword, loginByWechat } from '@/data/api/account';
 import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
@@ -20,11 +20,9 @@ import {
   LoginLink,
   LoginSubmit,
   leaveLoginPages,
-  readSession,
   signIn,
-  useBusy,
-  useMounted,
 } from './loginWidgets';
+import { showPrivacyDialog, PRIVACY_KEY } from './privacyDialog';
 
 function sameAnswer(a: WeChatResponse | null, b: WeChatResponse): boolean {
   return a !== null && a.type === 'auth' && b.type === 'auth' && a.code === b.code && a.state === b.state;
@@ -33,33 +31,29 @@ function sameAnswer(a: WeChatResponse | null, b: WeChatResponse): boolean {
 /** Password login, the door to the other account-entry pages. */
 export default function LoginPage() {
   const { key } = useRoute();
-  const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [inputsShown, setInputsShown] = useState(() => SPUtils.getBool(PRIVACY_KEY) === true);
   const [agreed, setAgreed] = useState(false);
-  const [busy, run] = useBusy();
   /** The state of the running WeChat authorisation; its answer must carry it. */
   const wxState = useRef<string | null>(null);
   const wxAsking = useRef(false);
 
-  const loginByWechat = (code: string) =>
-    run(async () => {
-      LoadingUtils.show({ text: '登录中' });
-      const reply = await Api.appService.post('/account/wechat-login', { data: { code } });
-      LoadingUtils.dismiss();
-      if (!mounted.current) return;
-      if (reply.status !== 0) return ToastUtils.showToast(reply.message);
-      const session = readSession(reply);
-      if (!session) return ToastUtils.showToast('数据异常');
-      ToastUtils.showToast(reply.message);
+  const passwordLogin = useAction(() => loginByPassword(phone, password), {
+    loading: '登录中',
+    onSuccess: (session) => {
+      signIn(session);
+      void navigator.offAllNamed('/index');
+    },
+  });
+  const wechatLogin = useAction((code: string) => loginByWechat(code), {
+    loading: '登录中',
+    onSuccess: (session) => {
       signIn(session);
       leaveLoginPages(key);
-    });
-  const wxLogin = useRef(loginByWechat);
-  useEffect(() => {
-    wxLogin.current = loginByWechat;
+    },
   });
+  const busy = passwordLogin.busy || wechatLogin.busy;
 
   useEffect(() => {
     let last: WeChatResponse | null = null;
@@ -69,37 +63,25 @@ export default function LoginPage() {
       if (answer.type !== 'auth' || !answer.code) return;
       if (wxState.current === null || answer.state !== wxState.current) return;
       wxState.current = null;
-      void wxLogin.current(answer.code);
+      // One login at a time: an answer that lands while the password login runs is dropped.
+      if (!passwordLogin.busy) void wechatLogin.run(answer.code);
     });
-  }, []);
+  }, [passwordLogin, wechatLogin]);
 
   useEffect(() => {
     if (SPUtils.getBool(PRIVACY_KEY) === true) return;
     // After the first frame, as a dialog over this page.
     const id = requestAnimationFrame(() => {
       void showPrivacyDialog().then((ok) => {
-        if (ok === true && mounted.current) setInputsShown(true);
+        if (ok === true) setInputsShown(true);
       });
     });
     return () => cancelAnimationFrame(id);
-  }, [mounted]);
+  }, []);
 
   const denglu = () => {
     if (!agreed) return ToastUtils.showToast(AGREE_FIRST);
-    void run(async () => {
-      LoadingUtils.show({ text: '登录中' });
-      const reply = await Api.appService.post('/account/in-pass', {
-        data: { login_name: phone, password },
-      });
-      LoadingUtils.dismiss();
-      if (!mounted.current) return;
-      if (reply.status !== 0) return ToastUtils.showToast(reply.message);
-      const session = readSession(reply, phone);
-      if (!session) return ToastUtils.showToast('数据异常');
-      ToastUtils.showToast(reply.message);
-      signIn(session);
-      void navigator.offAllNamed('/index');
-    });
+    if (!wechatLogin.busy) void passwordLogin.run();
   };
 
   const requestWechatAuth = async () => {

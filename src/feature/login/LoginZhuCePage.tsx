@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
+import { register, sendRegisterCode } from '@/data/api/account';
 import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
 import {
@@ -14,14 +15,11 @@ import {
   LoginHeader,
   LoginLink,
   LoginSubmit,
-  useBusy,
-  useMounted,
 } from './loginWidgets';
 
 /** Registration: a new account for a phone number proven by an SMS code. */
 export default function LoginZhuCePage() {
   const { key } = useRoute();
-  const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -30,32 +28,14 @@ export default function LoginZhuCePage() {
   const [inviteCode, setInviteCode] = useState('');
   const [referrerPhone, setReferrerPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [busy, run] = useBusy();
-
-  const sendCode = async (): Promise<boolean> => {
-    const reply = await Api.appService.put({ login_name: phone }, '/sms/register-code');
-    if (mounted.current) ToastUtils.showToast(reply.message);
-    return reply.status === 0;
-  };
+  const registering = useAction(
+    () => register({ phone, code, password, rePassword, payPassword, inviteCode, referrerPhone }),
+    { onSuccess: (_, page) => page.backIfTop() },
+  );
 
   const zhuCe = () => {
     if (!agreed) return ToastUtils.showToast('请阅读并同意隐私保护政策');
-    void run(async () => {
-      const reply = await Api.appService.post('/account/register', {
-        data: {
-          login_name: phone,
-          invite_code: inviteCode,
-          password,
-          re_password: rePassword,
-          pay_password: payPassword,
-          code,
-          referrer_phone: referrerPhone,
-        },
-      });
-      if (!mounted.current) return;
-      ToastUtils.showToast(reply.message);
-      if (reply.status === 0) navigator.removeEntry(key);
-    });
+    void registering.run();
   };
 
   const close = () => navigator.removeEntry(key);
@@ -68,7 +48,7 @@ export default function LoginZhuCePage() {
       />
       <BuildInputCode
         field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码', inputType: 'number' }}
-        onSend={sendCode}
+        send={() => sendRegisterCode(phone)}
       />
       <BuildInput
         value={password}
@@ -98,7 +78,7 @@ export default function LoginZhuCePage() {
         onToggle={() => setAgreed((a) => !a)}
         text="验证成功后将自动创建禾田账号，注册即代表您已同意"
       />
-      <LoginSubmit text="注册" busy={busy} onTap={zhuCe} />
+      <LoginSubmit text="注册" busy={registering.busy} onTap={zhuCe} />
       <div className="login-links">
         <LoginLink text="密码登录" onTap={close} />
       </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
+import { useAction } from '@/basekit/action';
+import { resetPassword, sendForgetCode } from '@/data/api/account';
 import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
 import {
@@ -11,34 +11,17 @@ import {
   LoginFrame,
   LoginHeader,
   LoginSubmit,
-  useBusy,
-  useMounted,
 } from './loginWidgets';
 
 /** Forgotten password: a new login password for a phone number proven by an SMS code. */
 export default function WangJiPage() {
   const { key } = useRoute();
-  const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, run] = useBusy();
-
-  const sendCode = async (): Promise<boolean> => {
-    const reply = await Api.appService.put({ phone }, '/sms/forget-code');
-    if (mounted.current) ToastUtils.showToast(reply.message);
-    return reply.status === 0;
-  };
-
-  const wangJi = () =>
-    void run(async () => {
-      const reply = await Api.appService.post('/account/forget', {
-        data: { phone, password, re_password: password, code },
-      });
-      if (!mounted.current) return;
-      ToastUtils.showToast(reply.message);
-      if (reply.status === 0) navigator.removeEntry(key);
-    });
+  const wangJi = useAction(() => resetPassword({ phone, code, password }), {
+    onSuccess: (_, page) => page.backIfTop(),
+  });
 
   return (
     <LoginFrame>
@@ -49,7 +32,7 @@ export default function WangJiPage() {
       />
       <BuildInputCode
         field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码', inputType: 'number' }}
-        onSend={sendCode}
+        send={() => sendForgetCode(phone)}
       />
       <BuildInput
         value={password}
@@ -57,7 +40,7 @@ export default function WangJiPage() {
         hintText="请输入密码"
         inputType="visiblePassword"
       />
-      <LoginSubmit text="确认修改" busy={busy} onTap={wangJi} />
+      <LoginSubmit text="确认修改" busy={wangJi.busy} onTap={() => void wangJi.run()} />
     </LoginFrame>
   );
 }

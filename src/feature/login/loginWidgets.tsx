@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ApiReply } from '@/basekit/http/ApiReply';
+import type { ReactNode } from 'react';
+import { useAction } from '@/basekit/action';
 import { Di } from '@/basekit/di';
+import type { Result } from '@/basekit/http/Result';
 import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
 import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
 import { UmengVerify } from '@/bridges/umengVerify';
-import { AuthSource, isAcceptableToken } from '@/data/datasource/AuthSource';
+import type { Session } from '@/data/api/account';
+import { AuthSource } from '@/data/datasource/AuthSource';
 import { AppButton } from '@/widget/AppButton';
 import { navigator } from '@/basekit/nav/navigator';
 import { UserXieYiPage } from '@/router/pages';
@@ -17,51 +19,6 @@ import rightIcon from '@/assets/images/my/right.svg';
 import './login.css';
 
 export const AGREE_FIRST = '请先阅读并同意隐私保护政策';
-
-/** False once the component has gone: late replies must change nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** Runs one action at a time: a tap while the last one runs is ignored. */
-export function useBusy(): [boolean, (action: () => Promise<void>) => Promise<void>] {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run];
-}
-
-export interface Session {
-  name: string;
-  token: string;
-}
-
-/** The session of a login reply, or null when it carries no access token. */
-export function readSession(reply: ApiReply, typedName = ''): Session | null {
-  const data = reply.data as Record<string, unknown> | null | undefined;
-  if (typeof data !== 'object' || data === null) return null;
-  const token = data.access_token;
-  if (!isAcceptableToken(token)) return null;
-  const name = typeof data.login_name === 'string' && data.login_name !== '' ? data.login_name : typedName;
-  return { name, token };
-}
 
 /** Stores the session and initialises the one-tap kit for it. */
 export function signIn(session: Session): void {
@@ -180,11 +137,13 @@ export function BuildInputPhone({ field }: { field?: FieldProps }) {
   );
 }
 
-export function BuildInputCode({ field, onSend }: { field: FieldProps; onSend: () => Promise<boolean> }) {
+/** The code field and its send button; `send` asks for the code, and the reply's message shows. */
+export function BuildInputCode({ field, send }: { field: FieldProps; send: () => Promise<Result<unknown>> }) {
+  const sending = useAction(send);
   return (
     <FieldFrame>
       <LoginInput {...field} />
-      <SendCodeButton duration={60} onSend={onSend} />
+      <SendCodeButton duration={60} onSend={async () => (await sending.run())?.ok === true} />
     </FieldFrame>
   );
 }

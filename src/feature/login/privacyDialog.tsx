@@ -14,7 +14,7 @@ async function exitApp(): Promise<void> {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
   } catch (e) {
-    console.debug('[privacy] exit refused', e);
+    console.warn('[privacy] exit refused', e);
   }
 }
 
