@@ -1,3 +1,4 @@
+import { createElement, lazy } from 'react';
 import { navigator } from '@/basekit/nav/navigator';
 import {
   routes,
@@ -158,3 +159,20 @@ export const MyVipGradePage = opener(routes.vipGrade, () => open(routes.vipGrade
 export const ShowInviteSheet = { show: notBuilt('ShowInviteSheet') };
 /** Referrer binding, a page object. */
 export const BindInvitePhonePage = { start: notBuilt('BindInvitePhonePage') };
+
+// Full-screen viewers, pushed as pages without a route name
+const ImagePreview = lazy(() => import('@/feature/common/ImagePreviewPage'));
+const VideoPlayer = lazy(() => import('@/feature/common/VideoPlayerPage'));
+
+export const ImagePreviewPage = {
+  /** Pictures of a review; the viewer opens on the picture at `index`. */
+  start(images: readonly string[] | null | undefined, index = 0): void {
+    void navigator.push(() => createElement(ImagePreview, { images: images ?? undefined, index }));
+  },
+};
+
+export const VideoPlayerPage = {
+  start(url: string | null | undefined): void {
+    void navigator.push(() => createElement(VideoPlayer, { url: url ?? undefined }));
+  },
+};

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { Api } from '@/data/api/Api';
-import { GoodsComment, readCommentPage, requestCommentList } from './GoodsComment';
+import { getComments } from '@/data/api/goods';
+import { decodeCommentPage, GoodsComment } from './GoodsComment';
 
 beforeAll(() => {
   if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
@@ -42,30 +43,31 @@ describe('GoodsComment.fromJson', () => {
   });
 });
 
-describe('readCommentPage', () => {
+describe('decodeCommentPage', () => {
   it.each([
-    ['status not 0', { status: -5000, message: 'x' }],
-    ['no data', { status: 0 }],
-    ['data not a map', { status: 0, data: [] }],
-  ])('gives null for %s', (_, reply) => {
-    expect(readCommentPage(reply)).toBeNull();
+    ['no data', undefined],
+    ['null', null],
+    ['data not a map', []],
+  ])('refuses %s', (_, data) => {
+    expect(decodeCommentPage(data)).toBeUndefined();
   });
 
   it('takes rows and total, a missing list as empty', () => {
-    expect(readCommentPage({ status: 0, data: { total: '3', data: [{ content: 'a' }] } })).toMatchObject({
+    expect(decodeCommentPage({ total: '3', data: [{ content: 'a' }] })).toMatchObject({
       total: 3,
       rows: [{ content: 'a' }],
     });
-    expect(readCommentPage({ status: 0, data: { data: null } })).toEqual({ total: undefined, rows: [] });
+    expect(decodeCommentPage({ data: null })).toEqual({ total: undefined, rows: [] });
   });
 });
 
 describe('the fake review list', () => {
   it('pages the reviews of a goods with their total', async () => {
     const pages = await Promise.all(
-      [1, 2, 3, 4].map(async (page) =>
-        readCommentPage(await requestCommentList({ page, size: 10, goods_id: '1' })),
-      ),
+      [1, 2, 3, 4].map(async (page) => {
+        const r = await getComments({ page, size: 10, goodsId: '1' });
+        return r.ok ? r.data : null;
+      }),
     );
     expect(pages.map((p) => p?.total)).toEqual([25, 25, 25, 25]);
     expect(pages.map((p) => p?.rows.length)).toEqual([10, 10, 5, 0]);
@@ -76,9 +78,9 @@ describe('the fake review list', () => {
   });
 
   it('answers the same rows every time', async () => {
-    const a = await requestCommentList({ page: 1, size: 10, goods_id: '7' });
-    const b = await requestCommentList({ page: 1, size: 10, goods_id: '7' });
-    expect(a.data).toEqual(b.data);
-    expect(readCommentPage(a)?.rows.length).toBeGreaterThan(0);
+    const a = await getComments({ page: 1, size: 10, goodsId: '7' });
+    const b = await getComments({ page: 1, size: 10, goodsId: '7' });
+    expect(a).toEqual(b);
+    expect(a.data?.rows.length).toBeGreaterThan(0);
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { ImagePreviewPage, VideoPlayerPage } from './viewers';
+import { ImagePreviewPage, VideoPlayerPage } from '@/router/pages';
 
 beforeAll(() => {
   navigator.setRoutes([{ name: '/index', page: () => createElement('div') }]);

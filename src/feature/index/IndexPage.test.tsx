@@ -10,10 +10,18 @@ import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { resetDb } from '@mock/db';
 import { setAppVersion, setNoticeModal } from '@mock/modules/core';
 import { IndexController } from './IndexController';
-import IndexPage from './IndexPage';
+import IndexPage, { checkVersion } from './IndexPage';
 
 vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }));
-vi.mock('@/feature/service/ServiceIndexPage', () => ({ default: () => <div>service tab</div> }));
+vi.mock('@/feature/service/ServiceIndexPage', async () => {
+  const { useTabShell } = await import('@/widget/tabShell');
+  return {
+    default: function ServiceTab() {
+      const shell = useTabShell();
+      return <button onClick={() => shell?.jumpToPage(2)}>service tab</button>;
+    },
+  };
+});
 vi.mock('@/feature/vip/VipIndexPage', () => ({ default: () => <div>vip tab</div> }));
 vi.mock('@/feature/car/CarPage', () => ({ default: () => <div>cart tab</div> }));
 vi.mock('@/feature/my/MyPage', async () => {
@@ -63,7 +71,7 @@ describe('tab shell', () => {
       await openShell();
       tab(label);
       expect(navigator.currentRouteName).toBe('/login');
-      expect(Di.find(IndexController).currentIndex).toBe(0);
+      expect(document.querySelector('.index-tab:not(.index-tab-hidden)')).toHaveAttribute('data-tab', '0');
       // The shell now lies covered by the login page.
       expect(screen.getByRole('tab', { name: '首页', hidden: true })).toHaveAttribute(
         'aria-selected',
@@ -85,16 +93,21 @@ describe('tab shell', () => {
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('never removes the controller of the shell that replaced it', async () => {
+  it('lets its tab pages switch tabs, also after a new shell replaced it', async () => {
+    const init = vi.spyOn(IndexController.prototype, 'onInit');
     await openShell();
-    const first = Di.find(IndexController);
+    tab('禾服务');
+    fireEvent.click(await screen.findByText('service tab'));
+    expect(await screen.findByText('vip tab')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '会员区' })).toHaveAttribute('aria-selected', 'true');
+
     act(() => void navigator.offAllNamed('/index'));
     await screen.findByText('home tab');
-    await act(() => delay(10));
-    const second = Di.tryFind(IndexController);
-    expect(second).toBeDefined();
-    expect(second).not.toBe(first);
-    expect(first.closed).toBe(true);
+    await waitFor(() => expect((init.mock.contexts[0] as IndexController).closed).toBe(true));
+    tab('禾服务');
+    fireEvent.click(await screen.findByText('service tab'));
+    expect(await screen.findByText('vip tab')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '会员区' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('pops up the server notice', async () => {
@@ -107,14 +120,14 @@ describe('tab shell', () => {
 
 describe('version check', () => {
   it.each([
-    ['the same build', 100, false],
-    ['a code that is not a number', '101', false],
-    ['a force flag that is not a truth value', 101, 'yes'],
-  ])('offers nothing for %s', async (_name, code, force) => {
+    ['a newer build', 101, false, 1],
+    ['the same build', 100, false, 0],
+    ['a code that is not a number', '101', false, 0],
+    ['a force flag that is not a truth value', 101, 'yes', 0],
+  ])('offers an update only for a newer build: %s', async (_name, code, force, dialogs) => {
     version(code, force);
-    await openShell();
-    await act(() => delay(50));
-    expect(screen.queryByText('检查到新版本')).toBeNull();
+    await checkVersion();
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(dialogs);
   });
 
   it('offers a voluntary update that can be dismissed and opens the address outside', async () => {

@@ -4,11 +4,11 @@ import { SpinLoading } from 'antd-mobile';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
-import { Api, appBuildNumber } from '@/data/api/Api';
+import { appBuildNumber } from '@/data/api/Api';
+import { getAppVersion, type AppVersion } from '@/data/api/notice';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { LoginPage } from '@/router/pages';
@@ -73,29 +73,6 @@ const TABS: TabDef[] = [
   },
 ];
 
-export interface AppVersion {
-  versionCode: number;
-  isForce: boolean;
-  versionDesc: string;
-  downloadDirectUrl: string;
-  downloadUrl: string;
-}
-
-/** The version record of a reply, or null when its code or force flag is unusable. */
-export function readAppVersion(data: unknown): AppVersion | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const m = data as Record<string, unknown>;
-  if (typeof m.versionCode !== 'number' || !Number.isFinite(m.versionCode)) return null;
-  if (typeof m.isForce !== 'boolean') return null;
-  return {
-    versionCode: m.versionCode,
-    isForce: m.isForce,
-    versionDesc: MapUtils.stringValue(m, 'versionDesc'),
-    downloadDirectUrl: MapUtils.stringValue(m, 'downloadDirectUrl'),
-    downloadUrl: MapUtils.stringValue(m, 'downloadUrl'),
-  };
-}
-
 /** The upgrade dialog; a compulsory update can be neither refused nor dismissed. */
 export function showAndroidUpgradeDialog(version: AppVersion): void {
   const upgrade = async () => {
@@ -121,15 +98,14 @@ export function showAndroidUpgradeDialog(version: AppVersion): void {
 
 /** Asks the server for the newest version and offers the upgrade when it is newer. */
 export async function checkVersion(onFailed?: () => void): Promise<void> {
-  const reply = await Api.appService.get('/versions/app');
+  const r = await getAppVersion();
   const build = await appBuildNumber();
-  if (reply.status !== 0) {
+  if (!r.ok) {
     onFailed?.();
-    if (Capacitor.getPlatform() === 'ios') ToastUtils.showToast(reply.message);
+    if (Capacitor.getPlatform() === 'ios') ToastUtils.showToast(r.message);
     return;
   }
-  const version = readAppVersion(reply.data);
-  if (version && version.versionCode > build) showAndroidUpgradeDialog(version);
+  if (r.data && r.data.versionCode > build) showAndroidUpgradeDialog(r.data);
 }
 
 function BuildNavigatorItem({ tab, chosen, onTap }: { tab: TabDef; chosen: boolean; onTap: () => void }) {
@@ -161,7 +137,7 @@ function TabFallback() {
 
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */
 export default function IndexPage() {
-  const c = usePageController(() => new IndexController(), { register: IndexController });
+  const c = usePageController(() => new IndexController());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Tabs are mounted when first shown and then kept, with their state and scroll; each learns
   // whether it is the one shown through `TabShownContext`.

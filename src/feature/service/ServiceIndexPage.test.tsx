@@ -1,24 +1,36 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Di } from '@/basekit/di';
-import { IndexController } from '@/feature/index/IndexController';
+import { TabShellContext } from '@/widget/tabShell';
 import ServiceIndexPage from './ServiceIndexPage';
 
 describe('ServiceIndexPage', () => {
   it('each of the three pictures switches the shell to the home tab', () => {
-    const shell = new IndexController();
-    const jump = vi.spyOn(shell, 'jumpToPage').mockImplementation(() => {});
-    Di.put(IndexController, shell);
-    render(<ServiceIndexPage />);
+    const jumpToPage = vi.fn();
+    render(
+      <TabShellContext.Provider value={{ jumpToPage }}>
+        <ServiceIndexPage />
+      </TabShellContext.Provider>,
+    );
     const pictures = screen.getAllByRole('button');
     expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['家电配件', '会员服务', '家电清洗']);
     for (const p of pictures) fireEvent.click(p);
-    expect(jump.mock.calls).toEqual([[0], [0], [0]]);
-    Di.delete(IndexController, shell);
+    expect(jumpToPage.mock.calls).toEqual([[0], [0], [0]]);
   });
 
-  it('does nothing without a shell', () => {
-    render(<ServiceIndexPage />);
-    expect(() => fireEvent.click(screen.getAllByRole('button')[0])).not.toThrow();
+  it('reports no error for a tap outside the shell', () => {
+    // React reports a throwing handler on the window instead of throwing it from the click.
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      errors.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      render(<ServiceIndexPage />);
+      for (const p of screen.getAllByRole('button')) fireEvent.click(p);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(errors).toEqual([]);
   });
 });

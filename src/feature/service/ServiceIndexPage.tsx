@@ -1,6 +1,5 @@
-import { Di } from '@/basekit/di';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { IndexController } from '@/feature/index/IndexController';
+import { useTabShell } from '@/widget/tabShell';
 import pjImage from '@/assets/images/service/pj.svg';
 import hyImage from '@/assets/images/service/hy.svg';
 import qxImage from '@/assets/images/service/qx.svg';
@@ -12,20 +11,27 @@ const PICTURES = [
   { src: qxImage, alt: '家电清洗' },
 ];
 
-const toHomeTab = () => Di.tryFind(IndexController)?.jumpToPage(0);
-
-function buildImg(p: { src: string; alt: string }) {
-  return (
-    <img key={p.src} className="service-img" src={p.src} alt={p.alt} role="button" onClick={toHomeTab} />
-  );
-}
-
-/** 禾服务: the service tab; any picture leads back to the home tab. */
+/** 禾服务: the service tab; any picture leads back to the home tab (outside the shell, nowhere). */
 export default function ServiceIndexPage() {
+  const shell = useTabShell();
+  const toHomeTab = () => shell?.jumpToPage(0);
   return (
     <CoreScaffold
       backgroundColor="#f5f5f5"
-      body={<div className="service-body">{PICTURES.map(buildImg)}</div>}
+      body={
+        <div className="service-body">
+          {PICTURES.map((p) => (
+            <img
+              key={p.src}
+              className="service-img"
+              src={p.src}
+              alt={p.alt}
+              role="button"
+              onClick={toHomeTab}
+            />
+          ))}
+        </div>
+      }
     />
   );
 }

@@ -6,7 +6,7 @@ import { UpdateViewModel } from './UpdateViewModel';
 import './showUpdateDialog.css';
 
 function UpdateProgressBar() {
-  const vm = usePageController(() => new UpdateViewModel(), { register: UpdateViewModel });
+  const vm = usePageController(() => new UpdateViewModel());
   const percent = Math.round(Math.min(Math.max(vm.updateService.progress, 0), 1) * 100);
   return (
     <div
