@@ -36,7 +36,7 @@ describe('UmengVerify', () => {
   });
 
   it('keeps a failing callback from escaping the handler', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bridge = UmengVerify.getInstance(vi.fn(), () => {
       throw new Error('boom');
     });

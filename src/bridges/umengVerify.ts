@@ -78,12 +78,12 @@ export class UmengVerify {
   private constructor(onFailed: UMTokenCallback, onSuccess: UMTokenCallback) {
     this.umTokenResultOnFailed = onFailed;
     this.umTokenResultOnSuccess = onSuccess;
-    void plugin.getUMVerifyHelper().catch((e: unknown) => console.debug('[UmengVerify] helper', e));
+    void plugin.getUMVerifyHelper().catch((e: unknown) => console.warn('[UmengVerify] helper', e));
     void plugin
       .addListener('setUMTokenResultListener', (result) =>
         this.methodHandler({ method: 'setUMTokenResultListener', arguments: result }),
       )
-      .catch((e: unknown) => console.debug('[UmengVerify] listener', e));
+      .catch((e: unknown) => console.warn('[UmengVerify] listener', e));
   }
 
   /** Initialises the kit; a repeat with the same key sends nothing. */
@@ -92,7 +92,7 @@ export class UmengVerify {
     initialisedWith = appKey;
     void plugin.init({ appKey, channel: null }).catch((e: unknown) => {
       initialisedWith = null;
-      console.debug('[UmengVerify] init', e);
+      console.warn('[UmengVerify] init', e);
     });
   }
 
@@ -110,7 +110,7 @@ export class UmengVerify {
 
   getVerifyToken(): void {
     void plugin.getVerifyToken().catch((e: unknown) => {
-      console.debug('[UmengVerify] token', e);
+      console.warn('[UmengVerify] token', e);
       this.umTokenResultOnFailed(JSON.stringify({ msg: '获取认证token失败' }));
     });
   }
@@ -125,7 +125,7 @@ export class UmengVerify {
       if (method === 'onTokenFailed') this.umTokenResultOnFailed(data);
       else if (method === 'onTokenSuccess') this.umTokenResultOnSuccess(data);
     } catch (e) {
-      console.debug('[UmengVerify] callback', e);
+      console.warn('[UmengVerify] callback', e);
     }
   }
 

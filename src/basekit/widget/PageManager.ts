@@ -47,7 +47,6 @@ export class PageManager<T = unknown> {
       else this.refreshController.loadFailed();
       throw e;
     }
-    if (import.meta.env.DEV) console.debug('输出list-->', isRefresh, '   ', result);
     if (stale()) return;
     const rows = Array.isArray(result) ? result : null;
     if (isRefresh) {

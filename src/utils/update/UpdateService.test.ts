@@ -21,7 +21,7 @@ beforeEach(() => {
   };
   service.platform = platform as unknown as UpdatePlatform;
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

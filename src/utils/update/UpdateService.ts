@@ -85,12 +85,11 @@ export class UpdateService {
   async downloadApk(url: string): Promise<void> {
     if (this.downloading) return;
     if (!isHttpsUrl(url)) {
-      console.debug('[update] refused a download address that is not https');
       ToastUtils.showToast('下载地址无效');
       return;
     }
     if (!this.platform.installsInApp()) {
-      await this.platform.openOutside(url).catch((e: unknown) => console.debug('[update] open', e));
+      await this.platform.openOutside(url).catch((e: unknown) => console.warn('[update] open', e));
       return;
     }
     const controller = new AbortController();
@@ -107,7 +106,6 @@ export class UpdateService {
         onDownloadProgress: (e) => {
           if (!mine() || !e.total || e.total <= 0) return;
           const p = Math.min(e.loaded / e.total, 1);
-          console.debug(`[update] ${Math.round(p * 100)}%`);
           this._setProgress(p);
         },
       });
@@ -118,7 +116,8 @@ export class UpdateService {
       this.downloading = false;
       await this._installApk(path);
     } catch (e) {
-      console.debug('[update] download ended', e);
+      // A cancelled download ends here too; only a failure of the running one is worth a word.
+      if (mine()) console.warn('[update] download failed', e);
     } finally {
       if (mine()) this.downloading = false;
     }
@@ -127,11 +126,7 @@ export class UpdateService {
   cancelUpdate(): void {
     this.downloading = false;
     this._setProgress(0);
-    try {
-      this.controller.abort('取消下载');
-    } catch (e) {
-      console.debug('取消:', e);
-    }
+    this.controller.abort('取消下载');
     // A late event of the cancelled download must not touch the next one.
     this.controller = new AbortController();
   }
@@ -139,10 +134,9 @@ export class UpdateService {
   async _installApk(path: string): Promise<void> {
     try {
       await this.platform.install(path);
-      console.debug('install apk done');
     } catch (e) {
       ToastUtils.showToast('安装失败!');
-      console.debug('install apk error: ', e);
+      console.warn('[update] install failed', e);
     }
   }
 

@@ -30,7 +30,7 @@ export class UpdateViewModel extends Controller {
         granted = (await Filesystem.checkPermissions()).publicStorage === 'granted';
         if (!granted) granted = (await Filesystem.requestPermissions()).publicStorage === 'granted';
       } catch (e) {
-        console.debug('[update] permission', e);
+        console.warn('[update] permission', e);
         granted = false;
       }
     }

@@ -21,7 +21,7 @@ beforeEach(() => {
     install,
     openOutside: async () => {},
   } satisfies UpdatePlatform;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   mockServer.use(
     http.get(URL_APK, async () => {
       await delay(60);
