@@ -12,6 +12,7 @@ import { getAppVersion, type AppVersion } from '@/data/api/notice';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { LoginPage } from '@/router/pages';
+import { routes, type RouteBase } from '@/router/registry';
 import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import icHome from '@/assets/images/index/ic_nav_home.svg';
@@ -37,38 +38,45 @@ interface TabDef {
   needsLogin?: boolean;
 }
 
+/** A tab's page: the route's page, loaded when the tab is first shown. */
+function tabPage(route: RouteBase): ComponentType {
+  const load = route.load;
+  if (!load) throw new Error(`the tab ${route.name} has no page`);
+  return lazy(load);
+}
+
 const TABS: TabDef[] = [
   {
     label: '首页',
     icon: icHome,
     activeIcon: icHomeChecked,
-    page: lazy(() => import('@/feature/home/HomePage')),
+    page: tabPage(routes.home),
   },
   {
     label: '禾服务',
     icon: icHe,
     activeIcon: icHeChecked,
-    page: lazy(() => import('@/feature/service/ServiceIndexPage')),
+    page: tabPage(routes.service),
   },
   {
     label: '会员区',
     icon: icVip,
     activeIcon: icVipChecked,
     iconSize: 30,
-    page: lazy(() => import('@/feature/vip/VipIndexPage')),
+    page: tabPage(routes.vipIndex),
   },
   {
     label: '购物车',
     icon: icCart,
     activeIcon: icCartChecked,
-    page: lazy(() => import('@/feature/car/CarPage')),
+    page: tabPage(routes.car),
     needsLogin: true,
   },
   {
     label: '我的',
     icon: icMy,
     activeIcon: icMyChecked,
-    page: lazy(() => import('@/feature/my/MyPage')),
+    page: tabPage(routes.my),
     needsLogin: true,
   },
 ];
