@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationShieldOutline, TruckOutline, UndoOutline } from 'antd-mobile-icons';
-import { AppButton } from './AppButton';
-import { openGoodsSheet } from './goodsSheet';
+import { GoodsInfoSheet, openGoodsSheet } from './goodsSheet';
 import './BaoZhangSheet.css';
 
 const ITEMS: Array<{ icon: ReactNode; title: string; text: string }> = [
@@ -22,23 +21,17 @@ const ITEMS: Array<{ icon: ReactNode; title: string; text: string }> = [
 /** The guarantee sheet: the four service promises of the row "保障". */
 export function BaoZhangSheet({ onClose }: { onClose: () => void }) {
   return (
-    <div className="bz-sheet" role="dialog" aria-label="保障服务">
-      <div className="goods-sheet-title">保障服务</div>
-      <div className="goods-sheet-scroll" data-sheet-scroll>
-        {ITEMS.map((item) => (
-          <div className="bz-sheet-item" key={item.title}>
-            <span className="bz-sheet-icon">{item.icon}</span>
-            <div className="bz-sheet-texts">
-              <div className="bz-sheet-item-title">{item.title}</div>
-              <div className="bz-sheet-item-text">{item.text}</div>
-            </div>
+    <GoodsInfoSheet title="保障服务" className="bz-sheet" onClose={onClose}>
+      {ITEMS.map((item) => (
+        <div className="bz-sheet-item" key={item.title}>
+          <span className="bz-sheet-icon">{item.icon}</span>
+          <div className="bz-sheet-texts">
+            <div className="bz-sheet-item-title">{item.title}</div>
+            <div className="bz-sheet-item-text">{item.text}</div>
           </div>
-        ))}
-      </div>
-      <div className="goods-sheet-button">
-        <AppButton text="确定" onTap={onClose} />
-      </div>
-    </div>
+        </div>
+      ))}
+    </GoodsInfoSheet>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   RedoOutline,
   UpOutline,
 } from 'antd-mobile-icons';
+import type { PageManager } from './PageManager';
 import type { HeaderState, RefreshController } from './RefreshController';
 import './CoreRefresh.css';
 
@@ -21,6 +22,22 @@ export interface CoreRefreshProps {
   onScroll?: (scrollTop: number) => void;
   /** Pull-up loads only while this holds (a paged list turns it off until it has rows). */
   loadMoreEnabled?: boolean;
+}
+
+/**
+ * The list's wiring to a paged list: its pager's refresh controller, pull-down loading page 1
+ * and pull-up the next page through `load(refresh)`, pull-up only once the list has rows.
+ */
+export function pagedRefresh(
+  pager: PageManager<unknown>,
+  load: (refresh: boolean) => Promise<unknown>,
+): Pick<CoreRefreshProps, 'controller' | 'onRefresh' | 'onLoading' | 'loadMoreEnabled'> {
+  return {
+    controller: pager.refreshController,
+    onRefresh: () => load(true),
+    onLoading: () => load(false),
+    loadMoreEnabled: pager.loaded && pager.data.length > 0,
+  };
 }
 
 /** How long "刷新完成" / "刷新失败" stays. */

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { CoreRefresh } from './CoreRefresh';
+import { CoreRefresh, pagedRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
 
 export interface CoreRefreshQuicklyProps<T> {
@@ -91,15 +91,7 @@ export function CoreRefreshQuickly<T>({
   }
 
   return (
-    <CoreRefresh
-      controller={controller}
-      onRefresh={() => run(true)}
-      onLoading={() => run(false)}
-      scrollRef={scrollRef}
-      onScroll={onScroll}
-      className={className}
-      loadMoreEnabled={pm.loaded && pm.data.length > 0}
-    >
+    <CoreRefresh {...pagedRefresh(pm, run)} scrollRef={scrollRef} onScroll={onScroll} className={className}>
       {header}
       {body}
     </CoreRefresh>

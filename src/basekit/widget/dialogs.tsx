@@ -83,11 +83,6 @@ export function showCustomDialog<T = unknown>(
     (h) => (
       <NormalAlertDialog {...rest} rightClickCallback={rightClickCallback} onDismiss={() => h.close()} />
     ),
-    {
-      position: 'center',
-      dismissible: barrierDismissible,
-      className: 'normal-alert-popup',
-      bodyClassName: 'normal-alert-body',
-    },
+    { position: 'center', dismissible: barrierDismissible },
   );
 }

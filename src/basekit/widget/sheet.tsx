@@ -13,6 +13,9 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** A downward drag closes a dismissible bottom sheet (default true). */
   dragToClose?: boolean;
+  /** A centred dialog's distance from the screen's sides (default 56) and its corner radius (default 16). */
+  sideMargin?: number;
+  radius?: number;
   /** Classes of the layer and of its box, for the look of one sheet. */
   className?: string;
   bodyClassName?: string;
@@ -36,13 +39,15 @@ function SheetLayer({
   const close = dismissible ? () => handle.close() : undefined;
   const className = `app-overlay app-sheet${options.className ? ` ${options.className}` : ''}`;
   if (position === 'center') {
+    const width = `calc(100% - ${2 * (options.sideMargin ?? 56)}px)`;
     return (
       <CenterPopup
         visible={visible}
         getContainer={null}
         onMaskClick={close}
         className={className}
-        bodyClassName={options.bodyClassName}
+        bodyClassName={`app-dialog-body${options.bodyClassName ? ` ${options.bodyClassName}` : ''}`}
+        style={{ '--min-width': width, '--max-width': width, '--border-radius': `${options.radius ?? 16}px` }}
         disableBodyScroll={false}
       >
         {children}

@@ -1,7 +1,7 @@
 import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
+import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { BrandInfo } from '@/data/model/goods';
 import { routes } from '@/router/registry';
@@ -24,12 +24,7 @@ export default function BrandDescPage() {
       style={{ background: 'linear-gradient(180deg, #FFFFFF 0%, #F5F5F5 360px)' }}
       appBar={<CoreAppBar title={info.name} backgroundColor="#fff" />}
       body={
-        <CoreRefresh
-          controller={pager.refreshController}
-          onRefresh={() => controller.getGoodsList(true)}
-          onLoading={() => controller.getGoodsList(false)}
-          loadMoreEnabled={pager.loaded && pager.data.length > 0}
-        >
+        <CoreRefresh {...pagedRefresh(pager, (refresh) => controller.getGoodsList(refresh))}>
           <div className="brand-top">
             <CoreImage className="brand-top-bg" url={info.bg_img} fit="cover" width="100%" height="100%" />
             <div className="brand-logo-frame">

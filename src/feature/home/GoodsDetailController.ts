@@ -89,7 +89,8 @@ export class GoodsDetailController extends Controller {
     await this.addCar.run(num);
   }
 
-  private async _postCar(num: string): Promise<Result<unknown> | undefined> {
+  /** The quantity and the chosen SKU, or undefined (with its toast) when either is missing. */
+  private _choice(num: string): { quantity: string; sku: GoodsSku } | undefined {
     const quantity = validQuantity(num);
     if (quantity === undefined) {
       ToastUtils.showToast('请输入数量');
@@ -100,7 +101,13 @@ export class GoodsDetailController extends Controller {
       ToastUtils.showToast('请选择规格');
       return undefined;
     }
-    const r = await addToCart({ buyNum: quantity, detailId: MapUtils.stringValue(sku, 'id') });
+    return { quantity, sku };
+  }
+
+  private async _postCar(num: string): Promise<Result<unknown> | undefined> {
+    const choice = this._choice(num);
+    if (!choice) return undefined;
+    const r = await addToCart({ buyNum: choice.quantity, detailId: MapUtils.stringValue(choice.sku, 'id') });
     // An open cart reloads, also when this page has gone meanwhile.
     if (r.ok) cartChanged.emit();
     return r;
@@ -112,16 +119,9 @@ export class GoodsDetailController extends Controller {
       ToastUtils.showToast('请选择产品');
       return undefined;
     }
-    const quantity = validQuantity(num);
-    if (quantity === undefined) {
-      ToastUtils.showToast('请输入数量');
-      return undefined;
-    }
-    const sku = this.currentSku;
-    if (!sku) {
-      ToastUtils.showToast('请选择规格');
-      return undefined;
-    }
+    const choice = this._choice(num);
+    if (!choice) return undefined;
+    const { quantity, sku } = choice;
     return new CartItem({
       goodsId: MapUtils.stringValue(this.goodsInfo, 'id'),
       detailId: MapUtils.stringValue(sku, 'id'),

@@ -3,7 +3,7 @@ import { AppstoreOutline, RightOutline, ScanCodeOutline, SearchOutline } from 'a
 import { usePageController } from '@/basekit/controller';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
+import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import type { BrandItem, CategoryItem, GoodsBlockItem, HomeBlock, BannerItem } from '@/data/model/goods';
 import { BrandDescPage, GoodsDetailPage, GoodsTypePage, SearchGoodsPage } from '@/router/pages';
@@ -278,13 +278,7 @@ export default function HomePage() {
           <div className="home-body">
             {buildSearch(go)}
             <div className="home-list">
-              <CoreRefresh
-                controller={pm.refreshController}
-                onRefresh={() => c.getGoodsList(true)}
-                onLoading={() => c.getGoodsList(false)}
-                scrollRef={scroller}
-                loadMoreEnabled={pm.data.length > 0}
-              >
+              <CoreRefresh {...pagedRefresh(pm, (refresh) => c.getGoodsList(refresh))} scrollRef={scroller}>
                 <div className="home-fixed">
                   <Banner banner={c.banner} />
                   {c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}

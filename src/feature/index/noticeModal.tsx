@@ -13,6 +13,6 @@ export function showNoticeModal(title: string, content: string): OverlayHandle<u
         </div>
       </div>
     ),
-    { position: 'center', className: 'notice-modal-popup', bodyClassName: 'notice-modal-body' },
+    { position: 'center', sideMargin: 32 },
   );
 }

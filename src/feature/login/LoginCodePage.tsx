@@ -2,19 +2,17 @@ import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { loginByCode, sendLoginCode } from '@/data/api/account';
-import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
 import {
   AGREE_FIRST,
-  BuildClose,
   BuildCodeBook,
   BuildInputCode,
   BuildInputPhone,
   BuildWxLogin,
   LoginFrame,
-  LoginHeader,
   LoginLink,
   LoginSubmit,
+  useCloseOwnPage,
   leaveLoginPages,
   signIn,
 } from './loginWidgets';
@@ -38,11 +36,9 @@ export default function LoginCodePage() {
     void login.run();
   };
 
-  const close = () => navigator.removeEntry(key);
+  const close = useCloseOwnPage();
   return (
     <LoginFrame>
-      <BuildClose onClose={close} />
-      <LoginHeader />
       <BuildInputPhone field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码' }} />
       <BuildInputCode
         field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码' }}

@@ -9,14 +9,12 @@ import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
 import {
   AGREE_FIRST,
-  BuildClose,
   BuildCodeBook,
   BuildInput,
   BuildInputPhone,
   BuildWxLogin,
   FieldFrame,
   LoginFrame,
-  LoginHeader,
   LoginLink,
   LoginSubmit,
   leaveLoginPages,
@@ -98,8 +96,6 @@ export default function LoginPage() {
 
   return (
     <LoginFrame>
-      <BuildClose onClose={() => navigator.removeEntry(key)} />
-      <LoginHeader />
       <BuildInputPhone
         field={
           inputsShown

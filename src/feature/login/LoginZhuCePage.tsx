@@ -2,24 +2,20 @@ import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { register, sendRegisterCode } from '@/data/api/account';
-import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
 import {
-  BuildClose,
   BuildCodeBook,
   BuildInput,
   BuildInputCode,
   BuildInputPhone,
   BuildWxLogin,
   LoginFrame,
-  LoginHeader,
   LoginLink,
   LoginSubmit,
+  useCloseOwnPage,
 } from './loginWidgets';
 
 /** Registration: a new account for a phone number proven by an SMS code. */
 export default function LoginZhuCePage() {
-  const { key } = useRoute();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -38,11 +34,9 @@ export default function LoginZhuCePage() {
     void registering.run();
   };
 
-  const close = () => navigator.removeEntry(key);
+  const close = useCloseOwnPage();
   return (
     <LoginFrame>
-      <BuildClose onClose={close} />
-      <LoginHeader />
       <BuildInputPhone
         field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码', inputType: 'phone' }}
       />

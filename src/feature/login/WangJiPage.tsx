@@ -1,21 +1,10 @@
 import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { resetPassword, sendForgetCode } from '@/data/api/account';
-import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
-import {
-  BuildClose,
-  BuildInput,
-  BuildInputCode,
-  BuildInputPhone,
-  LoginFrame,
-  LoginHeader,
-  LoginSubmit,
-} from './loginWidgets';
+import { BuildInput, BuildInputCode, BuildInputPhone, LoginFrame, LoginSubmit } from './loginWidgets';
 
 /** Forgotten password: a new login password for a phone number proven by an SMS code. */
 export default function WangJiPage() {
-  const { key } = useRoute();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -25,8 +14,6 @@ export default function WangJiPage() {
 
   return (
     <LoginFrame>
-      <BuildClose onClose={() => navigator.removeEntry(key)} />
-      <LoginHeader />
       <BuildInputPhone
         field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码', inputType: 'phone' }}
       />

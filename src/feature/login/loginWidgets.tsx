@@ -9,6 +9,7 @@ import type { Session } from '@/data/api/account';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { AppButton } from '@/widget/AppButton';
 import { navigator } from '@/basekit/nav/navigator';
+import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
 import logo from '@/assets/images/login/logo.svg';
@@ -54,16 +55,27 @@ export function leaveLoginPages(ownKey: number, withLoginBelow = false): void {
   for (const key of keys) navigator.removeEntry(key);
 }
 
-/** The column every login page is drawn in. */
+/** Closes the login page it is drawn in, wherever it stands on the stack. */
+export function useCloseOwnPage(): () => void {
+  const { key } = useRoute();
+  return () => navigator.removeEntry(key);
+}
+
+/** The column every login page is drawn in: its close button, the logo and welcome, the page. */
 export function LoginFrame({ children, className }: { children: ReactNode; className?: string }) {
+  const close = useCloseOwnPage();
   return (
     <div className={`login-page ${className ?? ''}`}>
-      <div className="login-column">{children}</div>
+      <div className="login-column">
+        <BuildClose onClose={close} />
+        <LoginHeader />
+        {children}
+      </div>
     </div>
   );
 }
 
-export function BuildClose({ onClose }: { onClose: () => void }) {
+function BuildClose({ onClose }: { onClose: () => void }) {
   return (
     <div className="login-close-row">
       <button type="button" className="login-close" aria-label="关闭" onClick={onClose}>
@@ -73,7 +85,7 @@ export function BuildClose({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function LoginHeader() {
+function LoginHeader() {
   return (
     <div className="login-header">
       <img src={logo} alt="禾田汇购" width={72} height={72} />

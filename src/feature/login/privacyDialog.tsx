@@ -66,7 +66,7 @@ export function showPrivacyDialog(): Promise<boolean | undefined> {
   return openSheet<boolean>((h) => <PrivacyDialog handle={h} />, {
     position: 'center',
     dismissible: false,
-    className: 'privacy-popup',
-    bodyClassName: 'privacy-body',
+    sideMargin: 30,
+    radius: 12,
   }).result;
 }

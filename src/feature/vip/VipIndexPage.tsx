@@ -1,6 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import { CoreRefresh } from '@/basekit/widget/CoreRefresh';
+import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { usePageController } from '@/basekit/controller';
 import {
@@ -33,12 +33,7 @@ export default function VipIndexPage() {
       className="vip-page"
       appBar={buildSearchBox(tap)}
       body={
-        <CoreRefresh
-          controller={pager.refreshController}
-          onRefresh={() => controller.getGoodsList(true)}
-          onLoading={() => controller.getGoodsList(false)}
-          loadMoreEnabled={pager.loaded && pager.data.length > 0}
-        >
+        <CoreRefresh {...pagedRefresh(pager, (refresh) => controller.getGoodsList(refresh))}>
           <img className="vip-banner" src={bannerVip} alt="" />
           {buildBlockBox(controller.vipTypeList, tap)}
           {buildClassifyList(controller.vipClassifyList, tap)}

@@ -9,6 +9,8 @@ import { UpdateService, type UpdatePlatform } from './UpdateService';
 
 const URL_APK = 'https://dl.example.test/app.apk';
 let install: ReturnType<typeof vi.fn>;
+/** Lets the package's reply go out; until then the download runs. */
+let release: () => void;
 
 beforeEach(() => {
   navigator.setRoutes([{ name: '/index', page: () => <div>shell</div> }]);
@@ -22,9 +24,10 @@ beforeEach(() => {
     openOutside: async () => {},
   } satisfies UpdatePlatform;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const sent = new Promise<void>((r) => (release = r));
   mockServer.use(
     http.get(URL_APK, async () => {
-      await delay(60);
+      await sent;
       return new HttpResponse(new Uint8Array([1, 2, 3]), { status: 200 });
     }),
   );
@@ -41,6 +44,7 @@ describe('showUpdateDialog', () => {
     await waitFor(() => expect(UpdateService.instance.downloading).toBe(true));
     fireEvent.click(screen.getByText('后台下载'));
     expect(overlays()).toBe(0);
+    release();
     await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
   });
 
@@ -52,6 +56,7 @@ describe('showUpdateDialog', () => {
     expect(overlays()).toBe(0);
     expect(UpdateService.instance.downloading).toBe(false);
     expect(UpdateService.instance.progress).toBe(0);
+    release();
     await act(() => delay(100));
     expect(install).not.toHaveBeenCalled();
   });
