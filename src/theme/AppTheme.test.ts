@@ -1,10 +1,9 @@
 import { expect, it } from 'vitest';
-import { AppTheme, ThemeStyle } from './AppTheme';
+import { AppTheme } from './AppTheme';
 
 it('is one palette object with the four colours', () => {
   const a = AppTheme.get();
   expect(AppTheme.get()).toBe(a);
-  expect(a.style).toBe(ThemeStyle.normal);
   expect({ ...a.colors }).toEqual({
     primaryColor: '#FA6400',
     textColor: '#333333',

@@ -34,17 +34,6 @@ describe('UnderlineImageTabIndicator', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('interpolates border width and insets, keeping the picture; other decorations give null', () => {
-    const a = new UnderlineImageTabIndicator({ borderSide: { width: 2 }, insets: { left: 0 }, image: img });
-    const b = new UnderlineImageTabIndicator({ borderSide: { width: 10 }, insets: { left: 8 }, image: img });
-    const mid = b.lerpFrom(a, 0.5)!;
-    expect(mid.borderSide.width).toBe(6);
-    expect(mid.insets.left).toBe(4);
-    expect(mid.image).toBe(img);
-    expect(a.lerpTo(b, 0.25)!.borderSide.width).toBe(4);
-    expect(a.lerpTo({ color: 'red' }, 0.5)).toBeNull();
-  });
-
   it('styles an antd-mobile Tabs so its line becomes the picture', () => {
     const ind = new UnderlineImageTabIndicator({ borderSide: { width: 8 }, image: img });
     const { className, style } = ind.tabsProps();

@@ -2,9 +2,8 @@ import type { CSSProperties } from 'react';
 import './UnderlineImageTabIndicator.css';
 
 export interface BorderSide {
-  /** Thickness of the strip under the tab; the colour is not painted. */
+  /** Thickness of the strip under the tab. */
   width: number;
-  color?: string;
 }
 
 /** Insets by side; `start`/`end` follow the text direction. */
@@ -46,15 +45,6 @@ function resolve(insets: EdgeInsets, dir: TextDirection): Resolved {
   return out;
 }
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-
-function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
-  const keys: (keyof EdgeInsets)[] = ['left', 'right', 'start', 'end', 'top', 'bottom'];
-  const out: EdgeInsets = {};
-  for (const k of keys) if (a[k] !== undefined || b[k] !== undefined) out[k] = lerp(a[k] ?? 0, b[k] ?? 0, t);
-  return out;
-}
-
 /**
  * Draws a picture under the chosen tab in place of a line. The strip is `borderSide.width`
  * thick inside the tab's rectangle less `insets`; the picture fills its upper half across the
@@ -66,7 +56,7 @@ export class UnderlineImageTabIndicator {
   readonly image: string | undefined;
 
   constructor(options: { borderSide?: BorderSide; insets?: EdgeInsets; image?: string } = {}) {
-    this.borderSide = options.borderSide ?? { width: 2, color: '#ffffff' };
+    this.borderSide = options.borderSide ?? { width: 2 };
     this.insets = options.insets ?? {};
     this.image = options.image;
   }
@@ -113,35 +103,6 @@ export class UnderlineImageTabIndicator {
     };
     if (this.image) style['--underline-image'] = `url("${this.image}")`;
     return { className: 'underline-image-tabs', style: style as CSSProperties };
-  }
-
-  /** From `a` to this one at `t`; null when `a` is another kind of decoration. */
-  lerpFrom(a: unknown, t: number): UnderlineImageTabIndicator | null {
-    if (!(a instanceof UnderlineImageTabIndicator)) return null;
-    return UnderlineImageTabIndicator.lerp(a, this, t, this.image);
-  }
-
-  /** From this one to `b` at `t`; null when `b` is another kind of decoration. */
-  lerpTo(b: unknown, t: number): UnderlineImageTabIndicator | null {
-    if (!(b instanceof UnderlineImageTabIndicator)) return null;
-    return UnderlineImageTabIndicator.lerp(this, b, t, b.image ?? this.image);
-  }
-
-  /** Border width and insets at `t` between `a` and `b`; the picture stays, so none goes blank midway. */
-  static lerp(
-    a: UnderlineImageTabIndicator,
-    b: UnderlineImageTabIndicator,
-    t: number,
-    image = b.image ?? a.image,
-  ) {
-    return new UnderlineImageTabIndicator({
-      borderSide: {
-        width: lerp(a.borderSide.width, b.borderSide.width, t),
-        color: t < 0.5 ? a.borderSide.color : b.borderSide.color,
-      },
-      insets: lerpInsets(a.insets, b.insets, t),
-      image,
-    });
   }
 }
 

@@ -76,15 +76,6 @@ export class Navigator {
     this._routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  hasRoute(name: string): boolean {
-    return this._routes.has(name);
-  }
-
-  /** Entries to draw, bottom first: the stack, then those animating out. */
-  get drawn(): readonly NavEntry[] {
-    return this._snapshot;
-  }
-
   get stack(): readonly NavEntry[] {
     return this._entries;
   }
@@ -113,6 +104,7 @@ export class Navigator {
     return () => this._listeners.delete(l);
   };
 
+  /** Entries to draw, bottom first: the stack, then those animating out. */
   getSnapshot = (): readonly NavEntry[] => this._snapshot;
 
   /** Opens a named route; completes with the value given to `back` when it closes. */
@@ -209,11 +201,6 @@ export class Navigator {
     for (const e of old) e.resolve(undefined);
     this._leaving = [];
     return this._pushPage(route, cleanParams(options.parameters), options.arguments, false);
-  }
-
-  /** Pops entries until `predicate` holds for the top one. */
-  until(predicate: (e: NavEntry) => boolean): void {
-    while (this._entries.length > 1 && !predicate(this._entries[this._entries.length - 1])) this.back();
   }
 
   /** For tests and start-up: a fresh stack with one route. */

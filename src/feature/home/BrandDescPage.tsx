@@ -21,7 +21,7 @@ export default function BrandDescPage() {
   return (
     <CoreScaffold
       className="brand-page"
-      style={{ background: 'linear-gradient(180deg, #FFFFFF 0%, #F5F5F5 360px)' }}
+      style={{ background: 'linear-gradient(180deg, #FFFFFF 0%, var(--app-page-bg) 360px)' }}
       appBar={<CoreAppBar title={info.name} backgroundColor="#fff" />}
       body={
         <CoreRefresh {...pagedRefresh(pager, (refresh) => controller.getGoodsList(refresh))}>

@@ -346,5 +346,7 @@ export default function GoodsDetailPage() {
     </div>
   );
 
-  return <CoreScaffold appBar={appBar} body={body} bottomBar={bottomBar} backgroundColor="#f5f5f5" />;
+  return (
+    <CoreScaffold appBar={appBar} body={body} bottomBar={bottomBar} backgroundColor="var(--app-page-bg)" />
+  );
 }

@@ -12,7 +12,7 @@ const getOrderListData = goodsPages({ mine: true }, 14);
 export default function MyCloudShopPage() {
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title="我的云店" backgroundColor="transparent" />}
       body={
         <CoreRefreshQuickly

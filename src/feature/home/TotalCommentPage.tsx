@@ -31,7 +31,7 @@ export default function TotalCommentPage() {
 
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title={`全部评价(${total})`} backgroundColor="transparent" />}
       body={
         <CoreRefreshQuickly

@@ -121,8 +121,8 @@ export function LoginInput({
       inputType={inputType}
       obscureText={obscureText}
       className="login-input"
-      textStyle={{ fontSize: 15, color: '#333' }}
-      hintColor="#999"
+      textStyle={{ fontSize: 15, color: 'var(--app-text)' }}
+      hintColor="var(--app-text-2)"
     />
   );
 }

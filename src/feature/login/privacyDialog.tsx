@@ -51,7 +51,7 @@ function PrivacyDialog({ handle }: { handle: OverlayHandle<boolean> }) {
         {'3.未经您本人同意，我们不会从任何第三方处获取您的信息，也不会与其分享您的信息。\n'}
       </div>
       <div className="privacy-buttons">
-        <BuildButton color="#999999" onTap={() => void exitApp()} label="不同意" />
+        <BuildButton color="var(--app-text-2)" onTap={() => void exitApp()} label="不同意" />
         <BuildButton color="#F44336" onTap={agree} label="同意" />
       </div>
     </div>

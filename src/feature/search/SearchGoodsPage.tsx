@@ -95,27 +95,27 @@ export default function SearchGoodsPage() {
   const appBar = (
     <div className="search-goods-bar">
       <button type="button" className="search-goods-icon" aria-label="返回" onClick={() => navigator.back()}>
-        <LeftOutline fontSize={20} color="#333" />
+        <LeftOutline fontSize={20} color="var(--app-text)" />
       </button>
       <CoreInput
         className="search-goods-field"
         value={text}
         onChanged={setText}
         hintText="请输入要搜索的内容"
-        backgroundColor="#F5F5F5"
+        backgroundColor="var(--app-page-bg)"
         borderRadius={17}
         height={34}
         contentPadding="0 14px"
       />
       <button type="button" className="search-goods-icon" aria-label="搜索" onClick={search}>
-        <SearchOutline fontSize={22} color="#333" />
+        <SearchOutline fontSize={22} color="var(--app-text)" />
       </button>
     </div>
   );
 
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={appBar}
       body={
         <CoreRefreshQuickly

@@ -27,7 +27,7 @@ function buildNavSelect() {
 export default function HomeFurnishingPage() {
   return (
     <CoreScaffold
-      backgroundColor="#f5f5f5"
+      backgroundColor="var(--app-page-bg)"
       appBar={
         <CoreAppBar
           title="家居日用"

@@ -17,7 +17,7 @@ export default function ServiceIndexPage() {
   const toHomeTab = () => shell?.jumpToPage(0);
   return (
     <CoreScaffold
-      backgroundColor="#f5f5f5"
+      backgroundColor="var(--app-page-bg)"
       body={
         <div className="service-body">
           {PICTURES.map((p) => (

@@ -29,7 +29,7 @@ export default function VipIndexPage() {
   const pager = controller.pager;
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       className="vip-page"
       appBar={buildSearchBox(tap)}
       body={
