@@ -10,7 +10,6 @@ export const settings = {
   wechatAppId: String(env.VITE_WECHAT_APP_ID ?? ''),
   wechatUniversalLink: String(env.VITE_WECHAT_UNIVERSAL_LINK ?? ''),
   umengAppKey: String(env.VITE_UMENG_APP_KEY ?? ''),
-  appId: String(env.VITE_APP_ID ?? 'com.hetian.mall'),
   /** Host of the market app's deep link. */
   marketHost: String(env.VITE_MARKET_HOST ?? ''),
   demo: env.VITE_DEMO === 'true',
