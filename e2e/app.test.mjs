@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 test('the app starts and the navigator keeps a covered page', async () => {
   const { browser, page, errors } = await openApp();
@@ -17,11 +17,10 @@ test('the app starts and the navigator keeps a covered page', async () => {
     const layer = page.locator('[data-route="/demo/nav-test"]').last();
     const transition = await layer.evaluate((el) => getComputedStyle(el).transitionDuration);
     assert.equal(transition, '0.46s');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'app-nav-pushed');
     await page.goBack();
-    await page.waitForTimeout(600);
-    assert.equal(await page.locator('[data-testid="nav-test-2"]').count(), 0);
+    await page.locator('[data-testid="nav-test-2"]').waitFor({ state: 'detached' });
     assert.match(await page.locator('[data-testid="nav-test-1"]').innerText(), /计数：2/);
     assert.deepEqual(errors, []);
   } finally {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 /** The layer of the top page with this route. */
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
@@ -19,7 +19,7 @@ test('search: a name lists the matching goods', async () => {
     const names = await cards.allInnerTexts();
     assert.ok(names.length > 0);
     for (const n of names) assert.match(n, /零食/);
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot(page, 'catalogue-search-results');
 
     // Another name replaces the rows.
@@ -43,7 +43,7 @@ test('member zone: the tab, then a member type lists its goods', async () => {
     await zone.locator('.vip-find-cell').first().waitFor();
     await zone.locator('.goods-item').first().waitFor();
     await zone.locator('.vip-featured-img[data-state="done"]').first().waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'catalogue-member-zone');
 
     const typeName = await zone.locator('.vip-type-name').first().innerText();
@@ -73,7 +73,7 @@ test('brand page from the home tab', async () => {
     assert.equal(await brand.locator('.core-appbar-title').innerText(), '禾田优选');
     assert.match(await brand.locator('.brand-tap').innerText(), /禾田优选/);
     await brand.locator('.brand-top-bg[data-state="done"]').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'catalogue-brand');
     assert.deepEqual(errors, []);
   } finally {
@@ -95,7 +95,7 @@ test('all reviews from a goods detail', async () => {
     await reviews.locator('.total-comment-card').first().waitFor();
     assert.equal(await reviews.locator('.core-appbar-title').innerText(), '全部评价(25)');
     assert.equal(await reviews.locator('.total-comment-card').count(), 10);
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'catalogue-all-reviews');
     assert.deepEqual(errors, []);
   } finally {

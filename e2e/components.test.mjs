@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const CDN = 'https://cdn.hetian-demo.test/**';
 const SAMPLE_SVG =
@@ -25,8 +25,7 @@ async function openDemo(page) {
   await page.waitForSelector('[data-route="/index"]');
   await page.evaluate(() => void window.__nav.toNamed('/demo/components'));
   await page.waitForSelector('[data-route="/demo/components"] [data-testid="components-scroll"]');
-  // Let the slide-in end.
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 const stackLength = (page) => page.evaluate(() => window.__nav.stack.length);
@@ -45,7 +44,7 @@ test('the components page shows every component and its states', async () => {
 
     await scrollTo(page, '轮播');
     await page.waitForSelector('.core-banner [data-state="done"]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'components-2-banner-tabs');
 
     await scrollTo(page, '网络图片');
@@ -59,11 +58,17 @@ test('the components page shows every component and its states', async () => {
     await list.getByText('第 1 页 · 第 1 条').waitFor();
     await shot(page, 'components-3-images-list');
 
-    // Pull-up: scroll the list to its end until the empty page ends it.
+    // Pull-up: scroll the list to its end, each time until the next page or the end shows.
     const scroller = list.locator('.core-refresh');
     for (let i = 0; i < 10 && !(await list.getByText('--- 已经到底了 ---').isVisible()); i++) {
+      const shown = await list.locator('li').count();
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(600);
+      await page.waitForFunction((n) => {
+        const box = document.querySelector('[data-testid="demo-list"]');
+        return (
+          (box?.querySelectorAll('li').length ?? 0) > n || !!box?.textContent?.includes('--- 已经到底了 ---')
+        );
+      }, shown);
     }
     assert.equal(await list.locator('li').count(), 24);
     await list.getByText('--- 已经到底了 ---').waitFor();
@@ -95,7 +100,7 @@ test('back closes a dialog or the sheet before the page', async () => {
 
     await page.getByText('确认对话框').click();
     await page.getByRole('dialog', { name: '提示' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'components-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     assert.match(await result(page), /结果：对话框：ok/);
@@ -113,9 +118,11 @@ test('back closes a dialog or the sheet before the page', async () => {
     await page.getByText('不可关闭对话框').click();
     const locked = page.getByRole('dialog', { name: '发现新版本' });
     await locked.waitFor();
+    // Back and a tap outside would take the dialog off the stack at once; it stays on it.
     await page.goBack();
+    assert.equal(await stackLength(page), 3);
     await page.mouse.click(20, 100);
-    await page.waitForTimeout(400);
+    assert.equal(await stackLength(page), 3);
     assert.ok(await locked.isVisible());
     await page.getByRole('button', { name: '稍后' }).click();
     assert.match(await result(page), /点了稍后/);
@@ -127,7 +134,7 @@ test('back closes a dialog or the sheet before the page', async () => {
 
     await page.getByRole('button', { name: '底部列表', exact: true }).click();
     await page.getByRole('listbox', { name: '选择性别' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'components-sheet');
     await page.getByRole('option', { name: '女' }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });

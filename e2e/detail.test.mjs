@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-detail-token';
 
@@ -39,29 +39,23 @@ async function openGoods(page, id) {
     id,
   );
   await detail(page).locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
-test('goods detail: SKUs, sheets, viewer, cart and favourite', async (t) => {
+test('goods detail: SKUs, sheets, viewer, cart and favourite', async () => {
   const { browser, context, page, errors } = await openApp();
   try {
     await page.waitForSelector('[data-route="/index"]');
     await signIn(context, page);
 
-    // From the home tab when it lists goods.
-    const card = page.locator('.home-hot-goods, .goods-item').first();
-    const listed = await card
-      .waitFor({ state: 'visible', timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (listed) {
-      await card.click();
-      await detail(page).locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
-      await page.waitForTimeout(500);
-      t.diagnostic('opened a goods from the home tab');
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await page.waitForTimeout(600);
-    }
+    // From the home tab's goods grid, and back.
+    const card = page.locator('.home-goods .goods-item').first();
+    const name = await card.locator('.goods-item-name').innerText();
+    await card.click();
+    await detail(page).locator('.gd-name').filter({ hasText: name }).waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await detail(page).waitFor({ state: 'detached' });
 
     await openGoods(page, '2');
     const d = detail(page);
@@ -70,7 +64,7 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async (t) => {
     await d.locator('.gd-comment-image').first().waitFor();
     await shot(page, 'detail-page');
     await d.locator('.gd-info').evaluate((el) => el.scrollIntoView());
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'detail-page-lower');
     await d.locator('.gd-scroll').evaluate((el) => el.scrollTo(0, 0));
 
@@ -78,7 +72,7 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async (t) => {
     await d.getByRole('button', { name: /^规格/ }).click();
     const s = sheet(page, '加入购物车');
     await s.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const firstPrice = await s.locator('.asc-price').innerText();
     await s.getByRole('button', { name: '加量装' }).click();
     assert.equal(await s.getByRole('button', { name: '加量装' }).getAttribute('aria-pressed'), 'true');
@@ -88,26 +82,25 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async (t) => {
     assert.equal(await s.getByLabel('数量').inputValue(), '2');
     await shot(page, 'detail-sku-sheet');
     await s.getByRole('button', { name: '关闭' }).click();
-    await page.waitForTimeout(400);
+    await s.waitFor({ state: 'detached' });
 
     // Guarantee and parameter sheets.
     await d.getByRole('button', { name: /^保障/ }).click();
     await sheet(page, '保障服务').getByText('原装正品').first().waitFor();
     await sheet(page, '保障服务').getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(400);
+    await sheet(page, '保障服务').waitFor({ state: 'detached' });
     await d.getByRole('button', { name: /^参数/ }).click();
     await sheet(page, '产品参数').getByText('品牌').waitFor();
     await sheet(page, '产品参数').getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(400);
+    await sheet(page, '产品参数').waitFor({ state: 'detached' });
 
     // Picture viewer from the first review, closed by a tap.
     await d.locator('.gd-comment-image').nth(1).click();
     await page.locator('.image-preview img').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'detail-image-preview');
     await page.locator('.image-preview-page').nth(1).click();
-    await page.waitForTimeout(600);
-    assert.equal(await page.locator('.image-preview').count(), 0);
+    await page.locator('.image-preview').waitFor({ state: 'detached' });
 
     // Favourite: mark and unmark.
     const fav = d.getByRole('button', { name: '收藏' });
@@ -122,11 +115,10 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async (t) => {
     await d.getByRole('button', { name: '加入购物车' }).click();
     const add = sheet(page, '加入购物车');
     await add.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await add.getByRole('button', { name: '加入购物车' }).click();
     await waitToast(page, '加入购物车成功');
-    await page.waitForTimeout(700);
-    assert.equal(await page.locator('[data-route="/goods_detail"]').count(), 0);
+    await page.locator('[data-route="/goods_detail"]').waitFor({ state: 'detached' });
 
     assert.deepEqual(errors, []);
   } finally {
@@ -147,10 +139,10 @@ test('goods detail: the video plays on its own page', async () => {
     });
     // Once a frame is there the spinner goes, also when autoplay was refused.
     await page.locator('.video-player-mask').waitFor({ state: 'detached' });
+    await settled(page);
     await shot(page, 'detail-video');
     await page.getByRole('button', { name: '返回' }).last().click();
-    await page.waitForTimeout(600);
-    assert.equal(await page.locator('.video-player').count(), 0);
+    await page.locator('.video-player').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();

@@ -80,3 +80,29 @@ export async function mockServer(name, ...args) {
   if (!res.ok) throw new Error(`mock server ${name}: ${body.error ?? res.status}`);
   return body.result;
 }
+
+/**
+ * Waits until nothing moves: no finite CSS animation or transition runs (page slides) and the
+ * layers, sheets and dialogs keep their place and opacity across two frames (the sheets animate
+ * from script). Use it before a screenshot or a tap that needs the screen at rest.
+ */
+export async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const boxes = () =>
+          [...document.querySelectorAll('.nav-layer, .adm-popup-body, .adm-center-popup-wrap, .adm-mask')]
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+            })
+            .join('|');
+        const before = boxes();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(!moving() && boxes() === before)));
+      }),
+  );
+}

@@ -1,17 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
-/** The home tab: the shell's first tab when the shell shows it, else the "/home" route. */
+/** The home tab: the shell's first tab, shown at start, once its goods have come. */
 async function openHome(page) {
-  await page.waitForSelector('[data-route="/index"]');
-  const inShell = await page
-    .waitForSelector('[data-route="/index"] .home-page', { timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!inShell) await page.evaluate(() => void window.__nav.toNamed('/home'));
-  const root = inShell ? '[data-route="/index"]' : '[data-route="/home"]';
-  await page.waitForSelector(`${root} .goods-item`, { timeout: 15000 });
+  const root = '[data-route="/index"]';
+  await page.waitForSelector(`${root} [data-tab="0"] .home-page`);
+  await page.waitForSelector(`${root} .home-goods .goods-item`, { timeout: 15000 });
   return page.locator(root);
 }
 
@@ -33,13 +28,29 @@ async function settleImages(page, selector) {
       { timeout: 5000 },
     )
     .catch(() => {});
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const cardNames = (home) => home.locator('.goods-item-name').allTextContents();
 
 async function scrollToEnd(home) {
   await home.locator('.core-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+const END = '--- 已经到底了 ---';
+
+/** Pulls up page by page (each time waiting for the next page or the end) until the list ends. */
+async function loadToEnd(page, home) {
+  for (let i = 0; i < 10 && !(await home.getByText(END).isVisible()); i++) {
+    const shown = await home.locator('.home-goods .goods-item').count();
+    await scrollToEnd(home);
+    await page.waitForFunction(
+      ({ shown, end }) =>
+        document.querySelectorAll('.home-goods .goods-item').length > shown ||
+        [...document.querySelectorAll('.core-refresh-bar')].some((e) => e.textContent?.includes(end)),
+      { shown, end: END },
+    );
+  }
 }
 
 test('the home tab shows its sections, switches categories and loads more goods', async () => {
@@ -87,12 +98,9 @@ test('the home tab shows its sections, switches categories and loads more goods'
     await home.locator('.home-goods .goods-item').nth(24).scrollIntoViewIfNeeded();
     await settleImages(page, '.goods-item-img');
     await shot(page, 'home-tab-scrolled');
-    for (let i = 0; i < 6 && !(await home.getByText('--- 已经到底了 ---').isVisible()); i++) {
-      await scrollToEnd(home);
-      await page.waitForTimeout(700);
-    }
+    await loadToEnd(page, home);
     assert.equal(await home.locator('.home-goods .goods-item').count(), 72);
-    assert.ok(await home.getByText('--- 已经到底了 ---').isVisible());
+    assert.ok(await home.getByText(END).isVisible());
 
     // Back to top.
     await home.getByAltText('回到顶部').click();

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
 const storedToken = (page) =>
@@ -17,14 +17,14 @@ test('first start: consent, password login, and an expired session back to the l
     await page.getByRole('tab', { name: '我的' }).click();
     await page.waitForSelector('[data-route="/login"]');
     await page.getByText('温馨提示').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'login-consent');
     assert.equal(await page.getByPlaceholder('请输入手机号码').count(), 0);
 
     await page.getByText('同意', { exact: true }).click();
     await page.getByPlaceholder('请输入手机号码').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1')), 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'login-page');
 
     await page.getByPlaceholder('请输入手机号码').fill('13800138000');
@@ -37,7 +37,7 @@ test('first start: consent, password login, and an expired session back to the l
     );
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
     assert.match(await storedToken(page), /^demo-1-/);
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'login-shell');
 
     // The server ends the session: the next authorised request returns the app to the login page.
