@@ -35,7 +35,6 @@ export default function LoginPage() {
   const [agreed, setAgreed] = useState(false);
   /** The state of the running WeChat authorisation; its answer must carry it. */
   const wxState = useRef<string | null>(null);
-  const wxAsking = useRef(false);
 
   const passwordLogin = useAction(() => loginByPassword(phone, password), {
     loading: '登录中',
@@ -51,6 +50,14 @@ export default function LoginPage() {
       leaveLoginPages(key);
     },
   });
+  /** Asks the WeChat app for an authorisation; its answer arrives as a response event. */
+  const wechatAuth = useAction(
+    async () => {
+      const state = await WeChat.sendAuth('snsapi_userinfo');
+      if (state !== null) wxState.current = state;
+    },
+    { toast: 'never' },
+  );
   const busy = passwordLogin.busy || wechatLogin.busy;
 
   useEffect(() => {
@@ -82,16 +89,9 @@ export default function LoginPage() {
     if (!wechatLogin.busy) void passwordLogin.run();
   };
 
-  const requestWechatAuth = async () => {
+  const requestWechatAuth = () => {
     if (!agreed) return ToastUtils.showToast(AGREE_FIRST);
-    if (wxAsking.current || busy) return;
-    wxAsking.current = true;
-    try {
-      const state = await WeChat.sendAuth('snsapi_userinfo');
-      if (state !== null) wxState.current = state;
-    } finally {
-      wxAsking.current = false;
-    }
+    if (!busy) void wechatAuth.run();
   };
 
   return (
@@ -128,7 +128,7 @@ export default function LoginPage() {
           <LoginLink text="注册" onTap={() => void LoginZhuCePage.start()} />
         </span>
       </div>
-      <BuildWxLogin onTap={() => void requestWechatAuth()} />
+      <BuildWxLogin onTap={requestWechatAuth} />
     </LoginFrame>
   );
 }
