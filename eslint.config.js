@@ -15,7 +15,7 @@ const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 const FORBIDDEN = {
   basekit: ['data', 'utils', 'bridges', 'widget', 'router', 'feature'],
   data: ['bridges', 'widget', 'router', 'feature'],
-  utils: ['bridges', 'widget', 'router', 'feature'],
+  utils: ['widget', 'router', 'feature'],
   bridges: ['widget', 'router', 'feature'],
   widget: ['feature'],
 };

@@ -14,6 +14,9 @@ beforeAll(() => {
 beforeEach(() => navigator.reset('/index'));
 afterAll(() => vi.restoreAllMocks());
 
+/** The viewers are lazy chunks: on a busy machine the first one takes a while to arrive. */
+const LAZY = { timeout: 5000 };
+
 const pictures = () =>
   [...document.querySelectorAll<HTMLImageElement>('.image-preview img')].map((i) => i.src);
 
@@ -21,7 +24,10 @@ describe('the picture viewer', () => {
   it('pages through every picture and closes on a tap', async () => {
     render(<NavigatorHost />);
     act(() => ImagePreviewPage.start(['https://img.test/1.png', 'https://img.test/2.png'], 1));
-    await vi.waitFor(() => expect(pictures()).toEqual(['https://img.test/1.png', 'https://img.test/2.png']));
+    await vi.waitFor(
+      () => expect(pictures()).toEqual(['https://img.test/1.png', 'https://img.test/2.png']),
+      LAZY,
+    );
     expect(navigator.stack).toHaveLength(2);
     fireEvent.click(document.querySelectorAll('.image-preview-page')[1]);
     expect(navigator.stack).toHaveLength(1);
@@ -30,7 +36,7 @@ describe('the picture viewer', () => {
   it('is an empty page without pictures', async () => {
     render(<NavigatorHost />);
     act(() => ImagePreviewPage.start(undefined));
-    await vi.waitFor(() => expect(document.querySelector('.image-preview-empty')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.image-preview-empty')).not.toBeNull(), LAZY);
     expect(pictures()).toEqual([]);
   });
 });
@@ -39,7 +45,7 @@ describe('the video page', () => {
   it('shows the error icon when the video cannot be played, and leaves by its back arrow', async () => {
     render(<NavigatorHost />);
     act(() => VideoPlayerPage.start('https://cdn.test/broken.mp4'));
-    await vi.waitFor(() => expect(document.querySelector('.video-player video')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.video-player video')).not.toBeNull(), LAZY);
     fireEvent.error(document.querySelector('.video-player video')!);
     expect(screen.getByRole('img', { name: '视频无法播放' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

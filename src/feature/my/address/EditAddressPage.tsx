@@ -62,7 +62,6 @@ export default function EditAddressPage() {
   const chooseRegion = async () => {
     const regions = await showCityPicker();
     if (!regions || c.closed) return;
-    if (import.meta.env.DEV) console.debug('选择地址', regions);
     c.setAddress(regions);
   };
 
