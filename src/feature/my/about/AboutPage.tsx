@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserXieYiPage } from '@/router/pages';
 import setLogo from '@/assets/images/my/set/setLogo.svg';
 import dash from '@/assets/images/my/set/dash.svg';
-import { MyCard, MyLine, MyRow } from '../widget/MyRows';
+import { MyCard, MyLine, MyRow, MyScaffold } from '../widget/MyRows';
 import { appVersionName } from './appVersion';
 import './about.css';
 
@@ -29,29 +27,23 @@ export default function AboutPage() {
     };
   }, []);
   return (
-    <CoreScaffold
-      backgroundColor="#F6F6F6"
-      appBar={<CoreAppBar title="关于禾田汇购" backgroundColor="transparent" />}
-      body={
-        <div className="about-body">
-          <div className="about-info">
-            <div className="about-logo">
-              <img src={setLogo} alt="禾田汇购" width={88} height={96.5} />
-              <div className="about-version">当前版本：{version}</div>
-            </div>
-            <img className="about-dash" src={dash} alt="" height={109} />
-            <p className="about-text">{PRESENTATION}</p>
-          </div>
-          <MyCard className="about-lines">
-            {ABOUT_ROWS.map((row, i) => (
-              <div key={row.id}>
-                {i > 0 && <MyLine />}
-                <MyRow label={row.label} onTap={() => void UserXieYiPage.start(row.id)} />
-              </div>
-            ))}
-          </MyCard>
+    <MyScaffold title="关于禾田汇购" className="about-body">
+      <div className="about-info">
+        <div className="about-logo">
+          <img src={setLogo} alt="禾田汇购" width={88} height={96.5} />
+          <div className="about-version">当前版本：{version}</div>
         </div>
-      }
-    />
+        <img className="about-dash" src={dash} alt="" height={109} />
+        <p className="about-text">{PRESENTATION}</p>
+      </div>
+      <MyCard className="about-lines">
+        {ABOUT_ROWS.map((row, i) => (
+          <div key={row.id}>
+            {i > 0 && <MyLine />}
+            <MyRow label={row.label} onTap={() => void UserXieYiPage.start(row.id)} />
+          </div>
+        ))}
+      </MyCard>
+    </MyScaffold>
   );
 }

@@ -1,8 +1,6 @@
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserXieYiPage } from '@/router/pages';
 import xuzhi from '@/assets/images/my/xuzhi.svg';
-import { MyCard, MyLine, MyRow, RightArrow } from '../widget/MyRows';
+import { MyCard, MyLine, MyRow, RightArrow, MyScaffold } from '../widget/MyRows';
 import './about.css';
 
 /** Rows of the user guide and the ids of the notices they open. */
@@ -34,32 +32,26 @@ function LabelTapRow({ label, onTap }: { label: string; onTap: () => void }) {
 export default function UserKnowPage() {
   const open = (id: string) => () => void UserXieYiPage.start(id);
   return (
-    <CoreScaffold
-      backgroundColor="#F6F6F6"
-      appBar={<CoreAppBar title="用户须知" backgroundColor="transparent" />}
-      body={
-        <div className="know-body">
-          <img className="know-picture" src={xuzhi} alt="" />
-          <h2 className="know-heading">平台规则</h2>
-          <MyCard>
-            {RULE_ROWS.map((row, i) => (
-              <div key={row.id}>
-                {i > 0 && <MyLine />}
-                <MyRow label={row.label} onTap={open(row.id)} />
-              </div>
-            ))}
-          </MyCard>
-          <h2 className="know-heading">用户协议</h2>
-          <MyCard>
-            {AGREEMENT_ROWS.map((row, i) => (
-              <div key={row.id}>
-                {i > 0 && <MyLine />}
-                <LabelTapRow label={row.label} onTap={open(row.id)} />
-              </div>
-            ))}
-          </MyCard>
-        </div>
-      }
-    />
+    <MyScaffold title="用户须知" className="know-body">
+      <img className="know-picture" src={xuzhi} alt="" />
+      <h2 className="know-heading">平台规则</h2>
+      <MyCard>
+        {RULE_ROWS.map((row, i) => (
+          <div key={row.id}>
+            {i > 0 && <MyLine />}
+            <MyRow label={row.label} onTap={open(row.id)} />
+          </div>
+        ))}
+      </MyCard>
+      <h2 className="know-heading">用户协议</h2>
+      <MyCard>
+        {AGREEMENT_ROWS.map((row, i) => (
+          <div key={row.id}>
+            {i > 0 && <MyLine />}
+            <LabelTapRow label={row.label} onTap={open(row.id)} />
+          </div>
+        ))}
+      </MyCard>
+    </MyScaffold>
   );
 }

@@ -2,14 +2,12 @@ import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { UserController } from '@/data/store/UserController';
 import { AboutPage, LoginPwd, LogoutPage, PayPwdDialog, UnBindPhonePage, UserInfoPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { confirmLogout } from '../logout';
-import { MyCard, MyLine, MyRow } from '../widget/MyRows';
+import { MyCard, MyLine, MyRow, MyScaffold } from '../widget/MyRows';
 import { clearPictureCache } from './clearPictureCache';
 import { SetController } from './SetController';
 import './SetPage.css';
@@ -35,57 +33,51 @@ export default function SetPage() {
   const u = user.user;
   const referrer = u?.is_bind_referrer;
   return (
-    <CoreScaffold
-      backgroundColor="#F6F6F6"
-      appBar={<CoreAppBar title="设置" backgroundColor="transparent" />}
-      body={
-        <div className="set-body">
-          <MyCard>
-            <MyRow label="个人设置" onTap={() => void UserInfoPage.start()} />
-            <MyLine />
-            <MyRow label="登录密码" onTap={() => void LoginPwd.start()} />
-            <MyLine />
-            <MyRow label="手机绑定" info={user.phone} onTap={() => void UnBindPhonePage.start()} />
-            <MyLine />
-            <MyRow
-              label="绑定微信"
-              info={MapUtils.boolValue(u, 'is_bind_wechat') ? '已绑定' : '未绑定'}
-              onTap={() => void c.requestWechatAuth()}
-            />
-            <MyLine />
-            <MyRow
-              label="支付密码"
-              info={MapUtils.boolValue(u, 'pay_password') ? '已设置' : '未设置'}
-              onTap={() => void PayPwdDialog.show()}
-            />
-            <MyLine />
-            <MyRow label="实名认证" info={user.getKycStatusName()} onTap={() => c.openRealName()} />
-            <MyLine />
-            <MyRow
-              label="推荐人绑定"
-              info={referrer === true ? '已绑定' : '未绑定'}
-              onTap={referrer === false ? () => c.openReferrer() : undefined}
-            />
-          </MyCard>
-          <MyCard className="set-gap">
-            <MyRow label="清除缓存" onTap={askClearCache} />
-            <MyLine />
-            <MyRow label="账号注销" onTap={() => void LogoutPage.start()} />
-          </MyCard>
-          <MyCard className="set-gap">
-            <MyRow label="检查版本" />
-            <MyLine />
-            <MyRow label="关于禾田汇购" onTap={() => void AboutPage.start()} />
-          </MyCard>
-          <AppButton
-            text="退出登录"
-            showShadow
-            margin="46px 15px 0"
-            width="calc(100% - 30px)"
-            onTap={confirmLogout}
-          />
-        </div>
-      }
-    />
+    <MyScaffold title="设置" className="set-body">
+      <MyCard>
+        <MyRow label="个人设置" onTap={() => void UserInfoPage.start()} />
+        <MyLine />
+        <MyRow label="登录密码" onTap={() => void LoginPwd.start()} />
+        <MyLine />
+        <MyRow label="手机绑定" info={user.phone} onTap={() => void UnBindPhonePage.start()} />
+        <MyLine />
+        <MyRow
+          label="绑定微信"
+          info={MapUtils.boolValue(u, 'is_bind_wechat') ? '已绑定' : '未绑定'}
+          onTap={() => void c.requestWechatAuth()}
+        />
+        <MyLine />
+        <MyRow
+          label="支付密码"
+          info={MapUtils.boolValue(u, 'pay_password') ? '已设置' : '未设置'}
+          onTap={() => void PayPwdDialog.show()}
+        />
+        <MyLine />
+        <MyRow label="实名认证" info={user.getKycStatusName()} onTap={() => c.openRealName()} />
+        <MyLine />
+        <MyRow
+          label="推荐人绑定"
+          info={referrer === true ? '已绑定' : '未绑定'}
+          onTap={referrer === false ? () => c.openReferrer() : undefined}
+        />
+      </MyCard>
+      <MyCard className="set-gap">
+        <MyRow label="清除缓存" onTap={askClearCache} />
+        <MyLine />
+        <MyRow label="账号注销" onTap={() => void LogoutPage.start()} />
+      </MyCard>
+      <MyCard className="set-gap">
+        <MyRow label="检查版本" />
+        <MyLine />
+        <MyRow label="关于禾田汇购" onTap={() => void AboutPage.start()} />
+      </MyCard>
+      <AppButton
+        text="退出登录"
+        showShadow
+        margin="46px 15px 0"
+        width="calc(100% - 30px)"
+        onTap={confirmLogout}
+      />
+    </MyScaffold>
   );
 }

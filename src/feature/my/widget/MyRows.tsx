@@ -1,6 +1,27 @@
 import type { ReactNode } from 'react';
+import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import rightIcon from '@/assets/images/my/right.svg';
 import './MyRows.css';
+
+/** The frame of an account page: light grey, the title on a clear top bar, the body in `className`. */
+export function MyScaffold({
+  title,
+  className,
+  children,
+}: {
+  title: string;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <CoreScaffold
+      backgroundColor="#F6F6F6"
+      appBar={<CoreAppBar title={title} backgroundColor="transparent" />}
+      body={<div className={className}>{children}</div>}
+    />
+  );
+}
 
 /** A white card with rounded corners holding rows. */
 export function MyCard({ children, className }: { children: ReactNode; className?: string }) {
