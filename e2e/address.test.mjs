@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-address-token';
 
@@ -31,7 +31,6 @@ const waitToast = (page, text) =>
     (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
     text,
   );
-const settle = (page) => page.waitForTimeout(600);
 const row = (page, name) => layer(page, '/address/list').locator('.address-row', { hasText: name });
 
 /** Waits until the open sheet has slid in and the navigator takes input again. */
@@ -42,12 +41,12 @@ const sheetStill = (page) =>
     return (tf === 'none' || tf === 'matrix(1, 0, 0, 1, 0, 0)') && !document.querySelector('.nav-moving');
   });
 
-/** Holds the pointer on the element until its long press fires. */
+/** Holds the pointer on the element until its long press fires: the row's menu opens. */
 async function longPress(page, locator) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.getByRole('menu', { name: '地址操作' }).waitFor();
   await page.mouse.up();
 }
 
@@ -56,7 +55,7 @@ async function addAddress(page, { name, phone, detail, shotName }) {
   await layer(page, '/address/list').getByRole('button', { name: '新建地址' }).click();
   const form = layer(page, '/address/edit');
   await form.getByLabel('收货人').waitFor();
-  await settle(page);
+  await settled(page);
   await form.getByLabel('收货人').fill(`  ${name} `);
   await form.getByLabel('手机号码').fill(phone);
   await form.getByLabel('详细地址').fill(detail);
@@ -82,7 +81,7 @@ async function addAddress(page, { name, phone, detail, shotName }) {
     const active = first?.querySelector('.adm-picker-view-column-item-active');
     return ok && active === first.querySelectorAll('.adm-picker-view-column-item')[1];
   });
-  await page.waitForTimeout(400);
+  await settled(page);
   const chosen = await picker
     .locator('.adm-picker-view-column-item-active')
     .evaluateAll((els) => els.map((e) => e.textContent).join(''));
@@ -95,7 +94,7 @@ async function addAddress(page, { name, phone, detail, shotName }) {
   await form.getByRole('button', { name: '保存' }).click();
   await waitToast(page, '添加成功');
   await row(page, name).waitFor();
-  await settle(page);
+  await settled(page);
   return chosen;
 }
 
@@ -107,7 +106,7 @@ test('addresses: add through the region picker, default, delete, choose from the
 
     await page.evaluate(() => void window.__nav.toNamed('/address/list'));
     await layer(page, '/address/list').getByRole('button', { name: '新建地址' }).waitFor();
-    await settle(page);
+    await settled(page);
 
     const region = await addAddress(page, {
       name: '张三丰',
@@ -122,38 +121,38 @@ test('addresses: add through the region picker, default, delete, choose from the
     await longPress(page, row(page, '李四光'));
     const menu = page.getByRole('menu', { name: '地址操作' });
     await menu.waitFor();
-    await settle(page);
+    await settled(page);
     await shot(page, 'address-list-menu');
     await menu.getByRole('menuitem', { name: '设为默认' }).click();
     await waitToast(page, '设置成功');
     await row(page, '李四光').locator('.address-item-tag').waitFor();
-    await settle(page);
+    await settled(page);
 
     // Deleting asks first.
     await longPress(page, row(page, '张三丰'));
     await menu.getByRole('menuitem', { name: '删除地址' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确定删除该地址吗？' });
     await dialog.waitFor();
-    await settle(page);
+    await settled(page);
     await shot(page, 'address-delete-confirm');
     await dialog.getByRole('button', { name: '确定' }).click();
     await waitToast(page, '删除成功');
     await row(page, '张三丰').waitFor({ state: 'detached' });
     await shot(page, 'address-list');
     await page.getByRole('button', { name: '返回' }).last().click();
-    await settle(page);
+    await settled(page);
 
     // The goods detail's "送至" row takes the address chosen in the list.
     await page.evaluate(() => void window.__nav.toNamed('/goods_detail', { parameters: { id: '2' } }));
     const detail = layer(page, '/goods_detail');
     await detail.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
-    await settle(page);
+    await settled(page);
     await detail.getByRole('button', { name: /^送至/ }).click();
     await row(page, '李四光').waitFor();
-    await settle(page);
+    await settled(page);
     await row(page, '李四光').click();
     await detail.getByRole('button', { name: /^送至/ }).filter({ hasText: '地质大道8号' }).waitFor();
-    await settle(page);
+    await settled(page);
     await shot(page, 'detail-delivery-address');
 
     // Two favourites from their detail pages; one removed in "我的收藏".
@@ -166,7 +165,7 @@ test('addresses: add through the region picker, default, delete, choose from the
     await page.evaluate(() => void window.__nav.toNamed('/goods_detail', { parameters: { id: '3' } }));
     const detail3 = page.locator('[data-route="/goods_detail"]').nth(1);
     await detail3.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
-    await settle(page);
+    await settled(page);
     const name3 = await detail3.locator('.gd-name').innerText();
     await markFavourite(detail3);
 
@@ -174,7 +173,7 @@ test('addresses: add through the region picker, default, delete, choose from the
     const collect = layer(page, '/my/collect');
     await collect.locator('.collect-name', { hasText: name3 }).waitFor();
     await collect.locator('.collect-name', { hasText: name2 }).waitFor();
-    await settle(page);
+    await settled(page);
     await collect.getByRole('button', { name: '管理' }).click();
     await collect.getByRole('checkbox', { name: `选择${name3}` }).click();
     await shot(page, 'collect-manage');
@@ -185,7 +184,7 @@ test('addresses: add through the region picker, default, delete, choose from the
     await waitToast(page, '取消收藏成功');
     await collect.locator('.collect-name', { hasText: name3 }).waitFor({ state: 'detached' });
     assert.equal(await collect.locator('.collect-name', { hasText: name2 }).count(), 1);
-    await settle(page);
+    await settled(page);
     await shot(page, 'collect-after-delete');
 
     assert.deepEqual(errors, []);

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 /** Signs the demo user in: a stored session that the fake server knows after the reload. */
 async function signIn(context, page, token) {
@@ -49,15 +49,15 @@ async function addFromDetail(page, id) {
   );
   const d = page.locator('[data-route="/goods_detail"]').last();
   await d.locator('.gd-name').filter({ hasText: /\S/ }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await d.getByRole('button', { name: '加入购物车' }).click();
   const sheet = page.getByRole('dialog', { name: '加入购物车' });
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await sheet.getByRole('button', { name: '加入购物车' }).click();
   await waitToast(page, '加入购物车成功');
   await page.waitForFunction(() => window.__nav.stack.length === 1);
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function openCart(page) {
@@ -70,7 +70,7 @@ async function chooseAddress(page, receiver) {
   await confirmPage(page).locator('.oc-address').click();
   const list = page.locator('[data-route="/address/list"]');
   await list.getByText(receiver).first().waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await list.locator('.address-row').filter({ hasText: receiver }).first().click();
   await page.waitForFunction(() => window.__nav.currentRouteName === '/order_confirm');
   await confirmPage(page).locator('.oc-address').getByText(receiver).waitFor();
@@ -82,11 +82,11 @@ async function choosePayMethod(page, method, screenshot) {
     .click();
   const sheet = page.getByRole('dialog', { name: '支付方式' });
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await sheet.getByRole('radio', { name: method }).click();
   if (screenshot) await shot(page, screenshot);
   await sheet.getByRole('button', { name: '确定' }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.match(
     await confirmPage(page)
       .getByRole('button', { name: /^支付方式/ })
@@ -132,7 +132,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await rowOf(page, first).waitFor();
     await rowOf(page, second).waitFor();
     assert.equal(await cart(page).locator('.car-count').innerText(), '(2)');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'cart');
 
     // One more of the first line: the server takes the new quantity.
@@ -151,7 +151,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await rowOf(page, second)
       .getByRole('button', { name: `选择${second}` })
       .click();
-    await page.waitForTimeout(200);
+    await settled(page);
     await shot(page, 'cart-edit');
     await cart(page).getByRole('button', { name: '删除' }).click();
     await waitToast(page, '删除成功');
@@ -165,7 +165,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await cart(page).getByRole('button', { name: '结算(1)' }).click();
     await confirmPage(page).getByText(first).waitFor();
     assert.equal(await confirmPage(page).getByText('x2').count(), 1);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'order-confirm');
 
     await chooseAddress(page, '陈建国');
@@ -177,7 +177,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
       .click();
     const pin = page.getByRole('dialog', { name: '支付密码' });
     await pin.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     for (const d of '123')
       await page.locator('.adm-number-keyboard-key', { hasText: new RegExp(`^${d}$`) }).click();
     await shot(page, 'pin-dialog');
@@ -195,7 +195,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     await cart(page).getByText('购物车空空如也，快去买买买！').waitFor();
     assert.deepEqual(await newOrders(page, before), [{ status: 2, lines: 1 }]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'order-paid');
     assert.deepEqual(errors, []);
   } finally {
@@ -218,7 +218,7 @@ test('cart: WeChat Pay cancelled is not shown as paid', async () => {
       .click();
     await cart(page).getByRole('button', { name: '结算(1)' }).click();
     await confirmPage(page).getByText(name).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await chooseAddress(page, '陈晓禾');
     await choosePayMethod(page, '微信');
     const before = await orders(page);
@@ -229,7 +229,7 @@ test('cart: WeChat Pay cancelled is not shown as paid', async () => {
     await waitToast(page, '支付未完成');
     await page.waitForFunction(() => !window.__nav.stack.some((e) => e.name === '/order_confirm'));
     assert.deepEqual(await newOrders(page, before), [{ status: 1, lines: 1 }]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'order-wechat-cancelled');
     assert.deepEqual(errors, []);
   } finally {

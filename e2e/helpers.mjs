@@ -82,9 +82,10 @@ export async function mockServer(name, ...args) {
 }
 
 /**
- * Waits until nothing moves: no finite CSS animation or transition runs (page slides) and the
- * layers, sheets and dialogs keep their place and opacity across two frames (the sheets animate
- * from script). Use it before a screenshot or a tap that needs the screen at rest.
+ * Waits until nothing moves: no page or sheet slides (the navigator takes input), no finite CSS
+ * animation or transition runs, and the layers, sheets, dialogs and picker wheels keep their
+ * place and opacity across two frames (those animate from script). Use it before a screenshot
+ * or a tap that needs the screen at rest.
  */
 export async function settled(page) {
   await page.waitForFunction(
@@ -95,14 +96,19 @@ export async function settled(page) {
             .getAnimations()
             .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
         const boxes = () =>
-          [...document.querySelectorAll('.nav-layer, .adm-popup-body, .adm-center-popup-wrap, .adm-mask')]
+          [
+            ...document.querySelectorAll(
+              '.nav-layer, .adm-popup-body, .adm-center-popup-wrap, .adm-mask, .adm-picker-view-column-wheel',
+            ),
+          ]
             .map((e) => {
               const r = e.getBoundingClientRect();
               return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
             })
             .join('|');
         const before = boxes();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(!moving() && boxes() === before)));
+        const still = () => !document.querySelector('.nav-moving') && !moving() && boxes() === before;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));
       }),
   );
 }

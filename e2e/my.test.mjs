@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
-import { BASE, openApp, shot } from './helpers.mjs';
+import { BASE, openApp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-my-token';
 
@@ -77,7 +77,7 @@ const myTab = (page) => page.locator('[data-route="/index"] [data-tab="4"]');
 async function back(page, route) {
   await page.evaluate(() => window.__nav.back());
   await page.waitForFunction((r) => window.__nav.currentRouteName === r, route);
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 test('my tab: invitation code, balance, orders, settings, profile, about, guide and logout', async () => {
@@ -94,7 +94,7 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     assert.match(code, /^HT\d{6}$/);
     const amount = await tab.getByTestId('balance').textContent();
     assert.match(amount, /^\d+(\.\d+)?$/);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'my-tab');
 
     // The invitation code goes on the clipboard.
@@ -120,14 +120,13 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     const set = layer(page, '/set');
     await set.getByText('个人设置').waitFor();
     await set.getByText('13800138000').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'my-settings');
-    const wechatRow = set.getByRole('button', { name: /^绑定微信/ });
-    if ((await wechatRow.textContent()).includes('未绑定')) {
-      await wechatRow.click();
-      await waitToast(page, '绑定成功');
-      await set.getByRole('button', { name: /^绑定微信\s*已绑定$/ }).waitFor();
-    }
+    // The demo user starts without WeChat.
+    const wechatRow = set.getByRole('button', { name: /^绑定微信\s*未绑定$/ });
+    await wechatRow.click();
+    await waitToast(page, '绑定成功');
+    await set.getByRole('button', { name: /^绑定微信\s*已绑定$/ }).waitFor();
 
     // The profile: nickname and avatar.
     await set.getByText('个人设置').click();
@@ -157,7 +156,7 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
       const img = document.querySelector('[data-route="/user_info"] .user-info-avatar img');
       return img && img.getAttribute('src') !== old && img.complete && img.naturalWidth > 0;
     }, before);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'my-profile');
     await back(page, '/set');
 
@@ -166,7 +165,7 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     const about = layer(page, '/about');
     await about.getByText('当前版本：1.0.0').waitFor();
     for (const row of ['证照信息', '用户协议', '隐私政策']) await about.getByText(row).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'my-about');
     await about.getByText('用户协议').click();
     await page.waitForFunction(() => window.__nav.currentRoute === '/userXieYi?id=4');
@@ -182,7 +181,7 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     const know = layer(page, '/my/user_know');
     for (const row of ['平台规则', '余额提现规则', '快捷支付服务协议', '用户实名认证授权'])
       await know.getByText(row, { exact: true }).last().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'my-user-know');
     await back(page, '/index');
 
@@ -194,8 +193,9 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     assert.deepEqual(await routeNames(page), ['/login']);
     assert.equal(await storedToken(page), '');
+    // Back on the only page stays there.
     await page.goBack().catch(() => {});
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await routeNames(page), ['/login']);
     assert.equal(await page.locator('[data-route="/index"]').count(), 0);
     assert.deepEqual(errors, []);
