@@ -82,9 +82,22 @@ async function addAddress(page, { name, phone, detail, shotName }) {
     return ok && active === first.querySelectorAll('.adm-picker-view-column-item')[1];
   });
   await settled(page);
-  const chosen = await picker
-    .locator('.adm-picker-view-column-item-active')
-    .evaluateAll((els) => els.map((e) => e.textContent).join(''));
+  // The wheels redraw their chosen rows a frame after the regions arrive: read them once they hold.
+  await page.evaluate(() => {
+    window.__wheels = { text: null, still: 0 };
+  });
+  const chosen = await page
+    .waitForFunction(() => {
+      const state = window.__wheels;
+      const text = [...document.querySelectorAll('.city-picker .adm-picker-view-column-item-active')]
+        .map((e) => e.textContent)
+        .join('');
+      const ready = document.querySelector('.city-picker-button[aria-disabled]') === null;
+      state.still = ready && text === state.text ? state.still + 1 : 0;
+      state.text = text;
+      return state.still >= 2 && text;
+    })
+    .then((h) => h.jsonValue());
   if (shotName) await shot(page, shotName);
   await confirm.click();
   await form

@@ -88,27 +88,28 @@ export async function mockServer(name, ...args) {
  * or a tap that needs the screen at rest.
  */
 export async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const moving = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-        const boxes = () =>
-          [
-            ...document.querySelectorAll(
-              '.nav-layer, .adm-popup-body, .adm-center-popup-wrap, .adm-mask, .adm-picker-view-column-wheel',
-            ),
-          ]
-            .map((e) => {
-              const r = e.getBoundingClientRect();
-              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
-            })
-            .join('|');
-        const before = boxes();
-        const still = () => !document.querySelector('.nav-moving') && !moving() && boxes() === before;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));
-      }),
-  );
+  await page.evaluate(() => {
+    window.__settled = { snap: null, still: 0 };
+  });
+  // Polled once a frame; a frame that finds everything where the last one left it counts.
+  await page.waitForFunction(() => {
+    const state = window.__settled;
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const snap = [
+      ...document.querySelectorAll(
+        '.nav-layer, .adm-popup-body, .adm-center-popup-wrap, .adm-mask, .adm-picker-view-column-wheel',
+      ),
+    ]
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+      })
+      .join('|');
+    state.still =
+      snap === state.snap && !moving && !document.querySelector('.nav-moving') ? state.still + 1 : 0;
+    state.snap = snap;
+    return state.still >= 2;
+  });
 }
