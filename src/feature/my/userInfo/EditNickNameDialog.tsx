@@ -22,7 +22,7 @@ export function EditNickNameDialog({ onConfirm, close }: EditNickNameDialogProps
           value={text}
           onChanged={setText}
           hintText="请输入新的昵称"
-          hintColor="#999999"
+          hintColor="var(--app-text-2)"
           textStyle={{ color: '#000', fontSize: 14 }}
           label="昵称"
         />
