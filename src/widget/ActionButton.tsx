@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import type { OverlayHandle } from '@/basekit/widget/sheet';
@@ -66,9 +65,6 @@ export function ActionButton({
   text,
   onTap,
 }: ActionButtonProps) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
   const receive = useAction((orderNumber: string) => confirmOrderReceive(orderNumber), {
     loading: true,
     onSuccess: () => refresh(),
@@ -83,17 +79,14 @@ export function ActionButton({
   const pay = usePayOrder(refresh);
 
   /** One flow at a time: taps while a dialog, a sheet or a request of this button is open are ignored. */
-  const flow = async (fn: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const flows = useAction(
+    async (fn: () => Promise<unknown>) => {
       await fn();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    },
+    { toast: 'never' },
+  );
+  const flow = flows.run;
+  const busy = flows.busy;
 
   const handleTap = () => {
     if (onTap) {

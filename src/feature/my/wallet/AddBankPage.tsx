@@ -38,7 +38,7 @@ function InputItem({
         hintText={hint}
         label={label}
         isEnable={isEnable}
-        textStyle={{ fontSize: 14, color: '#333' }}
+        textStyle={{ fontSize: 14, color: 'var(--app-text)' }}
         hintColor="#bbb"
       />
     </div>
@@ -53,7 +53,7 @@ export default function AddBankPage() {
   };
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title="添加银行卡" backgroundColor="transparent" />}
       body={
         <div className="wallet-scroll">

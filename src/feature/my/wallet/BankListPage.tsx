@@ -54,7 +54,7 @@ export default function BankListPage() {
   };
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title="我的银行卡" backgroundColor="transparent" />}
       body={
         <div className="bank-panel">

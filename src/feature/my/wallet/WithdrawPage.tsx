@@ -18,7 +18,7 @@ export default function WithdrawPage() {
   useBackInView(() => c.configData());
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       body={
         <div className="wallet-scroll">
           <div className="withdraw-top">
@@ -48,7 +48,7 @@ export default function WithdrawPage() {
           >
             <img src={bankImage} alt="" width={22} height={22} />
             <span className="withdraw-card-label">{c.cardLabel}</span>
-            <RightOutline color="#999" fontSize={14} />
+            <RightOutline color="var(--app-text-2)" fontSize={14} />
           </button>
           <div className="withdraw-input-card">
             <div className="withdraw-input-title">提现金额</div>
@@ -60,7 +60,7 @@ export default function WithdrawPage() {
                 hintText="请输入提现金额"
                 label="提现金额"
                 inputType="decimal"
-                textStyle={{ fontSize: 26, fontWeight: 'bold', color: '#333' }}
+                textStyle={{ fontSize: 26, fontWeight: 'bold', color: 'var(--app-text)' }}
                 hintStyle={{ color: '#ccc', fontSize: 18, fontWeight: 'normal' }}
                 className="withdraw-input"
               />

@@ -55,7 +55,7 @@ function RecordCard({ row }: { row: WithdrawalRow }) {
 export default function WithdrawRecordPage() {
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title="提现明细" backgroundColor="transparent" />}
       body={
         <CoreRefreshQuickly

@@ -20,7 +20,7 @@ const NOTES: Array<[string, string]> = [
 export default function WithdrawRulePage() {
   return (
     <CoreScaffold
-      backgroundColor="#F5F5F5"
+      backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title="提现说明" backgroundColor="transparent" />}
       body={
         <div className="wallet-scroll">
