@@ -190,7 +190,7 @@ test('cart: fill it, change a quantity, delete a line, check out and pay by bala
     await waitToast(page, '支付成功');
     await page.waitForFunction(() => window.__nav.stack.map((e) => e.name).join() === '/index,/my_order');
     await page.locator('[data-route="/my_order"] .mo-card').first().getByText('待发货').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.evaluate(() => window.__nav.back());
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     await cart(page).getByText('购物车空空如也，快去买买买！').waitFor();

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-orders-token';
 
@@ -48,8 +48,7 @@ async function placeUnpaidOrder(page) {
 }
 
 const top = (page, route) => page.locator(`[data-route="${route}"]`).last();
-const settle = (page) =>
-  page.waitForFunction(() => !window.__nav.moving).then(() => page.waitForTimeout(350));
+const settle = settled;
 /** Waits until no toast shows, so a screenshot shows the page. */
 const toastGone = (page) => page.waitForFunction(() => !document.querySelector('.app-toast-shown'));
 const waitToast = (page, text) =>
@@ -83,8 +82,11 @@ test('orders: pay from the list, ship, follow the parcel, confirm receipt; detai
     await settle(page);
     const before = await detail.locator('.od-countdown').textContent();
     assert.match(before, /^倒计时：00:1[45]:\d\d$/);
-    await page.waitForTimeout(1200);
-    assert.notEqual(await detail.locator('.od-countdown').textContent(), before);
+    // The countdown ticks on.
+    await page.waitForFunction(
+      (shown) => document.querySelector('[data-route="/order/detail"] .od-countdown')?.textContent !== shown,
+      before,
+    );
     assert.deepEqual(await detail.locator('.od-bottom button').allInnerTexts(), [
       '客服',
       '去支付',

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-wallet-token';
 
@@ -43,7 +43,7 @@ const still = (page) =>
     );
   });
 const settle = async (page) => {
-  await page.waitForTimeout(500);
+  await settled(page);
   await still(page);
 };
 const textOf = (locator) => locator.evaluate((e) => e.textContent?.trim());
