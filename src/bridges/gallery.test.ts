@@ -28,7 +28,6 @@ afterEach(() => vi.restoreAllMocks());
 describe('Gallery.savePng', () => {
   it('downloads the picture in the browser as a PNG file of the given name', async () => {
     onPlatform('web');
-    let link: HTMLAnchorElement | undefined;
     let bytes: Blob | undefined;
     // jsdom has no object URLs.
     vi.useFakeTimers();
@@ -40,10 +39,9 @@ describe('Gallery.savePng', () => {
       },
       revokeObjectURL: (u: string) => revoked.push(u),
     });
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      link = this;
-    });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     expect(await Gallery.savePng(PNG, 'hetian-invite.png')).toBe('saved');
+    const link = click.mock.contexts[0] as HTMLAnchorElement | undefined;
     expect(link?.download).toBe('hetian-invite.png');
     expect(link?.href).toBe('blob:poster');
     expect(bytes?.type).toBe('image/png');
