@@ -1,5 +1,7 @@
 import { createElement, lazy } from 'react';
+import { LOAD_FAILED } from '@/basekit/load';
 import { navigator } from '@/basekit/nav/navigator';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import {
   routes,
   type OrderConfirmArguments,
@@ -155,10 +157,23 @@ export const BankListPage = opener(routes.bankList, () => open(routes.bankList))
 export const AddBankPage = opener(routes.addBank, () => open(routes.addBank));
 export const MyFriendPage = opener(routes.friend, () => open(routes.friend));
 export const MyVipGradePage = opener(routes.vipGrade, () => open(routes.vipGrade));
-/** The invitation sheet. */
-export const ShowInviteSheet = { show: notBuilt('ShowInviteSheet') };
-/** Referrer binding, a page object. */
-export const BindInvitePhonePage = { start: notBuilt('BindInvitePhonePage') };
+/** The invitation sheet; its code (QR code, poster capture) loads with the first opening. */
+let inviteOpening: Promise<void> | null = null;
+export const ShowInviteSheet = {
+  show(): Promise<void> {
+    // A second tap while the code loads opens no second sheet.
+    inviteOpening ??= import('@/widget/InviteSheet')
+      .then((m) => m.ShowInviteSheet())
+      .catch(() => ToastUtils.showToast(LOAD_FAILED))
+      .finally(() => (inviteOpening = null));
+    return inviteOpening;
+  },
+};
+const BindInvitePhone = lazy(() => import('@/feature/my/invite/BindInvitePhonePage'));
+/** Referrer binding, a page object; the caller does not wait for it. */
+export const BindInvitePhonePage = {
+  start: (): Promise<unknown> => navigator.push(() => createElement(BindInvitePhone)),
+};
 
 // Full-screen viewers, pushed as pages without a route name
 const ImagePreview = lazy(() => import('@/feature/common/ImagePreviewPage'));

@@ -70,7 +70,7 @@ export const routes = {
 
   afterSales: route('/my/after_sales', PENDING),
 
-  vipGrade: route('/my/vip_grade', PENDING),
+  vipGrade: route('/my/vip_grade', () => import('@/feature/my/grade/MyVipGradePage')),
 
   afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
 
@@ -80,7 +80,7 @@ export const routes = {
 
   userKnow: route('/my/user_know', () => import('@/feature/my/about/UserKnowPage')),
 
-  friend: route('/my/friend', PENDING),
+  friend: route('/my/friend', () => import('@/feature/my/team/MyFriendPage')),
 
   withdraw: route('/withdraw', () => import('@/feature/my/wallet/WithdrawPage')),
 
