@@ -124,8 +124,9 @@ export const BindPhonePage = opener(routes.bindPhone, (code: string) =>
 );
 export const LoginPwd = opener(routes.loginPwd, () => open(routes.loginPwd));
 export const EditPayPwdPage = opener(routes.editPayPwd, () => open(routes.editPayPwd));
-export const PayPwdWritePage = opener(routes.payPwdWrite, (code: string) =>
-  open(routes.payPwdWrite, undefined, { code }),
+/** `phone` is the number the code went to; the reset sends both. */
+export const PayPwdWritePage = opener(routes.payPwdWrite, (code: string, phone: string) =>
+  open(routes.payPwdWrite, undefined, { code, phone }),
 );
 export const AboutPage = opener(routes.about, () => open(routes.about));
 export const UserXieYiPage = opener(routes.userXieYi, (id: string) => open(routes.userXieYi, { id }));
@@ -136,8 +137,13 @@ export const RealNameIngPage = opener(routes.realNameIng, () => open(routes.real
 export const RealNameResultPage = opener(routes.realNameResult, () => open(routes.realNameResult));
 /** Daily sign-in, a page object. */
 export const SignPage = { start: notBuilt('SignPage') };
-/** The payment-password dialog of the settings page. */
-export const PayPwdDialog = { show: notBuilt('PayPwdDialog') };
+/** The payment-password dialog of the settings page; its code loads on first opening. */
+export const PayPwdDialog = {
+  show: async (): Promise<void> => {
+    const { showSetPayPwdDialog } = await import('@/widget/SetPayPwdDialog');
+    showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });
+  },
+};
 export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>
   open(routes.addressList, undefined, options.selectedMode ?? false),
 );
