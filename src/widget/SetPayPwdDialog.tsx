@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { usePageController } from '@/basekit/controller';
+import { navigator } from '@/basekit/nav/navigator';
 import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import closeIcon from '@/assets/images/index/goodsDetail/sheetClose.svg';
 import { PinField, type PinFieldHandle } from './PinField';
@@ -49,7 +50,7 @@ let open: OverlayHandle<void> | null = null;
  * outside does not. While it is open a second call returns the same dialog.
  */
 export function showSetPayPwdDialog(options: { onForgot: () => void }): OverlayHandle<void> {
-  if (open) return open;
+  if (open && navigator.stack.some((e) => e.key === open?.key)) return open;
   const handle = openSheet<void>(
     (h) => <SetPayPwdDialog close={() => h.close()} onForgot={options.onForgot} />,
     {
@@ -61,8 +62,5 @@ export function showSetPayPwdDialog(options: { onForgot: () => void }): OverlayH
     },
   );
   open = handle;
-  void handle.result.finally(() => {
-    if (open === handle) open = null;
-  });
   return handle;
 }
