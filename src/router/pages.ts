@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 import { navigator } from '@/basekit/nav/navigator';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import {
   routes,
   type OrderConfirmArguments,
@@ -40,6 +41,9 @@ function notBuilt(name: string): () => Promise<undefined> {
     return Promise.resolve(undefined);
   };
 }
+
+/** Said when the code of a sheet could not be fetched (no connection). */
+const LOAD_FAILED = '加载失败';
 
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
@@ -140,8 +144,14 @@ export const SignPage = { start: notBuilt('SignPage') };
 /** The payment-password dialog of the settings page; its code loads on first opening. */
 export const PayPwdDialog = {
   show: async (): Promise<void> => {
-    const { showSetPayPwdDialog } = await import('@/widget/SetPayPwdDialog');
-    showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });
+    let dialog: typeof import('@/widget/SetPayPwdDialog');
+    try {
+      dialog = await import('@/widget/SetPayPwdDialog');
+    } catch (e) {
+      console.warn('[pages] PayPwdDialog did not load', e);
+      return ToastUtils.showToast(LOAD_FAILED);
+    }
+    dialog.showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });
   },
 };
 export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
@@ -11,6 +10,7 @@ import { recordApi, type RecordedApi } from '@/testing/recordApi';
 import { initTestApp } from '@/testing/testApp';
 import { fail, ok } from '@mock/route';
 import BindPhonePage from './BindPhonePage';
+import { button, field, layer, openRoute, setTestRoutes } from './testPages';
 import UnBindPhonePage from './UnBindPhonePage';
 
 const OLD = '/sms/phone-old';
@@ -26,12 +26,7 @@ beforeEach(() => {
   auth = initTestApp();
   auth.login('13800138000', 'tok');
   Di.find(UserController).clear();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/unBind_phone', page: UnBindPhonePage },
-    { name: '/bind_phone', page: BindPhonePage },
-  ]);
-  navigator.reset('/index');
+  setTestRoutes({ '/unBind_phone': UnBindPhonePage, '/bind_phone': BindPhonePage });
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   wire = recordApi([
@@ -44,25 +39,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const top = () => navigator.stack[navigator.stack.length - 1];
-const layer = (route: string) => {
-  const all = document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`);
-  return all[all.length - 1];
-};
-const inLayer = (route: string, role: string, name: string) =>
-  [...layer(route).querySelectorAll<HTMLElement>(role)].find((e) => e.textContent === name)!;
-const field = (route: string, hint: string) =>
-  layer(route).querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`)!;
 
-async function openFirstStep() {
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/unBind_phone'));
-  await screen.findByText('将验证码发送至您的手机13800138000');
-}
+const openFirstStep = () => openRoute('/unBind_phone', undefined, '将验证码发送至您的手机13800138000');
 
 async function openSecondStep(code = '111111') {
   await openFirstStep();
   fireEvent.change(field('/unBind_phone', '请输入短信验证码'), { target: { value: code } });
-  fireEvent.click(inLayer('/unBind_phone', 'button', '下一步'));
+  fireEvent.click(button('/unBind_phone', '下一步'));
   await waitFor(() => expect(layer('/bind_phone')).toBeTruthy());
 }
 
@@ -70,11 +53,11 @@ describe('phone change, first step', () => {
   it('sends the code to the number of the record and counts down only when it went', async () => {
     wire.replies[OLD] = fail('发送过于频繁');
     await openFirstStep();
-    fireEvent.click(inLayer('/unBind_phone', 'button', '发送验证码'));
+    fireEvent.click(button('/unBind_phone', '发送验证码'));
     await waitFor(() => expect(toasts).toEqual(['发送过于频繁']));
-    expect(inLayer('/unBind_phone', 'button', '发送验证码')).toBeTruthy();
+    expect(button('/unBind_phone', '发送验证码')).toBeTruthy();
     wire.replies[OLD] = ok(null, '验证码已发送至138****8000');
-    fireEvent.click(inLayer('/unBind_phone', 'button', '发送验证码'));
+    fireEvent.click(button('/unBind_phone', '发送验证码'));
     await waitFor(() => expect(toasts).toEqual(['发送过于频繁', '验证码已发送至138****8000']));
     // Counting down now: another tap sends nothing.
     fireEvent.click(layer('/unBind_phone').querySelector('.send-code-button')!);
@@ -84,12 +67,12 @@ describe('phone change, first step', () => {
 
   it('asks for the code before it goes on, and passes any code on without a request', async () => {
     await openFirstStep();
-    fireEvent.click(inLayer('/unBind_phone', 'button', '下一步'));
+    fireEvent.click(button('/unBind_phone', '下一步'));
     expect(toasts).toEqual(['请输入短信验证码']);
     expect(navigator.currentRouteName).toBe('/unBind_phone');
     await act(async () => {});
     fireEvent.change(field('/unBind_phone', '请输入短信验证码'), { target: { value: 'x1' } });
-    fireEvent.click(inLayer('/unBind_phone', 'button', '下一步'));
+    fireEvent.click(button('/unBind_phone', '下一步'));
     expect(top().name).toBe('/bind_phone');
     // The code travels in memory, never in the route's name.
     expect(top().arguments).toEqual({ code: 'x1' });
@@ -104,9 +87,9 @@ describe('phone change, second step', () => {
     wire.replies[NEW] = fail('手机号格式不正确');
     wire.replies[CHANGE] = fail('新手机号验证码错误');
     await openSecondStep();
-    fireEvent.click(inLayer('/bind_phone', 'button', '发送验证码'));
+    fireEvent.click(button('/bind_phone', '发送验证码'));
     await waitFor(() => expect(wire.sent[NEW]).toEqual([{ phone: '' }]));
-    fireEvent.click(inLayer('/bind_phone', 'button', '确定'));
+    fireEvent.click(button('/bind_phone', '确定'));
     await waitFor(() => expect(toasts).toEqual(['手机号格式不正确', '新手机号验证码错误']));
     expect(wire.sent[CHANGE]).toEqual([{ code: '111111', new_phone: '', new_code: '' }]);
     expect(navigator.currentRouteName).toBe('/bind_phone');
@@ -118,8 +101,8 @@ describe('phone change, second step', () => {
     fireEvent.change(field('/bind_phone', '请输入要绑定的手机号'), { target: { value: '13611112222' } });
     fireEvent.change(field('/bind_phone', '请输入短信验证码'), { target: { value: '222222' } });
     wire.replies['/user/info'] = ok({ user: { login_name: '13611112222' } });
-    fireEvent.click(inLayer('/bind_phone', 'button', '确定'));
-    fireEvent.click(inLayer('/bind_phone', 'button', '确定'));
+    fireEvent.click(button('/bind_phone', '确定'));
+    fireEvent.click(button('/bind_phone', '确定'));
     await waitFor(() => expect(navigator.currentRouteName).toBe('/unBind_phone'));
     expect(wire.sent[CHANGE]).toEqual([{ code: '111111', new_phone: '13611112222', new_code: '222222' }]);
     expect(toasts).toEqual(['手机号更换成功']);
@@ -133,7 +116,7 @@ describe('phone change, second step', () => {
     wire.replies[CHANGE] = { status: 0, data: null };
     await openSecondStep();
     fireEvent.change(field('/bind_phone', '请输入要绑定的手机号'), { target: { value: '13611112222' } });
-    fireEvent.click(inLayer('/bind_phone', 'button', '确定'));
+    fireEvent.click(button('/bind_phone', '确定'));
     await waitFor(() => expect(navigator.currentRouteName).toBe('/unBind_phone'));
     expect(toasts).toEqual([]);
     expect(auth.name).toBe('13611112222');
