@@ -26,7 +26,7 @@ export function SetPayPwdDialog({ close, onForgot }: SetPayPwdDialogProps) {
       </button>
       <div className="set-pay-pwd-title">修改支付密码</div>
       <div className="set-pay-pwd-hint">{c.hint}</div>
-      <PinField ref={field} value={c.pin} onChange={(t) => c.input(t)} label="支付密码" />
+      <PinField ref={field} value={c.pin} onChange={(t) => c.input(t)} label="支付密码" boxes />
       {c.step === '0' && (
         <button
           type="button"

@@ -19,7 +19,7 @@ export default function PayPwdWritePage() {
         <div className="pay-pwd-write">
           <div className="pay-pwd-write-hint">{c.hint}</div>
           <div className="pay-pwd-write-field">
-            <PinField value={c.pin} onChange={(t) => c.input(t)} label="支付密码" />
+            <PinField value={c.pin} onChange={(t) => c.input(t)} label="支付密码" boxes />
           </div>
         </div>
       }
