@@ -63,7 +63,7 @@ export function SecurityField({
         value={value}
         onChanged={onChanged}
         hintText={hintText}
-        hintStyle={{ color: '#999999', fontSize: 15 }}
+        hintStyle={{ color: 'var(--app-text-2)', fontSize: 15 }}
         textStyle={{ fontSize: 15 }}
         obscureText={obscureText}
         label={label}
