@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db, DEMO_SMS_CODE, SECOND_PHONE } from '../db';
+import { NOT_OWN_NUMBER } from './security';
 import { get, post, put, signIn, withDemoSession } from './testSession';
 
 withDemoSession();
@@ -41,6 +42,38 @@ describe('phone change', () => {
   it('sends no code to a number that is taken', async () => {
     expect((await put('/sms/phone-new', { phone: SECOND_PHONE })).status).not.toBe(0);
     expect((await put('/sms/phone-new', { phone: '' })).message).toBe('手机号格式不正确');
+  });
+});
+
+describe("codes to the account's own number", () => {
+  it.each(['/sms/phone-old', '/sms/pay-code', '/sms/cancellation-code'])(
+    '%s goes only to the number of the signed-in account',
+    async (path) => {
+      expect((await put(path, { phone: '' })).message).toBe(NOT_OWN_NUMBER);
+      expect((await put(path, { phone: SECOND_PHONE })).message).toBe(NOT_OWN_NUMBER);
+      expect((await put(path, { phone: '13800138000' })).status).toBe(0);
+    },
+  );
+
+  it('after a phone change only the new number gets codes and resets the payment password', async () => {
+    await post('/user/phone-verify', {
+      code: DEMO_SMS_CODE,
+      new_phone: '13611112222',
+      new_code: DEMO_SMS_CODE,
+    });
+    const reset = (phone: string) =>
+      post('/account/forget-pay-password', {
+        phone,
+        code: DEMO_SMS_CODE,
+        password: '135790',
+        re_password: '135790',
+      });
+    expect((await put('/sms/pay-code', { phone: '13800138000' })).message).toBe(NOT_OWN_NUMBER);
+    expect((await reset('13800138000')).message).toBe(NOT_OWN_NUMBER);
+    expect(demo().payPassword).toBe('123456');
+    expect((await put('/sms/pay-code', { phone: '13611112222' })).status).toBe(0);
+    expect((await reset('13611112222')).status).toBe(0);
+    expect(demo().payPassword).toBe('135790');
   });
 });
 

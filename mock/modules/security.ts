@@ -4,8 +4,11 @@ import { api, fail, ok, type Envelope } from '../route';
 import { maskPhone } from '../shared/profile';
 import { codeMatches, findUser, passwordProblem, PHONE, sendCode } from './account';
 
-/** A code for the account's own number, whatever number the page shows. */
-function codeToOwnNumber(user: MockUser): Envelope {
+export const NOT_OWN_NUMBER = '手机号与当前账号不一致';
+
+/** A code to the account's own number; a request naming another number is refused. */
+function codeToOwnNumber(user: MockUser, phone: string | undefined): Envelope {
+  if (phone !== user.phone) return fail(NOT_OWN_NUMBER);
   sendCode(user.phone);
   return ok(null, `验证码已发送至${maskPhone(user.phone)}`);
 }
@@ -25,9 +28,11 @@ function newPhoneProblem(user: MockUser, phone: string): string | null {
 }
 
 export const securityHandlers: HttpHandler[] = [
-  api('put', '/sms/phone-old', ({ user }) => codeToOwnNumber(user!), { auth: true }),
-  api('put', '/sms/pay-code', ({ user }) => codeToOwnNumber(user!), { auth: true }),
-  api('put', '/sms/cancellation-code', ({ user }) => codeToOwnNumber(user!), { auth: true }),
+  api('put', '/sms/phone-old', ({ fields, user }) => codeToOwnNumber(user!, fields.phone), { auth: true }),
+  api('put', '/sms/pay-code', ({ fields, user }) => codeToOwnNumber(user!, fields.phone), { auth: true }),
+  api('put', '/sms/cancellation-code', ({ fields, user }) => codeToOwnNumber(user!, fields.phone), {
+    auth: true,
+  }),
 
   api(
     'put',
@@ -102,8 +107,10 @@ export const securityHandlers: HttpHandler[] = [
     { auth: true },
   ),
 
-  // Sets the payment password with the code of the account's number; a session names the account.
+  // Sets the payment password with the code of the account's number; with a session the phone
+  // must be the session's own.
   api('post', '/account/forget-pay-password', ({ fields, user }) => {
+    if (user && fields.phone !== user.phone) return fail(NOT_OWN_NUMBER);
     const u = user ?? findUser(fields.phone ?? '');
     if (!u || u.cancelled) return fail('该手机号未注册');
     if (!codeMatches(u.phone, fields.code ?? '')) return fail('验证码错误');

@@ -43,6 +43,9 @@ function notBuilt(name: string): () => Promise<undefined> {
   };
 }
 
+/** Said when the code of a sheet could not be fetched (no connection). */
+const LOAD_FAILED = '加载失败';
+
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
 export const IndexPage = opener(routes.index, () => navigator.offAllNamed(routes.index.name));
@@ -126,8 +129,9 @@ export const BindPhonePage = opener(routes.bindPhone, (code: string) =>
 );
 export const LoginPwd = opener(routes.loginPwd, () => open(routes.loginPwd));
 export const EditPayPwdPage = opener(routes.editPayPwd, () => open(routes.editPayPwd));
-export const PayPwdWritePage = opener(routes.payPwdWrite, (code: string) =>
-  open(routes.payPwdWrite, undefined, { code }),
+/** `phone` is the number the code went to; the reset sends both. */
+export const PayPwdWritePage = opener(routes.payPwdWrite, (code: string, phone: string) =>
+  open(routes.payPwdWrite, undefined, { code, phone }),
 );
 export const AboutPage = opener(routes.about, () => open(routes.about));
 export const UserXieYiPage = opener(routes.userXieYi, (id: string) => open(routes.userXieYi, { id }));
@@ -138,8 +142,19 @@ export const RealNameIngPage = opener(routes.realNameIng, () => open(routes.real
 export const RealNameResultPage = opener(routes.realNameResult, () => open(routes.realNameResult));
 /** Daily sign-in, a page object. */
 export const SignPage = { start: notBuilt('SignPage') };
-/** The payment-password dialog of the settings page. */
-export const PayPwdDialog = { show: notBuilt('PayPwdDialog') };
+/** The payment-password dialog of the settings page; its code loads on first opening. */
+export const PayPwdDialog = {
+  show: async (): Promise<void> => {
+    let dialog: typeof import('@/widget/SetPayPwdDialog');
+    try {
+      dialog = await import('@/widget/SetPayPwdDialog');
+    } catch (e) {
+      console.warn('[pages] PayPwdDialog did not load', e);
+      return ToastUtils.showToast(LOAD_FAILED);
+    }
+    dialog.showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });
+  },
+};
 export const MyAddressListPage = opener(routes.addressList, (options: { selectedMode?: boolean } = {}) =>
   open(routes.addressList, undefined, options.selectedMode ?? false),
 );

@@ -94,18 +94,31 @@ export const routes = {
 
   userInfo: route('/user_info', () => import('@/feature/my/userInfo/UserInfoPage')),
 
-  logout: route('/logout', PENDING),
+  logout: route('/logout', () => import('@/feature/my/security/LogoutPage')),
 
-  unBindPhone: route('/unBind_phone', PENDING),
+  unBindPhone: route('/unBind_phone', () => import('@/feature/my/security/UnBindPhonePage')),
 
-  /** The code to the old number travels as an argument, never in the address bar. */
-  bindPhone: route<Params, { code: string }>('/bind_phone', PENDING),
+  /**
+   * The code to the old number travels as an argument, never in the address bar; the page
+   * closes with true once the number has changed.
+   */
+  bindPhone: route<Params, { code: string }, boolean>(
+    '/bind_phone',
+    () => import('@/feature/my/security/BindPhonePage'),
+  ),
 
-  loginPwd: route('/login_pwd', PENDING),
+  loginPwd: route('/login_pwd', () => import('@/feature/my/security/LoginPwdPage')),
 
-  editPayPwd: route('/edit_pay_pwd', PENDING),
+  editPayPwd: route('/edit_pay_pwd', () => import('@/feature/my/security/EditPayPwdPage')),
 
-  payPwdWrite: route<Params, { code: string }>('/pay_pwd_write', PENDING),
+  /**
+   * The code and the number it went to travel as arguments, never in the address bar; the
+   * page closes with true once the password is reset.
+   */
+  payPwdWrite: route<Params, { code: string; phone: string }, boolean>(
+    '/pay_pwd_write',
+    () => import('@/feature/my/security/PayPwdWritePage'),
+  ),
 
   about: route('/about', () => import('@/feature/my/about/AboutPage')),
 

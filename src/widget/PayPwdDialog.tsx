@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { useState } from 'react';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { AppButton } from './AppButton';
+import { PIN_LENGTH, PinField } from './PinField';
 import './PayPwdDialog.css';
-
-/** Cells of the payment password. */
-export const PAY_PASSWORD_LENGTH = 6;
 
 export interface PayPwdDialogProps {
   /** Gets the typed password once it is complete and "确认" is tapped. */
@@ -19,16 +16,13 @@ export interface PayPwdDialogProps {
  */
 export function PayPwdDialog({ onConfirm }: PayPwdDialogProps) {
   const [value, setValue] = useState('');
-  const input = useRef<PasscodeInputRef>(null);
-  // The number keyboard shows while the cells have the focus.
-  useEffect(() => input.current?.focus(), []);
 
   const confirm = () => {
     if (value === '') {
       ToastUtils.showToast('请输入密码');
       return;
     }
-    if (value.length < PAY_PASSWORD_LENGTH) {
+    if (value.length < PIN_LENGTH) {
       ToastUtils.showToast('请输入6位支付密码');
       return;
     }
@@ -41,15 +35,13 @@ export function PayPwdDialog({ onConfirm }: PayPwdDialogProps) {
     <div className="pay-pwd" role="dialog" aria-label="支付密码">
       <div className="pay-pwd-title">支付密码</div>
       <div className="pay-pwd-hint">请输入支付密码</div>
-      <PasscodeInput
-        ref={input}
+      <PinField
         className="pay-pwd-input"
-        length={PAY_PASSWORD_LENGTH}
         value={value}
-        onChange={(v) => setValue(v.replace(/\D/g, '').slice(0, PAY_PASSWORD_LENGTH))}
-        seperated
-        aria-label="请输入支付密码"
-        keyboard={<NumberKeyboard confirmText={null} className="pay-pwd-keyboard" />}
+        onChange={(v) => setValue(v.replace(/\D/g, ''))}
+        label="请输入支付密码"
+        autoFocus
+        blurOnFill={false}
       />
       <AppButton text="确认" height={44} margin="20px 0 0" onTap={confirm} />
     </div>

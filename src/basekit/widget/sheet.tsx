@@ -11,6 +11,8 @@ export interface SheetOptions {
   position?: 'bottom' | 'center';
   /** Whether a tap outside and the back key close it (default true). */
   dismissible?: boolean;
+  /** Whether the back key closes it (default: as `dismissible`). */
+  closeOnBack?: boolean;
   /** A downward drag closes a dismissible bottom sheet (default true). */
   dragToClose?: boolean;
   /** A centred dialog's distance from the screen's sides (default 56) and its corner radius (default 16). */
@@ -97,6 +99,6 @@ export function openSheet<T = unknown>(
         {content(h)}
       </SheetLayer>
     ),
-    { barrierDismissible: options.dismissible ?? true },
+    { barrierDismissible: options.closeOnBack ?? options.dismissible ?? true },
   );
 }

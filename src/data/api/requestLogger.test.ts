@@ -35,4 +35,28 @@ describe('request logger masking', () => {
     };
     expect(JSON.stringify(maskSecrets(reply))).not.toContain('6214830112346288');
   });
+
+  it.each([
+    [
+      'phone change',
+      { code: '111111', new_phone: '13611112222', new_code: '222222' },
+      { new_phone: '13611112222' },
+    ],
+    ['password change', { old_password: 'a', password: 'b', new_password: 'c' }, {}],
+    [
+      'payment password reset',
+      { phone: '13800138000', code: '1', password: '2', re_password: '3' },
+      { phone: '13800138000' },
+    ],
+    ['cancellation', { code: '123456' }, {}],
+  ])('masks every code and password of the %s request', (_name, body, kept) => {
+    const masked = maskSecrets(body) as Record<string, string>;
+    for (const [k, v] of Object.entries(masked))
+      expect(v).toBe(k in kept ? body[k as keyof typeof body] : '***');
+    const query = new URLSearchParams(body).toString();
+    for (const k of Object.keys(body)) {
+      const v = new URLSearchParams(maskQueryText(query)).get(k);
+      expect(v).toBe(k in kept ? body[k as keyof typeof body] : '***');
+    }
+  });
 });

@@ -5,6 +5,7 @@ const SECRET_KEYS = new Set([
   'new_password',
   'pay_password',
   'code',
+  'new_code',
   'access_token',
   'access-token',
   'accesstoken',

@@ -20,3 +20,75 @@ export function updateUserInfo(change: ProfileChange): Promise<Result<unknown>> 
 export function bindWechat(code: string): Promise<Result<unknown>> {
   return request.post('/user/bind-wechat', { code });
 }
+
+/** PUT "/sms/phone-old": a code to the account's current number. */
+export function sendPhoneOldCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/phone-old', { phone });
+}
+
+/** PUT "/sms/phone-new": a code to the number that is to replace it. */
+export function sendPhoneNewCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/phone-new', { phone });
+}
+
+export interface PhoneChange {
+  /** The code sent to the current number. */
+  code: string;
+  new_phone: string;
+  /** The code sent to the new number. */
+  new_code: string;
+}
+
+/** POST "/user/phone-verify": moves the account to a new number, proven by both codes. */
+export function changePhone(change: PhoneChange): Promise<Result<unknown>> {
+  return request.post('/user/phone-verify', { ...change });
+}
+
+/** A password change: the current one, the new one and the new one again. */
+export interface PasswordChange {
+  old_password: string;
+  password: string;
+  new_password: string;
+}
+
+/** POST "/user/password": replaces the login password. */
+export function changeLoginPassword(change: PasswordChange): Promise<Result<unknown>> {
+  return request.post('/user/password', { ...change });
+}
+
+/** POST "/user/verify-paypassword": checks the current payment password. */
+export function verifyPayPassword(oldPassword: string): Promise<Result<unknown>> {
+  return request.post('/user/verify-paypassword', { old_password: oldPassword });
+}
+
+/** POST "/user/set-paypassword": replaces the payment password. */
+export function setPayPassword(change: PasswordChange): Promise<Result<unknown>> {
+  return request.post('/user/set-paypassword', { ...change });
+}
+
+/** PUT "/sms/pay-code": a code for resetting the payment password. */
+export function sendPayCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/pay-code', { phone });
+}
+
+export interface PayPasswordReset {
+  phone: string;
+  code: string;
+  password: string;
+  re_password: string;
+}
+
+/** POST "/account/forget-pay-password": a new payment password, proven by an SMS code. */
+export function resetPayPassword(reset: PayPasswordReset): Promise<Result<unknown>> {
+  return request.post('/account/forget-pay-password', { ...reset });
+}
+
+/** PUT "/sms/cancellation-code": a code for cancelling the account. */
+export function sendCancellationCode(phone: string): Promise<Result<unknown>> {
+  return request.put('/sms/cancellation-code', { phone });
+}
+
+/** POST "/user/cancellation": closes the account for good. */
+export function cancelAccount(code: string): Promise<Result<unknown>> {
+  return request.post('/user/cancellation', { code });
+}
