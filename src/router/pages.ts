@@ -44,7 +44,6 @@ function notBuilt(name: string): () => Promise<undefined> {
 }
 
 /** Said when the code of a sheet could not be fetched (no connection). */
-const LOAD_FAILED = '加载失败';
 
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
