@@ -43,8 +43,6 @@ function notBuilt(name: string): () => Promise<undefined> {
   };
 }
 
-/** Said when the code of a sheet could not be fetched (no connection). */
-
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
 export const IndexPage = opener(routes.index, () => navigator.offAllNamed(routes.index.name));
