@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
-export type PictureSource = 'camera' | 'gallery';
+/** Where a picture comes from; "prompt" lets the user choose between the camera and the gallery. */
+export type PictureSource = 'camera' | 'gallery' | 'prompt';
 
 /**
  * On the web: a file input for pictures, opened at once (it must run inside the tap). Yields
@@ -28,16 +29,25 @@ async function pickWithCamera(source: PictureSource): Promise<File | null> {
   try {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      source:
+        source === 'camera'
+          ? CameraSource.Camera
+          : source === 'gallery'
+            ? CameraSource.Photos
+            : CameraSource.Prompt,
       resultType: CameraResultType.Uri,
       quality: 85,
       width: 1080,
       correctOrientation: true,
+      promptLabelHeader: '选择图片',
+      promptLabelCancel: '取消',
+      promptLabelPhoto: '从相册选择',
+      promptLabelPicture: '拍照',
     });
     if (!photo.webPath) return null;
     const blob = await (await fetch(photo.webPath)).blob();
     const format = photo.format || 'jpeg';
-    return new File([blob], `avatar.${format === 'jpeg' ? 'jpg' : format}`, {
+    return new File([blob], `picture.${format === 'jpeg' ? 'jpg' : format}`, {
       type: blob.type || `image/${format}`,
     });
   } catch {

@@ -68,11 +68,14 @@ export const routes = {
 
   bankList: route('/bank_list', () => import('@/feature/my/wallet/BankListPage')),
 
-  afterSales: route('/my/after_sales', PENDING),
+  afterSales: route('/my/after_sales', () => import('@/feature/my/afterSales/MyAfterSalesPage')),
 
   vipGrade: route('/my/vip_grade', () => import('@/feature/my/grade/MyVipGradePage')),
 
-  afterSalesDetail: route<{ id: string }>('/my/after_sales_detail', PENDING),
+  afterSalesDetail: route<{ id: string }>(
+    '/my/after_sales_detail',
+    () => import('@/feature/my/afterSales/MyAfterSalesDetailPage'),
+  ),
 
   balance: route('/my/balance', () => import('@/feature/my/wallet/MyBalancePage')),
 
@@ -155,9 +158,12 @@ export const routes = {
 
   myOrder: route<{ type?: string }>('/my_order', () => import('@/feature/order/MyOrderPage')),
 
-  myComment: route('/my_comment', PENDING),
+  myComment: route('/my_comment', () => import('@/feature/order/comment/MyCommentPage')),
 
-  postComment: route<{ orderId: string }>('/post_comment', PENDING),
+  postComment: route<{ orderId: string }>(
+    '/post_comment',
+    () => import('@/feature/order/comment/PostCommentPage'),
+  ),
 
   vipIndex: route('/vip/index', () => import('@/feature/vip/VipIndexPage')),
 
@@ -176,11 +182,20 @@ export const routes = {
 
   goodsTypes: route('/goods/types', () => import('@/feature/home/GoodsTypePage')),
 
-  returnGoodsApply: route<{ type: string; orderNo: string; money: string }>('/return_goods_apply', PENDING),
+  returnGoodsApply: route<{ type: string; orderNo: string; money: string }>(
+    '/return_goods_apply',
+    () => import('@/feature/my/afterSales/ReturnGoodsPage'),
+  ),
 
-  returnGoodsDetail: route<{ id: string }>('/return_goods_detail', PENDING),
+  returnGoodsDetail: route<{ id: string }>(
+    '/return_goods_detail',
+    () => import('@/feature/my/afterSales/MyAfterSalesReturnGoodsDetailPage'),
+  ),
 
-  writeFastMail: route<{ id: string }>('/write_fast_mail_No', PENDING),
+  writeFastMail: route<{ id: string }>(
+    '/write_fast_mail_No',
+    () => import('@/feature/my/afterSales/WriteFastMailPage'),
+  ),
 
   myCloudShop: route('/my_cloud_shop', () => import('@/feature/home/MyCloudShopPage')),
 } satisfies Record<string, RouteBase>;

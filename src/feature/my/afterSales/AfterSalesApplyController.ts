@@ -1,0 +1,87 @@
+import { Controller } from '@/basekit/controller';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { applyReturn, getApplyReasons } from '@/data/api/afterSales';
+import type { AfterSalesReason } from '@/data/model/order/AfterSales';
+import { UPLOAD_RUNNING } from '@/widget/NineGridView';
+import type { ReasonSource } from '@/widget/ReasonSheet';
+
+/** "0": no reason chosen yet. */
+export const NO_REASON = '0';
+
+/** One after-sales application: the reasons offered, the choice, the explanation, the pictures. */
+export class AfterSalesApplyController extends Controller implements ReasonSource {
+  reasons: AfterSalesReason[] = [];
+  reasonId = NO_REASON;
+  reasonName = '';
+  /** Server paths of the uploaded pictures, as the picture grid last reported them. */
+  images: string[] = [];
+  /** Pictures still uploading. */
+  uploading = 0;
+  description = '';
+
+  override onInit(): void {
+    void this.getReasonFn();
+  }
+
+  /** Loads the reasons; a failed load leaves none, so nothing can be chosen. */
+  async getReasonFn(): Promise<void> {
+    const result = await getApplyReasons();
+    if (this.closed) return;
+    this.reasons = result.ok ? result.data : [];
+    this.update();
+  }
+
+  /** The reason confirmed in the reason sheet. */
+  chooseReason(reason: AfterSalesReason): void {
+    this.reasonId = reason.id;
+    this.updateResonInfo(reason.name);
+  }
+
+  updateResonInfo(name: string): void {
+    this.reasonName = name;
+    this.update();
+  }
+
+  setDescription(text: string): void {
+    this.description = text;
+    this.update();
+  }
+
+  setImages(paths: string[]): void {
+    this.images = paths;
+  }
+
+  setUploading(count: number): void {
+    this.uploading = count;
+  }
+
+  /** Checks the input in order, then posts the application; a second tap while it runs is ignored. */
+  readonly submit = this.action(
+    async (orderNo: string, type: string) => {
+      if (this.reasonId === NO_REASON) {
+        ToastUtils.showToast('请选择申请原因');
+        return;
+      }
+      if (this.description === '') {
+        ToastUtils.showToast('请填写申请说明');
+        return;
+      }
+      if (this.uploading > 0) {
+        ToastUtils.showToast(UPLOAD_RUNNING);
+        return;
+      }
+      return applyReturn({
+        orderNo,
+        type,
+        cate: this.reasonId,
+        reason: this.description,
+        images: [...this.images],
+      });
+    },
+    { loading: true, onSuccess: (_data, page) => page.backIfTop() },
+  );
+
+  doReturnGoodsApply(orderNo: string, type: string): Promise<unknown> {
+    return this.submit.run(orderNo, type);
+  }
+}

@@ -1,0 +1,19 @@
+import { Controller } from '@/basekit/controller';
+import { LOAD_FAILED } from '@/basekit/load';
+import { PageManager } from '@/basekit/widget/PageManager';
+import { getAfterSalesList } from '@/data/api/afterSales';
+import type { AfterSalesItem } from '@/data/model/order/AfterSales';
+
+/** The after-sales list: its pager and its page loader. */
+export class AfterSalesController extends Controller {
+  constructor(readonly pageManager: PageManager<AfterSalesItem> = new PageManager<AfterSalesItem>()) {
+    super();
+  }
+
+  /** One page of requests; a reply without a page fails the load (the list says "加载失败"). */
+  getAfterSalesList = async (page: number): Promise<AfterSalesItem[]> => {
+    const result = await getAfterSalesList(page);
+    if (!result.ok) throw new Error(result.message || LOAD_FAILED);
+    return result.data.rows;
+  };
+}

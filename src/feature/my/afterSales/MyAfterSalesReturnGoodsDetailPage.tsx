@@ -1,0 +1,131 @@
+import { usePageController } from '@/basekit/controller';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { copyText } from '@/bridges/clipboard';
+import { WriteFastMailPage } from '@/router/pages';
+import { routes } from '@/router/registry';
+import { useRouteParams } from '@/router/useRouteParams';
+import { OrderStateStep } from '@/utils/OrderStateStep';
+import { StepIndicator } from '@/widget/StepIndicator';
+import { useTopTap } from '@/widget/useTopTap';
+import { AfterSalesDetailController } from './AfterSalesDetailController';
+import { CancelServeButton, showLogisticsSheet } from './afterSalesActions';
+import {
+  GoodsInfo,
+  InfoLine,
+  LoadFailedNote,
+  ServiceEntry,
+  StepLabel,
+  TopBox,
+  orDash,
+} from './afterSalesParts';
+import './afterSales.css';
+
+const STEP_NAMES = ['商家处理', '寄回商品', '商家收货'];
+
+/** The result label: "退款驳回" for 7, "取消退款" for 11, else "退款成功". */
+export function getRefundResult(status: number): string {
+  if (status === 7) return '退款驳回';
+  if (status === 11) return '取消退款';
+  return '退款成功';
+}
+
+/** How far a return has gone: the step reached (-1 before the record), and whether it closed without a refund. */
+export function returnProgress(loaded: boolean, status: number): { current: number; closed: boolean } {
+  if (!loaded) return { current: -1, closed: false };
+  return { current: OrderStateStep.getStep(status), closed: status === 7 || status === 11 };
+}
+
+/** The detail of a return-goods request. */
+export default function MyAfterSalesReturnGoodsDetailPage() {
+  const { id = '' } = useRouteParams(routes.returnGoodsDetail);
+  const c = usePageController(() => new AfterSalesDetailController(id));
+  const tap = useTopTap();
+  const d = c.data;
+  const status = d.status;
+  const { current, closed } = returnProgress(c.loaded, status);
+  const labels = [...STEP_NAMES, getRefundResult(status)];
+
+  const writeNumber = tap(() => {
+    if (!c.loaded) {
+      ToastUtils.showToast('未获取到订单信息');
+      return;
+    }
+    // Whatever happened there, the record is loaded again.
+    void WriteFastMailPage.start(d.id || c.id).then(() => c.afterSalesDetail());
+  });
+
+  const copyAddress = () =>
+    void copyText(`${d.refund_user} ${d.refund_phone} ${d.refund_address}`).then((done) =>
+      ToastUtils.showToast(done ? '已复制到粘贴板' : '复制失败'),
+    );
+
+  return (
+    <CoreScaffold
+      backgroundColor="#F6F6F6"
+      body={
+        <div className="as-scroll">
+          <TopBox title={orDash(d.status_name)} amount={orDash(d.refund_money)}>
+            <div className="as-progress-steps">
+              <StepIndicator length={4} current={current} tone={closed ? 'closed' : 'active'} />
+            </div>
+            <div className="as-step-labels">
+              {labels.map((text, i) => (
+                <StepLabel key={i} text={text} state={i !== current ? 'off' : closed ? 'closed' : 'on'} />
+              ))}
+            </div>
+          </TopBox>
+          <LoadFailedNote controller={c} />
+          {status === 9 && (
+            <div className="as-card as-section">
+              <div className="as-card-title">退货地址</div>
+              <div className="as-address-head">
+                <span className="as-address-user">{d.refund_user}</span>
+                <span className="as-address-phone">{d.refund_phone}</span>
+                <button type="button" className="as-copy" onClick={copyAddress}>
+                  复制
+                </button>
+              </div>
+              <div className="as-address">{d.refund_address}</div>
+              <button type="button" className="as-outline-button" onClick={writeNumber}>
+                填写快递单号
+              </button>
+              <div className="as-note">请在7天内填写快递单号</div>
+            </div>
+          )}
+          {(status === 10 || status === 6) && (
+            <div className="as-card as-section">
+              <div className="as-card-title">物流信息</div>
+              <div className="as-logistics-name">{d.express_name}</div>
+              <div className="as-logistics-number">{d.express_number}</div>
+              <button
+                type="button"
+                className="as-outline-button"
+                onClick={tap(() => showLogisticsSheet(d.order_number))}
+              >
+                查看物流信息
+              </button>
+            </div>
+          )}
+          <div className="as-card as-info-box">
+            <div className="as-card-title">退款信息</div>
+            <GoodsInfo goods={c.goods} />
+            <div className="as-hairline as-info-rule" />
+            <InfoLine label="退款原因：" value={d.refund_cate} />
+            <InfoLine label="退款金额：" value={d.refund_money} />
+            <InfoLine label="申请时间：" value={d.create_time} />
+            <InfoLine label="退款编号：" value={d.refund_order_number} />
+          </div>
+        </div>
+      }
+      bottomBar={
+        <div className="as-bottom-bar">
+          <ServiceEntry />
+          {(status === 5 || status === 9) && (
+            <CancelServeButton id={c.id} refresh={() => void c.afterSalesDetail()} />
+          )}
+        </div>
+      }
+    />
+  );
+}

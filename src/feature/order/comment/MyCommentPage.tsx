@@ -1,0 +1,226 @@
+import { useRef, useState } from 'react';
+import { Controller, usePageController } from '@/basekit/controller';
+import { Di } from '@/basekit/di';
+import { useStore } from '@/basekit/store';
+import { LOAD_FAILED } from '@/basekit/load';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
+import { CoreImage } from '@/basekit/widget/CoreImage';
+import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
+import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import selectImage from '@/assets/images/index/select.svg';
+import shopIcon from '@/assets/images/confirmOrder/lg.svg';
+import bulbIcon from '@/assets/images/my/dengpao.svg';
+import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
+import starEmpty from '@/assets/images/index/goodsDetail/star.svg';
+import type { Result } from '@/basekit/http/Result';
+import { getMyComments, getOrdersToReview } from '@/data/api/comment';
+import type { PageRows } from '@/data/model/decode';
+import type { GoodsComment } from '@/data/model/GoodsComment';
+import type { ReviewOrder } from '@/data/model/order/ReviewOrder';
+import { UserController } from '@/data/store/UserController';
+import { PostCommentPage } from '@/router/pages';
+import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
+import { useTopTap } from '@/widget/useTopTap';
+import './comment.css';
+
+const indicator = new UnderlineImageTabIndicator({
+  borderSide: { width: 8, color: '#F44336' },
+  image: selectImage,
+});
+
+/** The page's one load of the user record, for the count of lines awaiting a review. */
+class MyCommentController extends Controller {
+  override onInit(): void {
+    void Di.find(UserController).userInfoFn();
+  }
+}
+
+/** The first tab's label: with the count once the user record has come. */
+export function toReviewLabel(user: UserController): string {
+  if (Object.keys(user.data).length === 0) return '待评价';
+  const num = MapUtils.stringValue(user.user, 'comment_num');
+  return `待评价(${num})`;
+}
+
+/** Stars of a level, clamped to 0 to 5; a missing level shows none. */
+export function starCount(level: number): number {
+  return Math.min(5, Math.max(0, Math.trunc(level)));
+}
+
+/** A page loader that fails when the reply brings no page, so the list says "加载失败". */
+async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<T[]> {
+  const result = await load;
+  if (!result.ok) throw new Error(result.message || LOAD_FAILED);
+  return result.data.rows;
+}
+
+function ToReviewCard({ order, open }: { order: ReviewOrder; open: (lineId: string) => void }) {
+  return (
+    <div className="mc-card">
+      <div className="mc-shop">
+        <img src={shopIcon} alt="" width={18} height={18} />
+        <span className="mc-shop-name">禾田汇购</span>
+        <span className="mc-status">{order.statusName}</span>
+      </div>
+      {order.lines.map((line, i) => (
+        <div key={`${line.id}-${i}`} className="mc-line">
+          <CoreImage className="mc-line-image" url={line.image} fit="cover" width={85} height={85} />
+          <div className="mc-line-body">
+            <div className="mc-line-name">{line.name}</div>
+            <div className="mc-line-spec">规格：{line.spec}</div>
+            <div className="mc-line-foot">
+              <span className="mc-price-sign">￥</span>
+              <span className="mc-price">{line.price}</span>
+              <span className="mc-nums">x{line.nums}</span>
+              <button type="button" className="mc-go-comment" onClick={() => open(line.id)}>
+                去评价
+              </button>
+            </div>
+          </div>
+        </div>
+      ))}
+      <div className="mc-tip">
+        <img src={bulbIcon} alt="" width={16} height={16} />
+        <span>发图能帮助他人更真实的了解商品~</span>
+      </div>
+    </div>
+  );
+}
+
+function Stars({ level }: { level: number }) {
+  const n = starCount(level);
+  return (
+    <span className="mc-stars" role="img" aria-label={`${n}星`}>
+      {Array.from({ length: 5 }, (_, i) => (
+        <img key={i} src={i < n ? starFull : starEmpty} alt="" width={14} height={14} />
+      ))}
+    </span>
+  );
+}
+
+function CommentCard({ comment }: { comment: GoodsComment }) {
+  return (
+    <div className="mc-card">
+      <div className="mc-goods">
+        <CoreImage
+          className="mc-goods-image"
+          url={comment.goods.main_image}
+          fit="cover"
+          width={44}
+          height={44}
+        />
+        <span className="mc-goods-name">{comment.goods.name}</span>
+      </div>
+      <div className="mc-meta">
+        <span className="mc-time">{comment.create_time}</span>
+        <Stars level={comment.level} />
+      </div>
+      <div className="mc-content">{comment.content}</div>
+      {comment.images.length > 0 && (
+        <div className="mc-images">
+          {comment.images.map((url, i) => (
+            <CoreImage key={i} className="mc-image" url={url} fit="cover" width="100%" />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function NoCommentPage() {
+  const tap = useTopTap();
+  const open = tap((lineId: string) => void PostCommentPage.start(lineId));
+  return (
+    <CoreRefreshQuickly
+      loader={(page) => rowsOf(getOrdersToReview(page))}
+      autoLoad
+      builder={(pm) => (
+        <div className="mc-list">
+          {pm.data.map((order, i) => (
+            <ToReviewCard key={`${order.id}-${i}`} order={order} open={open} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+function CommentPage() {
+  return (
+    <CoreRefreshQuickly
+      loader={(page) => rowsOf(getMyComments(page))}
+      autoLoad
+      builder={(pm) => (
+        <div className="mc-list">
+          {pm.data.map((comment, i) => (
+            <CommentCard key={i} comment={comment} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+/** 我的评价: the lines awaiting a review, and the reviews posted. */
+export default function MyCommentPage() {
+  usePageController(() => new MyCommentController());
+  const user = useStore(UserController);
+  const labels = [toReviewLabel(user), '已评价'];
+  const [index, setIndex] = useState(0);
+  // A tab is built the first time it is shown and kept after.
+  const [shown, setShown] = useState<boolean[]>([true, false]);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const show = (i: number) => {
+    setIndex(i);
+    setShown((s) => (s[i] ? s : s.map((v, k) => v || k === i)));
+  };
+
+  const select = (i: number) => {
+    show(i);
+    const el = pager.current;
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== index && i >= 0 && i < labels.length) show(i);
+  };
+
+  return (
+    <CoreScaffold
+      backgroundColor="#F6F6F6"
+      appBar={<CoreAppBar title="我的评价" backgroundColor="transparent" />}
+      body={
+        <div className="mc-body">
+          <div className="mc-tabs" role="tablist">
+            {labels.map((name, i) => (
+              <button
+                type="button"
+                key={i}
+                role="tab"
+                aria-selected={i === index}
+                className={`mc-tab${i === index ? ' chosen' : ''}`}
+                onClick={() => select(i)}
+              >
+                {name}
+                {i === index && <UnderlineImageStrip indicator={indicator} />}
+              </button>
+            ))}
+          </div>
+          <div className="mc-pager" ref={pager} onScroll={onScroll}>
+            <div className="mc-page" role="tabpanel" aria-label={labels[0]} aria-hidden={index !== 0}>
+              <NoCommentPage />
+            </div>
+            <div className="mc-page" role="tabpanel" aria-label="已评价" aria-hidden={index !== 1}>
+              {shown[1] && <CommentPage />}
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}
