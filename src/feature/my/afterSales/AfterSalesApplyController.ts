@@ -55,33 +55,28 @@ export class AfterSalesApplyController extends Controller implements ReasonSourc
     this.uploading = count;
   }
 
-  /** Checks the input in order, then posts the application; a second tap while it runs is ignored. */
+  /** Posts the application; a second call while one runs is ignored. */
   readonly submit = this.action(
-    async (orderNo: string, type: string) => {
-      if (this.reasonId === NO_REASON) {
-        ToastUtils.showToast('请选择申请原因');
-        return;
-      }
-      if (this.description === '') {
-        ToastUtils.showToast('请填写申请说明');
-        return;
-      }
-      if (this.uploading > 0) {
-        ToastUtils.showToast(UPLOAD_RUNNING);
-        return;
-      }
-      return applyReturn({
-        orderNo,
-        type,
-        cate: this.reasonId,
-        reason: this.description,
-        images: [...this.images],
-      });
-    },
+    (orderNo: string, type: string) =>
+      applyReturn({ orderNo, type, cate: this.reasonId, reason: this.description, images: [...this.images] }),
     { loading: true, onSuccess: (_data, page) => page.backIfTop() },
   );
 
+  /** Checks the input in order (reason, explanation, pictures), then posts the application. */
   doReturnGoodsApply(orderNo: string, type: string): Promise<unknown> {
+    if (this.submit.busy) return Promise.resolve(undefined);
+    const problem =
+      this.reasonId === NO_REASON
+        ? '请选择申请原因'
+        : this.description === ''
+          ? '请填写申请说明'
+          : this.uploading > 0
+            ? UPLOAD_RUNNING
+            : undefined;
+    if (problem) {
+      ToastUtils.showToast(problem);
+      return Promise.resolve(undefined);
+    }
     return this.submit.run(orderNo, type);
   }
 }

@@ -21,21 +21,19 @@ export default function WriteFastMailPage() {
   const [company, setCompany] = useState<ExpressCompany | undefined>(undefined);
   const tap = useTopTap();
 
-  const refundGoods = useAction(
-    async () => {
-      const expressNumber = number.trim();
-      if (expressNumber === '') {
-        ToastUtils.showToast('请输入订单单号');
-        return;
-      }
-      if (!company) {
-        ToastUtils.showToast('请选择快递公司');
-        return;
-      }
-      return sendReturnParcel({ id, expressNumber, expressId: company.id });
-    },
+  const send = useAction(
+    (expressNumber: string, expressId: string) => sendReturnParcel({ id, expressNumber, expressId }),
     { loading: true, onSuccess: (_data, page) => page.backIfTop() },
   );
+
+  /** The number (trimmed) first, then the carrier; then the waybill is sent. */
+  const refundGoods = () => {
+    if (send.busy) return;
+    const expressNumber = number.trim();
+    if (expressNumber === '') return ToastUtils.showToast('请输入订单单号');
+    if (!company) return ToastUtils.showToast('请选择快递公司');
+    return send.run(expressNumber, company.id);
+  };
 
   // Dismissing the sheet keeps the carrier chosen before.
   const chooseCompany = tap(() => {
@@ -74,13 +72,7 @@ export default function WriteFastMailPage() {
             <div className="as-hairline" />
           </div>
           <div className="as-button-wrap">
-            <AppButton
-              text="确认提交"
-              showShadow
-              margin="30px 0 0"
-              loading={refundGoods.busy}
-              onTap={() => refundGoods.run()}
-            />
+            <AppButton text="确认提交" showShadow margin="30px 0 0" loading={send.busy} onTap={refundGoods} />
           </div>
         </div>
       }

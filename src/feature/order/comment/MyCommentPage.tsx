@@ -177,16 +177,25 @@ export default function MyCommentPage() {
     setShown((s) => (s[i] ? s : s.map((v, k) => v || k === i)));
   };
 
+  // While a tap scrolls the pager to its tab, the pages it passes do not take over the tab bar.
+  const scrollingTo = useRef<number | null>(null);
+
   const select = (i: number) => {
     show(i);
     const el = pager.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el) return;
+    scrollingTo.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (Math.abs(el.scrollLeft - scrollingTo.current * el.clientWidth) < 1) scrollingTo.current = null;
+      return;
+    }
     if (i !== index && i >= 0 && i < labels.length) show(i);
   };
 
@@ -211,7 +220,12 @@ export default function MyCommentPage() {
               </button>
             ))}
           </div>
-          <div className="mc-pager" ref={pager} onScroll={onScroll}>
+          <div
+            className="mc-pager"
+            ref={pager}
+            onScroll={onScroll}
+            onTouchStart={() => (scrollingTo.current = null)}
+          >
             <div className="mc-page" role="tabpanel" aria-label={labels[0]} aria-hidden={index !== 0}>
               <NoCommentPage />
             </div>

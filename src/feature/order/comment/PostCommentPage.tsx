@@ -6,7 +6,7 @@ import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import addIcon from '@/assets/images/my/shangchuan.svg';
 import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
-import { postComment } from '@/data/api/comment';
+import { postComment, type NewComment } from '@/data/api/comment';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
@@ -57,20 +57,18 @@ export default function PostCommentPage() {
   const images = useRef<string[]>([]);
   const uploading = useRef(0);
 
-  const send = useAction(
-    async () => {
-      if (content === '') {
-        ToastUtils.showToast('请输入内容');
-        return;
-      }
-      if (uploading.current > 0) {
-        ToastUtils.showToast(UPLOAD_RUNNING);
-        return;
-      }
-      return postComment({ detailId: orderId, content, level, images: [...images.current] });
-    },
-    { loading: true, onSuccess: (_data, page) => page.backIfTop() },
-  );
+  const send = useAction((c: NewComment) => postComment(c), {
+    loading: true,
+    onSuccess: (_data, page) => page.backIfTop(),
+  });
+
+  /** Only an empty text stops the review (spaces count); pictures still uploading hold it back. */
+  const postCommentFn = () => {
+    if (send.busy) return;
+    if (content === '') return ToastUtils.showToast('请输入内容');
+    if (uploading.current > 0) return ToastUtils.showToast(UPLOAD_RUNNING);
+    return send.run({ detailId: orderId, content, level, images: [...images.current] });
+  };
 
   return (
     <CoreScaffold
@@ -108,7 +106,7 @@ export default function PostCommentPage() {
               fontWeight={700}
               loading={send.busy}
               margin="30px 0 20px"
-              onTap={() => send.run()}
+              onTap={postCommentFn}
             />
           </div>
         </div>
