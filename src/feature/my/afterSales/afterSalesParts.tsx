@@ -80,7 +80,7 @@ export function TopBox({
 /** A step label under the progress bar: red when it is the step reached, grey when the request closed. */
 export function StepLabel({ text, state }: { text: string; state: 'on' | 'off' | 'closed' }) {
   return (
-    <span className={`as-step-label as-step-${state}`} aria-current={state === 'on' ? 'step' : undefined}>
+    <span className={`as-step-label as-step-${state}`} aria-current={state === 'off' ? undefined : 'step'}>
       {text}
     </span>
   );

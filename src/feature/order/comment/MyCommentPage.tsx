@@ -185,7 +185,8 @@ export default function MyCommentPage() {
     const el = pager.current;
     if (!el) return;
     scrollingTo.current = i;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    else el.scrollLeft = i * el.clientWidth;
   };
 
   const onScroll = () => {

@@ -21,7 +21,7 @@ export function RatingBar({ value, onChange }: { value: number; onChange: (level
   const bar = useRef<HTMLDivElement>(null);
   const levelAt = (x: number) => {
     const rect = bar.current?.getBoundingClientRect();
-    if (!rect || rect.width === 0) return value;
+    if (!rect || rect.width === 0 || !Number.isFinite(x)) return value;
     const n = Math.ceil(((x - rect.left) / rect.width) * MAX_LEVEL);
     return Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, n));
   };

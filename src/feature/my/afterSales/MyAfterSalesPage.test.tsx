@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { MyAfterSalesPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, ok, type Envelope } from '@mock/route';
+import MyAfterSalesPage from './MyAfterSalesPage';
+
+let auth: AuthSource;
+let calls: Record<string, string>[];
+
+beforeAll(() => {
+  auth = initTestApp(['/index']);
+});
+
+beforeEach(() => {
+  resetDb();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/my/after_sales', page: MyAfterSalesPage },
+    { name: '/my/after_sales_detail', page: () => <div>退款详情页</div> },
+    { name: '/return_goods_detail', page: () => <div>退货详情页</div> },
+  ]);
+  navigator.reset('/index');
+  calls = [];
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function rows(answer: () => Envelope) {
+  mockServer.use(
+    api('get', '/goods-order/refund-list', ({ fields }) => {
+      calls.push(fields);
+      return answer();
+    }),
+  );
+}
+
+const row = (id: number, refund_type: unknown, status_name = '待商家审核') => ({
+  id,
+  refund_type,
+  status_name,
+  goods_info: { image: '', name: `商品${id}`, price: '9.90', return_num: 2 },
+});
+
+async function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  await waitFor(() => expect(calls).toHaveLength(1));
+}
+
+describe('MyAfterSalesPage', () => {
+  it.each([
+    ['"1"', '1', '/my/after_sales_detail'],
+    ['the number 1', 1, '/my/after_sales_detail'],
+    ['"2"', '2', '/return_goods_detail'],
+    ['the number 2', 2, '/return_goods_detail'],
+    ['"3"', '3', '/my/after_sales'],
+    ['none', undefined, '/my/after_sales'],
+  ])('a row of kind %s opens %s', async (_label, kind, route) => {
+    rows(() => ok({ data: [row(8, kind)], total: 1 }));
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: /商品8/ }));
+    expect(navigator.currentRouteName).toBe(route);
+    if (route !== '/my/after_sales') expect(navigator.stack.at(-1)!.parameters).toEqual({ id: '8' });
+  });
+
+  it('asks for ten a page and shows the goods, returned quantity and status', async () => {
+    rows(() => ok({ data: [row(8, '2', '待寄回商品')], total: 1 }));
+    await open();
+    const card = await screen.findByRole('button', { name: /商品8/ });
+    expect(calls[0]).toEqual({ page: '1', size: '10' });
+    expect(card).toHaveTextContent('￥9.90');
+    expect(card).toHaveTextContent('x2');
+    expect(card).toHaveTextContent('待寄回商品');
+  });
+
+  it.each([
+    ['a page without rows', () => ok({ data: null, total: 0 }), '暂无数据'],
+    ['a reply without data', () => ok(null), '加载失败'],
+    ['a refusal', () => ({ status: 1, message: '服务繁忙' }), '加载失败'],
+  ])('%s shows "%s", never a spinner', async (_label, answer, text) => {
+    rows(answer);
+    await open();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

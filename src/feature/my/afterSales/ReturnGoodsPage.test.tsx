@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { pickPicture } from '@/bridges/picturePicker';
+import { UploadService, type UploadResult } from '@/data/api/UploadService';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { ReturnGoodsPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, fail, ok, type Envelope } from '@mock/route';
+import ReturnGoodsPage from './ReturnGoodsPage';
+
+vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
+
+let auth: AuthSource;
+let toast: ReturnType<typeof vi.spyOn>;
+let sent: Record<string, string>[];
+
+beforeAll(() => {
+  auth = initTestApp(['/index']);
+});
+
+beforeEach(() => {
+  resetDb();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/return_goods_apply', page: ReturnGoodsPage },
+  ]);
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  sent = [];
+  answer(() => ok(null, '申请成功，请等待商家处理'));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function answer(reply: () => Envelope | Promise<Envelope>) {
+  mockServer.use(
+    api('post', '/goods-order/apply-return', ({ fields }) => {
+      sent.push(fields);
+      return reply();
+    }),
+  );
+}
+
+const page = () => screen.getAllByText('申请售后').at(-1)!.closest('[data-route]') as HTMLElement;
+
+async function open(type = '1', orderNo = 'HT001', money = '84.50') {
+  render(<NavigatorHost />);
+  act(() => void Opener.start(type, orderNo, money));
+  await screen.findByText('申请金额');
+}
+
+async function openSheet() {
+  fireEvent.click(within(page()).getByRole('button', { name: /申请原因/ }));
+  const sheet = await screen.findByRole('dialog', { name: '申请原因' });
+  await within(sheet).findByRole('radio', { name: '不想要了' });
+  return sheet;
+}
+
+const marked = (sheet: HTMLElement) =>
+  within(sheet)
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => r.textContent);
+
+async function chooseReason(name: string) {
+  const sheet = await openSheet();
+  fireEvent.click(within(sheet).getByRole('radio', { name }));
+  fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+  await within(page()).findByText(name);
+  await sheetGone();
+}
+
+const sheetGone = () => waitFor(() => expect(screen.queryByRole('dialog', { name: '申请原因' })).toBeNull());
+
+/** Closes the sheet as a drag or the back key does. */
+async function dismiss() {
+  act(() => navigator.back());
+  await sheetGone();
+}
+
+const explain = (text: string) =>
+  fireEvent.change(within(page()).getByRole('textbox'), { target: { value: text } });
+const submit = () =>
+  act(async () => void fireEvent.click(within(page()).getByRole('button', { name: '提交申请' })));
+
+describe('ReturnGoodsPage', () => {
+  it.each([
+    ['1', '我要退款'],
+    ['2', '我要退货'],
+    ['7', '我要退货'],
+  ])('type "%s" reads %s and is sent unchanged', async (type, label) => {
+    await open(type);
+    expect(within(page()).getByText(label)).toBeInTheDocument();
+    expect(within(page()).getByText('84.50')).toBeInTheDocument();
+    await chooseReason('商品质量问题');
+    explain('有划痕');
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({ order_number: 'HT001', type, cate: '3', reason: '有划痕' });
+  });
+
+  it('checks the reason first, then the explanation; spaces count as an explanation', async () => {
+    await open();
+    await submit();
+    expect(toast.mock.calls).toEqual([['请选择申请原因']]);
+    await chooseReason('不想要了');
+    await submit();
+    expect(toast).toHaveBeenLastCalledWith('请填写申请说明');
+    expect(sent).toEqual([]);
+    explain('   ');
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].reason).toBe('   ');
+  });
+
+  it('marks nothing until a row is tapped; confirming or dismissing without a choice chooses nothing', async () => {
+    await open();
+    let sheet = await openSheet();
+    expect(marked(sheet)).toEqual([]);
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await sheetGone();
+    expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
+
+    // A row tapped and the sheet dragged away: nothing is chosen, and the mark is not kept.
+    sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole('radio', { name: '商品与描述不符' }));
+    await dismiss();
+    expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
+    sheet = await openSheet();
+    expect(marked(sheet)).toEqual([]);
+    await dismiss();
+
+    // Once chosen, the sheet opens on the choice; dismissing it keeps the choice.
+    await chooseReason('拍错/多拍');
+    sheet = await openSheet();
+    expect(marked(sheet)).toEqual(['拍错/多拍']);
+    fireEvent.click(within(sheet).getByRole('radio', { name: '其他原因' }));
+    await dismiss();
+    expect(within(page()).getByText('拍错/多拍')).toBeInTheDocument();
+  });
+
+  it('starts every application without a reason', async () => {
+    await open();
+    await chooseReason('收到商品破损');
+    act(() => void Opener.start('2', 'HT002', '10.00'));
+    await waitFor(() => expect(screen.getAllByText('申请金额')).toHaveLength(2));
+    expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
+    expect(marked(await openSheet())).toEqual([]);
+  });
+
+  it('sends the pictures as image[i] in the grid order, and waits for those still uploading', async () => {
+    const uploads: Array<(r: UploadResult) => void> = [];
+    vi.spyOn(UploadService, 'uploadFile').mockImplementation(() => new Promise((r) => uploads.push(r)));
+    await open();
+    await chooseReason('不想要了');
+    explain('不要了');
+    for (const name of ['a', 'b', 'c']) {
+      vi.mocked(pickPicture).mockResolvedValueOnce(new File(['x'], `${name}.png`, { type: 'image/png' }));
+      await act(async () => fireEvent.click(within(page()).getByRole('button', { name: '添加图片' })));
+    }
+    await act(async () => uploads[0]({ url: 'https://img.test/a', path: 'uploads/a.png' }));
+    await submit();
+    expect(toast).toHaveBeenLastCalledWith('图片上传中');
+    await act(async () => uploads[2]({ url: 'https://img.test/c', path: 'uploads/c.png' }));
+    await act(async () => uploads[1]({ url: 'https://img.test/b', path: 'uploads/b.png' }));
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({
+      'image[0]': 'uploads/a.png',
+      'image[1]': 'uploads/b.png',
+      'image[2]': 'uploads/c.png',
+    });
+  });
+
+  it('sends one request for a double tap, then closes and says so', async () => {
+    let release!: () => void;
+    answer(() => new Promise((r) => (release = () => r(ok(null, '申请成功，请等待商家处理')))));
+    await open();
+    await chooseReason('不想要了');
+    explain('不要了');
+    await submit();
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => release());
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith('申请成功，请等待商家处理');
+  });
+
+  it('keeps everything entered when the server refuses', async () => {
+    answer(() => fail('该订单已在售后处理中'));
+    await open();
+    await chooseReason('不想要了');
+    explain('不要了');
+    await submit();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('该订单已在售后处理中'));
+    expect(navigator.currentRouteName).toBe('/return_goods_apply');
+    expect(within(page()).getByText('不想要了')).toBeInTheDocument();
+    expect(within(page()).getByRole('textbox')).toHaveValue('不要了');
+  });
+
+  it('offers no reason when their load fails, so nothing can be sent', async () => {
+    mockServer.use(api('get', '/goods-order/apply-reason', () => fail('服务繁忙')));
+    await open();
+    fireEvent.click(within(page()).getByRole('button', { name: /申请原因/ }));
+    const sheet = await screen.findByRole('dialog', { name: '申请原因' });
+    expect(within(sheet).queryAllByRole('radio')).toEqual([]);
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    explain('不要了');
+    await submit();
+    expect(toast).toHaveBeenLastCalledWith('请选择申请原因');
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { copyText } from '@/bridges/clipboard';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { MyAfterSalesDetailPage, MyAfterSalesReturnGoodsDetailPage } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, fail, ok, type Envelope } from '@mock/route';
+import MyAfterSalesDetailPage_ from './MyAfterSalesDetailPage';
+import ReturnDetailPage from './MyAfterSalesReturnGoodsDetailPage';
+
+vi.mock('@/bridges/clipboard', () => ({ copyText: vi.fn(async () => true) }));
+
+let auth: AuthSource;
+let toast: ReturnType<typeof vi.spyOn>;
+let infoCalls: string[];
+
+beforeAll(() => {
+  auth = initTestApp(['/index']);
+});
+
+beforeEach(() => {
+  resetDb();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/return_goods_detail', page: ReturnDetailPage },
+    { name: '/my/after_sales_detail', page: MyAfterSalesDetailPage_ },
+    {
+      name: '/write_fast_mail_No',
+      page: () => (
+        <button type="button" onClick={() => navigator.back()}>
+          离开填写页
+        </button>
+      ),
+    },
+  ]);
+  navigator.reset('/index');
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  infoCalls = [];
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function record(fields: Record<string, unknown>) {
+  return {
+    id: 31,
+    refund_type: '2',
+    status_name: '售后状态',
+    create_time: '2024-05-01 10:00:00',
+    refund_money: '84.50',
+    refund_cate: '商品质量问题',
+    refund_reason: '有划痕',
+    refund_order_number: 'TK001',
+    refund_user: '禾田售后',
+    refund_phone: '0571-1',
+    refund_address: '杭州仓',
+    express_name: '中通快递',
+    express_number: 'ZT123456',
+    order_number: 'HT001',
+    goods: { image: '', name: '收纳盒', detail_name: '大号', detail_price: '84.50', num: 1 },
+    ...fields,
+  };
+}
+
+/** Answers the detail loads in turn; the last answer repeats. */
+function details(...answers: Array<() => Envelope | Promise<Envelope>>) {
+  mockServer.use(
+    api('get', '/goods-order/refund-info', ({ fields }) => {
+      infoCalls.push(fields.id);
+      return (answers.length > 1 ? answers.shift()! : answers[0])();
+    }),
+  );
+}
+
+async function openReturn(id = '31') {
+  render(<NavigatorHost />);
+  act(() => void MyAfterSalesReturnGoodsDetailPage.start(id));
+  await waitFor(() => expect(infoCalls).toHaveLength(1));
+}
+
+const current = () => document.querySelector('[aria-current="step"]')?.textContent ?? null;
+const closedLook = () => document.querySelector('.step-indicator-closed') !== null;
+const has = (text: string) => screen.queryByText(text, { exact: true }) !== null;
+
+describe('the return detail', () => {
+  it.each([
+    [5, '商家处理', false, false, true, false],
+    [9, '寄回商品', true, false, true, false],
+    [10, '商家收货', false, true, false, false],
+    [6, '退款成功', false, true, false, false],
+    [7, '退款驳回', false, false, false, true],
+    [11, '取消退款', false, false, false, true],
+    [8, '商家处理', false, false, false, false],
+  ])(
+    'status %i: step "%s", address %s, logistics %s, withdraw %s, closed look %s',
+    async (status, step, address, logistics, withdraw, closed) => {
+      details(() => ok(record({ status })));
+      await openReturn();
+      await screen.findByText('收纳盒');
+      expect(current()).toBe(step);
+      expect(has('退货地址')).toBe(address);
+      expect(has('物流信息')).toBe(logistics);
+      expect(has('撤销售后')).toBe(withdraw);
+      expect(closedLook()).toBe(closed);
+    },
+  );
+
+  it('shows nothing as reached, and no box or button, before the record arrives or when it never does', async () => {
+    details(() => fail('售后记录不存在', 1, null));
+    await openReturn('');
+    expect(infoCalls).toEqual(['']);
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert')).toHaveTextContent('售后记录不存在');
+    expect(current()).toBeNull();
+    expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(0);
+    expect(document.querySelector('.as-top-status')).toHaveTextContent('--');
+    for (const text of ['退货地址', '物流信息', '撤销售后']) expect(has(text)).toBe(false);
+  });
+
+  it('reloads after the waybill page closes, whatever happened there', async () => {
+    details(
+      () => ok(record({ status: 9, status_name: '待寄回商品' })),
+      () => ok(record({ status: 10, status_name: '商品寄回中' })),
+    );
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
+    fireEvent.click(await screen.findByRole('button', { name: '离开填写页' }));
+    await screen.findByText('商品寄回中');
+    expect(infoCalls).toEqual(['31', '31']);
+    expect(has('退货地址')).toBe(false);
+    expect(has('撤销售后')).toBe(false);
+    expect(screen.getByText('ZT123456')).toBeInTheDocument();
+  });
+
+  it('keeps the record shown when a reload fails', async () => {
+    details(
+      () => ok(record({ status: 9, status_name: '待寄回商品' })),
+      () => fail('网络连接失败，请检查网络', -5000),
+    );
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
+    fireEvent.click(await screen.findByRole('button', { name: '离开填写页' }));
+    await waitFor(() => expect(infoCalls).toHaveLength(2));
+    // Let the failed reply arrive.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('待寄回商品')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('copies receiver, phone and address joined by blanks', async () => {
+    details(() => ok(record({ status: 9, refund_user: 'A', refund_phone: '1', refund_address: 'B' })));
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '复制' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('已复制到粘贴板'));
+    expect(copyText).toHaveBeenCalledWith('A 1 B');
+  });
+
+  it('withdraws after the confirmation, then reloads: status and buttons change', async () => {
+    let withdrawn = false;
+    const calls: string[] = [];
+    mockServer.use(
+      api('post', '/goods-order/refund-cancel', ({ fields }) => {
+        calls.push(fields.id);
+        withdrawn = true;
+        return ok(null, '撤销成功');
+      }),
+    );
+    details(
+      () => ok(record({ status: 5, status_name: '待商家审核' })),
+      () => ok(record({ status: withdrawn ? 11 : 5, status_name: withdrawn ? '已撤销' : '待商家审核' })),
+    );
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '撤销售后' }));
+    const dialog = await screen.findByRole('dialog', { name: '您确定要撤销售后吗？' });
+    // Cancelling the dialog sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(calls).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '撤销售后' }));
+    await screen.findByRole('dialog', { name: '您确定要撤销售后吗？' });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('已撤销');
+    expect(calls).toEqual(['31']);
+    expect(toast).toHaveBeenCalledWith('撤销成功');
+    expect(current()).toBe('取消退款');
+    expect(has('撤销售后')).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps the dialog open and the record shown when the withdrawal is refused', async () => {
+    mockServer.use(api('post', '/goods-order/refund-cancel', () => fail('当前售后状态不能撤销')));
+    details(() => ok(record({ status: 9, status_name: '待寄回商品' })));
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '撤销售后' }));
+    await screen.findByRole('dialog', { name: '您确定要撤销售后吗？' });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('当前售后状态不能撤销'));
+    expect(screen.getByRole('dialog', { name: '您确定要撤销售后吗？' })).toBeInTheDocument();
+    expect(infoCalls).toHaveLength(1);
+  });
+});
+
+describe('the refund detail', () => {
+  async function openRefund(answer: () => Envelope) {
+    details(answer);
+    render(<NavigatorHost />);
+    act(() => void MyAfterSalesDetailPage.start('5'));
+    await waitFor(() => expect(infoCalls).toHaveLength(1));
+  }
+
+  it.each([
+    [5, 1, '卖家退款', '退款成功', false],
+    [6, 2, '退款成功', '退款成功', false],
+    [7, 2, '退款驳回', '退款驳回', true],
+    [11, 2, '取消退款', '取消退款', true],
+    // Success shows only for 6: another status stays at the first step, neither label reached.
+    [9, 1, null, '退款成功', false],
+  ])(
+    'status %i: %i dots reached, step "%s", result "%s", closed look %s',
+    async (status, reds, on, result, closed) => {
+      await openRefund(() => ok(record({ refund_type: '1', status })));
+      await screen.findByText('有划痕');
+      expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(reds);
+      expect(current()).toBe(on);
+      expect(screen.getByText(result)).toBeInTheDocument();
+      expect(closedLook()).toBe(closed);
+    },
+  );
+
+  it('shows "--" and nothing reached before the record', async () => {
+    await openRefund(() => new Promise<Envelope>(() => {}) as never);
+    expect(document.querySelectorAll('.as-top-status, .as-top-sub')).toHaveLength(2);
+    for (const el of document.querySelectorAll('.as-top-status, .as-top-sub'))
+      expect(el).toHaveTextContent('--');
+    expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(0);
+    expect(current()).toBeNull();
+  });
+});

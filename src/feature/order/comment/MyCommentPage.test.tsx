@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Di } from '@/basekit/di';
+import { navigator } from '@/basekit/nav/navigator';
+import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import type { AuthSource } from '@/data/datasource/AuthSource';
+import { UserController } from '@/data/store/UserController';
+import { MyCommentPage as Opener } from '@/router/pages';
+import { initTestApp } from '@/testing/testApp';
+import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { mockServer } from '@mock/node';
+import { api, fail, ok, type Envelope } from '@mock/route';
+import MyCommentPage, { starCount } from './MyCommentPage';
+
+let auth: AuthSource;
+let orderCalls: Record<string, string>[];
+let commentCalls: Record<string, string>[];
+
+beforeAll(() => {
+  auth = initTestApp(['/index']);
+});
+
+beforeEach(() => {
+  resetDb();
+  Di.find(UserController).clear();
+  auth.login(DEMO_PHONE, issueToken(1));
+  navigator.setRoutes([
+    { name: '/index', page: () => <div>index</div> },
+    { name: '/my_comment', page: MyCommentPage },
+    { name: '/post_comment', page: () => <div>评价页</div> },
+  ]);
+  navigator.reset('/index');
+  orderCalls = [];
+  commentCalls = [];
+  orders(() => ok({ data: [], total: 0 }));
+  comments(() => ok({ data: [], total: 0 }));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function orders(answer: () => Envelope) {
+  mockServer.use(
+    api('get', '/goods-order/list', ({ fields }) => {
+      orderCalls.push(fields);
+      return answer();
+    }),
+  );
+}
+
+function comments(answer: () => Envelope) {
+  mockServer.use(
+    api('get', '/goods/comment-list', ({ fields }) => {
+      commentCalls.push(fields);
+      return answer();
+    }),
+  );
+}
+
+function userInfo(answer: () => Envelope | Promise<Envelope>) {
+  mockServer.use(api('get', '/user/info', answer));
+}
+
+async function open() {
+  render(<NavigatorHost />);
+  act(() => void Opener.start());
+  await screen.findByRole('tablist');
+}
+
+const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+const line = (id: number, name: string) => ({ id, name, image: '', spec: '标准装', price: '9.90', nums: 1 });
+
+describe('MyCommentPage', () => {
+  it.each([
+    ['a count', { user: { comment_num: 3 } }, '待评价(3)'],
+    ['a count of 0', { user: { comment_num: 0 } }, '待评价(0)'],
+    ['no count', { user: {} }, '待评价()'],
+  ])('labels the first tab with %s once the user record arrives', async (_label, data, label) => {
+    let release!: () => void;
+    userInfo(() => new Promise((r) => (release = () => r(ok(data)))));
+    await open();
+    expect(tabs()).toEqual(['待评价', '已评价']);
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release());
+    await waitFor(() => expect(tabs()).toEqual([label, '已评价']));
+  });
+
+  it('keeps the plain labels when the user record fails', async () => {
+    userInfo(() => fail('服务繁忙'));
+    await open();
+    await waitFor(() => expect(orderCalls).toHaveLength(1));
+    expect(tabs()).toEqual(['待评价', '已评价']);
+  });
+
+  it('lists each line awaiting a review with its own button, sending no size', async () => {
+    orders(() =>
+      ok({
+        data: [
+          { id: 1, statusName: '已完成', goods_detail: [line(11, '甲'), line(12, '乙'), line(13, '丙')] },
+        ],
+      }),
+    );
+    await open();
+    const buttons = await screen.findAllByRole('button', { name: '去评价' });
+    expect(orderCalls[0]).toEqual({ comment: '1', page: '1' });
+    expect(buttons).toHaveLength(3);
+    expect(screen.getByText('已完成')).toBeInTheDocument();
+    fireEvent.click(buttons[1]);
+    expect(navigator.currentRouteName).toBe('/post_comment');
+    expect(navigator.stack.at(-1)!.parameters).toEqual({ orderId: '12' });
+  });
+
+  it('loads the reviewed tab when it is first shown, with stars and pictures as the review has them', async () => {
+    comments(() =>
+      ok({
+        data: [
+          { content: '三星', level: 3, images: '', goods: { name: '甲' } },
+          { content: '五图', level: 9, images: ['a', 'b', 'c', 'd', 'e'], goods: { name: '乙' } },
+          { content: '无星', images: ['a'] },
+        ],
+      }),
+    );
+    await open();
+    expect(commentCalls).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: '已评价' }));
+    await screen.findByText('三星');
+    expect(commentCalls[0]).toEqual({ goods_id: '0', my: '1', page: '1' });
+    const card = (text: string) => screen.getByText(text).closest('.mc-card') as HTMLElement;
+    expect(within(card('三星')).getByRole('img', { name: '3星' })).toBeInTheDocument();
+    expect(card('三星').querySelector('.mc-images')).toBeNull();
+    expect(within(card('五图')).getByRole('img', { name: '5星' })).toBeInTheDocument();
+    expect(card('五图').querySelectorAll('.mc-image')).toHaveLength(5);
+    expect(within(card('无星')).getByRole('img', { name: '0星' })).toBeInTheDocument();
+  });
+
+  it('shows a failed page when the reply brings no data', async () => {
+    orders(() => ok(null));
+    await open();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+  });
+
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-1, 0],
+    [7, 5],
+  ])('level %i shows %i full stars', (level, stars) => {
+    expect(starCount(level)).toBe(stars);
+  });
+});
