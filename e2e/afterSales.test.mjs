@@ -83,8 +83,6 @@ const waitToast = (page, text) =>
     (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
     text,
   );
-const open = (page, name, parameters = {}) =>
-  page.evaluate(([n, p]) => void window.__nav.toNamed(n, { parameters: p }), [name, parameters]);
 const settle = (page) => page.waitForTimeout(600);
 const api = (page, method, path, fields = {}) =>
   page.evaluate(
@@ -104,7 +102,7 @@ async function addPicture(page, root, picture) {
   await root.locator('.nine-grid-done').nth(before).waitFor();
 }
 
-/** Places a paid order of the demo user by balance and gives its number and amount. */
+/** Places a paid order of the demo user by balance and gives its number. */
 async function paidOrder(page) {
   const goods = await api(page, 'get', '/goods/info', { id: '2' });
   const detailId = String(goods.data.detail[0].id);
@@ -121,7 +119,7 @@ async function paidOrder(page) {
     'detail_data[0][car_id]': '',
   });
   assert.equal(reply.status, 0, reply.message);
-  return { orderNo: reply.data.order_number, money: reply.data.pay_money };
+  return reply.data.order_number;
 }
 
 /** Fills and sends the application form of the top page. */
@@ -148,14 +146,46 @@ async function apply(page, { reason, text, pictures = [], shots }) {
   await page.waitForFunction(() => window.__nav.currentRouteName !== '/return_goods_apply');
 }
 
+/** Goes back until the tab shell is the top page. */
+async function backToTabs(page) {
+  await page.evaluate(() => {
+    while (window.__nav.currentRouteName !== '/index' && window.__nav.stack.length > 1) window.__nav.back();
+  });
+  await settle(page);
+}
+
+/** Opens the detail of the first order of the "待收货" tab whose card shows `status`. */
+async function openOrder(page, status) {
+  const tab = top(page, '/index');
+  await tab.getByRole('button', { name: /待收货/ }).click();
+  const list = top(page, '/my_order');
+  const card = list.locator('.mo-card').filter({ has: page.locator('.mo-status', { hasText: status }) });
+  await card.first().waitFor();
+  await settle(page);
+  await card.first().locator('.mo-total').click();
+  const detail = top(page, '/order/detail');
+  await detail.locator('.od-bottom').waitFor();
+  await settle(page);
+  return detail;
+}
+
 test('reviews, a refund and a return with its waybill', async () => {
   const { browser, context, page, errors } = await openApp();
   try {
     await page.waitForSelector('[data-route="/index"]');
     await signIn(context, page);
+    // The merchant acts only when the test says so.
+    await page.evaluate(() =>
+      window.__mockApi.setOrderTimings({ shipAfterMs: 3_600_000, reviewAfterMs: 3_600_000 }),
+    );
 
-    // --- A review of a finished order's line, with three pictures ---
-    await open(page, '/my_comment');
+    // --- A review of a finished order's line, with three pictures, from the "my" tab ---
+    await page.getByRole('tab', { name: '我的' }).click();
+    await top(page, '/index').locator('.my-order-item').first().waitFor();
+    await settle(page);
+    await top(page, '/index')
+      .getByRole('button', { name: /待评价/ })
+      .click();
     const comments = top(page, '/my_comment');
     await comments.getByRole('tab', { name: '待评价(2)' }).waitFor();
     await comments.getByRole('button', { name: '去评价' }).nth(1).waitFor();
@@ -177,6 +207,7 @@ test('reviews, a refund and a return with its waybill', async () => {
     await page.waitForFunction(() => window.__nav.currentRouteName === '/my_comment');
 
     // The posted review, with its stars and pictures.
+    await settle(page);
     await comments.getByRole('tab', { name: '已评价' }).click();
     const posted = comments.locator('.mc-card').filter({ hasText: '包装很用心' });
     await posted.waitFor();
@@ -184,12 +215,13 @@ test('reviews, a refund and a return with its waybill', async () => {
     assert.equal(await posted.locator('.mc-image').count(), 3);
     await settle(page);
     await shot(page, 'review-posted');
-    await page.evaluate(() => window.__nav.back());
-    await settle(page);
+    await backToTabs(page);
 
-    // --- A refund of a paid order ---
+    // --- A refund of a paid order, from its detail ---
     const paid = await paidOrder(page);
-    await open(page, '/return_goods_apply', { type: '1', ...paid });
+    let order = await openOrder(page, '待发货');
+    assert.ok((await order.innerText()).includes(paid));
+    await order.getByRole('button', { name: '退款', exact: true }).click();
     await top(page, '/return_goods_apply').getByText('我要退款').waitFor();
     await apply(page, {
       reason: '拍错/多拍',
@@ -197,18 +229,14 @@ test('reviews, a refund and a return with its waybill', async () => {
       pictures: [PICTURES[0]],
       shots: 'apply',
     });
+    await backToTabs(page);
 
-    // --- A return of the shipped order ---
-    const list = await api(page, 'get', '/goods-order/list', { page: '1', status: '2' });
-    const shipped = list.data.data.find((o) => o.status === 3);
-    assert.ok(shipped, 'the demo user has a shipped order');
-    await open(page, '/return_goods_apply', {
-      type: '2',
-      orderNo: shipped.order_number,
-      money: shipped.total_money,
-    });
+    // --- A return of the shipped order, from its detail ---
+    order = await openOrder(page, '待收货');
+    await order.getByRole('button', { name: '退货', exact: true }).click();
     await top(page, '/return_goods_apply').getByText('我要退货').waitFor();
     await apply(page, { reason: '商品质量问题', text: '收到后发现有划痕' });
+    await backToTabs(page);
 
     // --- The list: both new requests under review ---
     const requests = (await api(page, 'get', '/goods-order/refund-list', { page: '1', size: '10' })).data
@@ -217,7 +245,9 @@ test('reviews, a refund and a return with its waybill', async () => {
     const returnRow = requests.find((r) => String(r.refund_type) === '2' && r.status === 5);
     assert.ok(refundRow && returnRow);
     await page.evaluate((id) => window.__mockApi.acceptAfterSalesNow(id), returnRow.id);
-    await open(page, '/my/after_sales');
+    await top(page, '/index')
+      .getByRole('button', { name: /申请售后/ })
+      .click();
     const sales = top(page, '/my/after_sales');
     await sales.locator('.as-list-card').nth(2).waitFor();
     const statuses = await sales.locator('.as-list-status').allInnerTexts();
@@ -268,7 +298,7 @@ test('reviews, a refund and a return with its waybill', async () => {
 
     // --- The refund's detail once the merchant refunded ---
     await page.evaluate((id) => window.__mockApi.acceptAfterSalesNow(id), refundRow.id);
-    await open(page, '/my/after_sales_detail', { id: String(refundRow.id) });
+    await sales.locator('.as-list-card').filter({ hasText: refundRow.goods_info.name }).click();
     const refund = top(page, '/my/after_sales_detail');
     await refund.locator('.as-top-status', { hasText: '退款成功' }).waitFor();
     assert.equal(await refund.locator('[aria-current="step"]').innerText(), '退款成功');

@@ -62,11 +62,6 @@ export function getAfterSalesDetail(id: string): Promise<Result<AfterSalesDetail
   });
 }
 
-/** POST "/goods-order/refund-cancel": withdraws a request under review or awaiting the goods. */
-export function cancelAfterSales(id: string): Promise<Result<unknown>> {
-  return request.post('/goods-order/refund-cancel', { id });
-}
-
 /** GET "/goods-order/express-map": the carriers a return parcel may go by. */
 export function getExpressCompanies(): Promise<Result<ExpressCompany[]>> {
   return request.get('/goods-order/express-map', undefined, (d) => decodeList(d, readIdName));

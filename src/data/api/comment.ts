@@ -1,13 +1,13 @@
 import type { Result } from '@/basekit/http/Result';
 import { decodePage, type PageRows } from '@/data/model/decode';
 import { GoodsComment } from '@/data/model/GoodsComment';
-import { readReviewOrder, type ReviewOrder } from '@/data/model/order/ReviewOrder';
+import { readOrderSummary, type OrderSummary } from '@/data/model/order/Order';
 import { indexedFields } from './afterSales';
 import { request } from './request';
 
 /** GET "/goods-order/list" with comment "1": finished orders whose lines await a review. No size is sent. */
-export function getOrdersToReview(page: number): Promise<Result<PageRows<ReviewOrder>>> {
-  return request.get('/goods-order/list', { comment: '1', page: String(page) }, decodePage(readReviewOrder));
+export function getOrdersToReview(page: number): Promise<Result<PageRows<OrderSummary>>> {
+  return request.get('/goods-order/list', { comment: '1', page: String(page) }, decodePage(readOrderSummary));
 }
 
 /** GET "/goods/comment-list" with goods_id "0" and my "1": the reviews the user has posted. */

@@ -6,10 +6,11 @@ import { WriteFastMailPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { OrderStateStep } from '@/utils/OrderStateStep';
+import { ActionButton } from '@/widget/ActionButton';
+import { showLogisticsSheet } from '@/widget/LogisticsSheet';
 import { StepIndicator } from '@/widget/StepIndicator';
 import { useTopTap } from '@/widget/useTopTap';
 import { AfterSalesDetailController } from './AfterSalesDetailController';
-import { CancelServeButton, showLogisticsSheet } from './afterSalesActions';
 import {
   GoodsInfo,
   InfoLine,
@@ -122,7 +123,8 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
         <div className="as-bottom-bar">
           <ServiceEntry />
           {(status === 5 || status === 9) && (
-            <CancelServeButton id={c.id} refresh={() => void c.afterSalesDetail()} />
+            // After a withdrawal the record is loaded again, so status and buttons follow.
+            <ActionButton type="cancelServe" id={c.id} refresh={() => void c.afterSalesDetail()} />
           )}
         </div>
       }

@@ -17,7 +17,7 @@ import type { Result } from '@/basekit/http/Result';
 import { getMyComments, getOrdersToReview } from '@/data/api/comment';
 import type { PageRows } from '@/data/model/decode';
 import type { GoodsComment } from '@/data/model/GoodsComment';
-import type { ReviewOrder } from '@/data/model/order/ReviewOrder';
+import type { OrderSummary } from '@/data/model/order/Order';
 import { UserController } from '@/data/store/UserController';
 import { PostCommentPage } from '@/router/pages';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
@@ -55,7 +55,7 @@ async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<T[]> {
   return result.data.rows;
 }
 
-function ToReviewCard({ order, open }: { order: ReviewOrder; open: (lineId: string) => void }) {
+function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: string) => void }) {
   return (
     <div className="mc-card">
       <div className="mc-shop">
@@ -63,7 +63,7 @@ function ToReviewCard({ order, open }: { order: ReviewOrder; open: (lineId: stri
         <span className="mc-shop-name">禾田汇购</span>
         <span className="mc-status">{order.statusName}</span>
       </div>
-      {order.lines.map((line, i) => (
+      {order.goods_detail.map((line, i) => (
         <div key={`${line.id}-${i}`} className="mc-line">
           <CoreImage className="mc-line-image" url={line.image} fit="cover" width={85} height={85} />
           <div className="mc-line-body">
