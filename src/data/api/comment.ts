@@ -1,6 +1,5 @@
 import type { Result } from '@/basekit/http/Result';
 import { decodePage, type PageRows } from '@/data/model/decode';
-import { GoodsComment } from '@/data/model/GoodsComment';
 import { readOrderSummary, type OrderSummary } from '@/data/model/order/Order';
 import { indexedFields } from './afterSales';
 import { request } from './request';
@@ -8,15 +7,6 @@ import { request } from './request';
 /** GET "/goods-order/list" with comment "1": finished orders whose lines await a review. No size is sent. */
 export function getOrdersToReview(page: number): Promise<Result<PageRows<OrderSummary>>> {
   return request.get('/goods-order/list', { comment: '1', page: String(page) }, decodePage(readOrderSummary));
-}
-
-/** GET "/goods/comment-list" with goods_id "0" and my "1": the reviews the user has posted. */
-export function getMyComments(page: number): Promise<Result<PageRows<GoodsComment>>> {
-  return request.get(
-    '/goods/comment-list',
-    { goods_id: '0', my: '1', page: String(page) },
-    decodePage((m) => GoodsComment.fromJson(m)),
-  );
 }
 
 export interface NewComment {

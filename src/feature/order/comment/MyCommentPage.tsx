@@ -14,7 +14,8 @@ import bulbIcon from '@/assets/images/my/dengpao.svg';
 import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
 import starEmpty from '@/assets/images/index/goodsDetail/star.svg';
 import type { Result } from '@/basekit/http/Result';
-import { getMyComments, getOrdersToReview } from '@/data/api/comment';
+import { getOrdersToReview } from '@/data/api/comment';
+import { getComments } from '@/data/api/goods';
 import type { PageRows } from '@/data/model/decode';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
@@ -25,7 +26,7 @@ import { useTopTap } from '@/widget/useTopTap';
 import './comment.css';
 
 const indicator = new UnderlineImageTabIndicator({
-  borderSide: { width: 8, color: '#F44336' },
+  borderSide: { width: 8 },
   image: selectImage,
 });
 
@@ -149,7 +150,7 @@ function NoCommentPage() {
 function CommentPage() {
   return (
     <CoreRefreshQuickly
-      loader={(page) => rowsOf(getMyComments(page))}
+      loader={(page) => rowsOf(getComments({ page, goodsId: '0', mine: true }))}
       autoLoad
       builder={(pm) => (
         <div className="mc-list">
