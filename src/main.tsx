@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { BaseKit } from '@/basekit/BaseKit';
+import { faceDemo } from '@/bridges/demoFace';
 import { payDemo } from '@/bridges/payDemo';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/basekit/nav/navigator';
@@ -32,8 +33,15 @@ async function main(): Promise<void> {
   Api.init();
   navigator.setRoutes(appRouters());
   navigator.reset('/index');
-  // The browser tests drive the demo's navigator directly and choose the payment kits' answers.
-  if (settings.demo) Object.assign(window, { __nav: navigator, __api: Api.appService, __payDemo: payDemo });
+  // The browser tests drive the demo's navigator directly and choose the payment and face
+  // kits' answers.
+  if (settings.demo)
+    Object.assign(window, {
+      __nav: navigator,
+      __api: Api.appService,
+      __payDemo: payDemo,
+      __faceDemo: faceDemo,
+    });
   // Development builds render twice and run effects twice, so a side effect of render shows.
   const app = import.meta.env.DEV ? (
     <StrictMode>

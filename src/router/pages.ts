@@ -32,17 +32,6 @@ function opener<P extends Params, A, R, F extends (...a: never[]) => unknown>(
   return { route: spec, start };
 }
 
-/**
- * The opener of a page object (pushed without a route name) or a sheet that is yet to be
- * built: it logs and opens nothing, as a pending route's opener does.
- */
-function notBuilt(name: string): () => Promise<undefined> {
-  return () => {
-    console.warn(`[pages] ${name} is not built yet`);
-    return Promise.resolve(undefined);
-  };
-}
-
 const text = (v: number | string | undefined) => (v === undefined ? undefined : String(v));
 
 export const IndexPage = opener(routes.index, () => navigator.offAllNamed(routes.index.name));
@@ -137,8 +126,11 @@ export const RealNamePage = opener(routes.realName, () => open(routes.realName))
 export const RealNameBookPage = opener(routes.realNameBook, () => open(routes.realNameBook));
 export const RealNameIngPage = opener(routes.realNameIng, () => open(routes.realNameIng));
 export const RealNameResultPage = opener(routes.realNameResult, () => open(routes.realNameResult));
-/** Daily sign-in, a page object. */
-export const SignPage = { start: notBuilt('SignPage') };
+const SignPageView = lazy(() => import('@/feature/my/sign/SignPage'));
+/** Daily sign-in, a page object (no route name); its code loads on first opening. */
+export const SignPage = {
+  start: (): Promise<undefined> => navigator.push<undefined>(() => createElement(SignPageView)),
+};
 /** The payment-password dialog of the settings page; its code loads on first opening. */
 export const PayPwdDialog = {
   show: async (): Promise<void> => {

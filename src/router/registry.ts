@@ -129,15 +129,18 @@ export const routes = {
 
   keFu: route('/lianXiKeFu', () => import('@/feature/my/kefu/KeFuPage')),
 
-  realName: route('/real_name', PENDING),
+  realName: route('/real_name', () => import('@/feature/my/realName/RealNamePage')),
 
-  realNameBook: route('/real_name/book', PENDING),
+  realNameBook: route('/real_name/book', () => import('@/feature/my/realName/RealNameBookPage')),
 
-  realNameFaceBefore: route('/real_name/face_before', PENDING),
+  realNameFaceBefore: route(
+    '/real_name/face_before',
+    () => import('@/feature/my/realName/RealNameFaceBeforePage'),
+  ),
 
-  realNameIng: route('/real_name/ing', PENDING),
+  realNameIng: route('/real_name/ing', () => import('@/feature/my/realName/RealNameIngPage')),
 
-  realNameResult: route('/real_name/result', PENDING),
+  realNameResult: route('/real_name/result', () => import('@/feature/my/realName/RealNameResultPage')),
 
   login: route('/login', () => import('@/feature/login/LoginPage')),
 

@@ -16,6 +16,11 @@ describe('request logger masking', () => {
       body: { code: '***', pay_password: '***', nested: { id_card: '***', bank_card: '***', keep: 'x' } },
     });
     expect(maskSecrets(form)).toEqual({ phone: '13800138000', password: '***' });
+    const kyc = new FormData();
+    kyc.append('true_name', '王小田');
+    kyc.append('id_card', '440305198808164523');
+    kyc.append('user_face', 'iVBORw0KGgo=');
+    expect(maskSecrets(kyc)).toEqual({ true_name: '王小田', id_card: '***', user_face: '***' });
     expect(maskQueryText('phone=1&re_password=a&new_password=b&t=2')).toBe(
       'phone=1&re_password=***&new_password=***&t=2',
     );

@@ -11,6 +11,7 @@ const SECRET_KEYS = new Set([
   'accesstoken',
   'token',
   'id_card',
+  'user_face',
   'bank_card',
   'bank_number',
   'card_no',

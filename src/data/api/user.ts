@@ -1,5 +1,6 @@
 import type { Result } from '@/basekit/http/Result';
-import { decodeMap } from '@/data/model/decode';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { decodeMap, decodePage, type PageRows } from '@/data/model/decode';
 import type { UserInfo } from '@/data/model/UserInfo';
 import { request } from './request';
 
@@ -91,4 +92,31 @@ export function sendCancellationCode(phone: string): Promise<Result<unknown>> {
 /** POST "/user/cancellation": closes the account for good. */
 export function cancelAccount(code: string): Promise<Result<unknown>> {
   return request.post('/user/cancellation', { code });
+}
+
+/** One entry of the sign-in record; every value as text, empty when absent. */
+export interface SignRecord {
+  title: string;
+  time: string;
+  /** The shopping value gained. */
+  reputation: string;
+}
+
+/** Page size of the sign-in record. */
+export const SIGN_PAGE_SIZE = 20;
+
+const signRecord = (m: Record<string, unknown>): SignRecord => ({
+  title: MapUtils.stringValue(m, 'title'),
+  time: MapUtils.stringValue(m, 'time'),
+  reputation: MapUtils.stringValue(m, 'reputation'),
+});
+
+/** GET "/user/sign": one page (from 1) of the user's sign-ins, newest first. */
+export function getSignList(page: number, size = SIGN_PAGE_SIZE): Promise<Result<PageRows<SignRecord>>> {
+  return request.get('/user/sign', { page, size }, decodePage(signRecord));
+}
+
+/** POST "/user/sign": today's sign-in (once a day). */
+export function signIn(): Promise<Result<unknown>> {
+  return request.post('/user/sign');
 }

@@ -1,0 +1,162 @@
+import { Controller } from '@/basekit/controller';
+import { Di } from '@/basekit/di';
+import { asMap, type Result } from '@/basekit/http/Result';
+import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { showCustomDialog } from '@/basekit/widget/dialogs';
+import type { OverlayHandle } from '@/basekit/widget/sheet';
+import { Config, LivenessType } from '@/bridges/baiduFace';
+import { getKycConf, postKycAuth } from '@/data/api/kyc';
+import { UserController } from '@/data/store/UserController';
+import { appPorts, type RealNamePorts } from './realNamePorts';
+
+export const CHECKING = '检查认证环境';
+export const CONSENT_NEEDED = '请先阅读并同意用户实名认证授权';
+export const CAMERA_NEEDED = '请手动打开摄像头权限';
+export const FACE_FAILED = '人脸检测失败，请重试';
+export const PHONE_FAILED_TITLE = '认证失败';
+export const PHONE_FAILED = '本机号码验证失败，请确保是本人手机与注册号码一致，并处于4g网络';
+
+/** How long the one-tap kit may take to answer before the check counts as failed. */
+export const PHONE_CHECK_MS = 15_000;
+
+/** The actions the face kit asks for. */
+export const LIVENESS_CONFIG = new Config({ livenessTypeList: [LivenessType.Eye, LivenessType.HeadDown] });
+
+function readJson(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return asMap(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+function showErrorMsg(): void {
+  const dialog: OverlayHandle<unknown> = showCustomDialog(() => dialog.close(), {
+    title: PHONE_FAILED_TITLE,
+    content: PHONE_FAILED,
+    singleButtonText: '我知道了',
+  });
+}
+
+/**
+ * The real-name form: name, identity number and consent; "下一步" runs the checks the server
+ * asks for (the one-tap phone check), the face detection, and posts everything.
+ */
+export class RealNameController extends Controller {
+  name = '';
+  idCard = '';
+  agreed = false;
+  /** Ends the phone check that is waiting for its answer (the page is going). */
+  private _endPhoneCheck: (() => void) | undefined;
+
+  constructor(
+    private readonly user: UserController = Di.find(UserController),
+    private readonly ports: RealNamePorts = appPorts(),
+    private readonly phoneCheckMs = PHONE_CHECK_MS,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initLiveDetect();
+  }
+
+  override onClose(): void {
+    this._endPhoneCheck?.();
+    super.onClose();
+  }
+
+  /** Sets the face kit up, without waiting; only phones have the kit. */
+  initLiveDetect(): void {
+    if (this.ports.native) void this.ports.face.init(LIVENESS_CONFIG);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.update();
+  }
+
+  setIdCard(text: string): void {
+    this.idCard = text;
+    this.update();
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+    this.update();
+  }
+
+  /** "下一步": one run at a time; a success closes the page. */
+  readonly next = this.action(() => this._verify(), { onSuccess: (_, page) => page.backIfTop() });
+
+  private async _verify(): Promise<Result<unknown> | undefined> {
+    if (!this.agreed) {
+      ToastUtils.showToast(CONSENT_NEEDED);
+      return undefined;
+    }
+    LoadingUtils.show({ text: CHECKING });
+    const conf = await getKycConf();
+    if (!conf.ok || this.closed) {
+      LoadingUtils.dismiss();
+      return conf.ok ? undefined : conf;
+    }
+    let token: string | null = null;
+    if (conf.data.verifyPhone) {
+      token = await this._phoneToken();
+      if (token === null) return undefined;
+    } else {
+      LoadingUtils.dismiss();
+    }
+    if (this.closed) return undefined;
+    if (!(await this.ports.camera())) {
+      ToastUtils.showToast(CAMERA_NEEDED);
+      return undefined;
+    }
+    const face = await this.ports.face.liveDetect().catch(() => '');
+    if (this.closed) return undefined;
+    if (face === '') {
+      ToastUtils.showToast(FACE_FAILED);
+      return undefined;
+    }
+    // The face and the identity number go only into this request.
+    const result = await postKycAuth({ trueName: this.name, idCard: this.idCard, userFace: face, token });
+    if (result.ok) void this.user.userInfoFn();
+    return result;
+  }
+
+  /**
+   * Asks the one-tap kit for a token: its answer comes to this check's own handlers, within
+   * the time limit; null when there is none (the user has been told why).
+   */
+  private _phoneToken(): Promise<string | null> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (token: string | null, tell?: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        this._endPhoneCheck = undefined;
+        LoadingUtils.dismiss();
+        if (!this.closed) tell?.();
+        resolve(this.closed ? null : token);
+      };
+      const timer = setTimeout(() => finish(null, showErrorMsg), this.phoneCheckMs);
+      this._endPhoneCheck = () => finish(null);
+      const onSuccess = (data: string) => {
+        const token = readJson(data)?.token;
+        if (typeof token === 'string') finish(token);
+        else finish(null, showErrorMsg);
+      };
+      const onFailed = (data: string) => {
+        const answer = readJson(data);
+        const msg = answer?.msg;
+        if (typeof msg === 'string' || typeof msg === 'number')
+          finish(null, () => ToastUtils.showToast(String(msg)));
+        else finish(null, showErrorMsg);
+      };
+      this.ports.phone.getInstance(onFailed, onSuccess).getVerifyToken();
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { Controller } from '@/basekit/controller';
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import { PageManager } from '@/basekit/widget/PageManager';
+import { getSignList, getUserInfo, signIn, SIGN_PAGE_SIZE, type SignRecord } from '@/data/api/user';
+
+/** Daily sign-in: whether the user signed today (from the user record) and the sign-in record. */
+export class SignController extends Controller {
+  /** Null until the user record has been read, then its `is_sign`. */
+  isSign: boolean | null = null;
+  readonly pager = new PageManager<SignRecord>();
+
+  override onInit(): void {
+    super.onInit();
+    void this.getData(true);
+    void this.getUserInfo();
+  }
+
+  async getData(refresh: boolean): Promise<void> {
+    try {
+      await this.pager.getData(refresh, this._loadPage);
+    } finally {
+      this.update();
+    }
+  }
+
+  /** A failed page yields no rows. */
+  private _loadPage = async (page: number): Promise<SignRecord[]> => {
+    const result = await getSignList(page, SIGN_PAGE_SIZE);
+    return result.ok ? result.data.rows : [];
+  };
+
+  /** Reads `is_sign` again; a failure, or a value that is neither a truth value nor null, keeps the flag. */
+  async getUserInfo(): Promise<void> {
+    const result = await getUserInfo();
+    if (!result.ok) return;
+    const user = MapUtils.mapValue(result.data, 'user');
+    if (!user) return;
+    const v = user.is_sign;
+    if (v === null || v === undefined) this.isSign = null;
+    else if (typeof v === 'boolean') this.isSign = v;
+    else return;
+    this.update();
+  }
+
+  /**
+   * Signs in for today; the flag is read again before another tap counts, so the button
+   * says "您已签到" before it could send a second request.
+   */
+  readonly sign = this.action(
+    async () => {
+      const result = await signIn();
+      if (result.ok) await this.getUserInfo();
+      return result;
+    },
+    { loading: true },
+  );
+
+  /** The button signs only when the user has not signed today. */
+  tapSign(): void {
+    if (this.isSign === false) void this.sign.run();
+  }
+}
