@@ -28,9 +28,6 @@ function route<P extends Params = Record<never, string>, A = undefined, R = unkn
   return { name, load };
 }
 
-/** A page that is yet to be built. */
-const PENDING = null;
-
 export interface OrderConfirmArguments {
   goodsList: CartItem[];
   address?: Address;
