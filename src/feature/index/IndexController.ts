@@ -5,9 +5,15 @@ import { getNoticeModal } from '@/data/api/notice';
 export class IndexController extends Controller {
   currentIndex = 0;
 
+  /** `startUp` runs the shell's other start-up checks once, when the shell commits. */
+  constructor(private readonly _startUp?: (c: IndexController) => void) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
     void this.getMessageModal();
+    this._startUp?.(this);
   }
 
   /** Shows tab `index` at once (no animation). */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { SpinLoading } from 'antd-mobile';
 import { usePageController } from '@/basekit/controller';
@@ -143,23 +143,19 @@ function TabFallback() {
   );
 }
 
+/** The shell's checks at start: the one-tap kit with a session, and the app's version. */
+function startShell(c: IndexController): void {
+  if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
+  void checkVersion(() => c.update());
+}
+
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */
 export default function IndexPage() {
-  const c = usePageController(() => new IndexController());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const c = usePageController(() => new IndexController(startShell));
   // Tabs are mounted when first shown and then kept, with their state and scroll; each learns
   // whether it is the one shown through `TabShownContext`.
   const shown = useRef(new Set<number>());
   shown.current.add(c.currentIndex);
-
-  useEffect(() => {
-    if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
-    let live = true;
-    void checkVersion(() => live && rebuild());
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const [shell] = useState<TabShell>(() => ({ jumpToPage: (i: number) => c.jumpToPage(i) }));
 
