@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, shot, settled } from './helpers.mjs';
 
 const TOKEN = 'e2e-after-sales-token';
 
@@ -83,7 +83,7 @@ const waitToast = (page, text) =>
     (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
     text,
   );
-const settle = (page) => page.waitForTimeout(600);
+const settle = (page) => settled(page);
 const api = (page, method, path, fields = {}) =>
   page.evaluate(
     ([m, p, f]) =>

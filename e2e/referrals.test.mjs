@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { BASE, openApp, shot } from './helpers.mjs';
+import { BASE, openApp, shot, settled } from './helpers.mjs';
 
 const TOKEN = 'e2e-referrals-token';
 
@@ -41,7 +41,7 @@ const topLayer = (page) => page.locator('.nav-layer').last();
 async function back(page, route) {
   await page.evaluate(() => window.__nav.back());
   await page.waitForFunction((r) => window.__nav.currentRouteName === r, route);
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 /** The query of the latest team request the page sent. */
@@ -81,7 +81,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
     assert.equal(await friend.locator('.friend-card').count(), 20);
     for (const phone of await friend.locator('.friend-card-phone').allTextContents())
       assert.match(phone, /^1\d\d\*{4}\d{4}$/);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'referrals-team');
 
     const figures = async () =>
@@ -122,7 +122,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
     assert.ok(values[0] > 0);
     // The biggest promoter wears the badge.
     await friend.locator('.friend-card').first().getByAltText('大区').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'referrals-team-sorted');
     await back(page, '/index');
 
@@ -148,7 +148,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
       await consume.getAttribute('aria-valuenow'),
       String(Math.round(Math.min(1, Number(current) / 999) * 100)),
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'referrals-grade');
     await back(page, '/index');
 
@@ -161,7 +161,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
       const img = document.querySelector('.invite-face img');
       return img && img.complete && img.naturalWidth > 0;
     });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'referrals-invite');
     const downloaded = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存到相册' }).click();
@@ -202,7 +202,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
     await waitToast(page, '不能绑定自己为推荐人');
     assert.equal(await field.inputValue(), '13800138000');
     await field.fill('13700137000');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'referrals-bind');
     const binds = () => requests.filter((u) => u.endsWith('/v1/user/bind-referrer')).length;
     const before = binds();
@@ -214,7 +214,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
     );
     assert.equal(binds() - before, 1);
     await set.getByRole('button', { name: /^推荐人绑定\s*已绑定$/ }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'referrals-bound');
     await back(page, '/index');
 

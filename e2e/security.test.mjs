@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot } from './helpers.mjs';
+import { openApp, shot, settled } from './helpers.mjs';
 
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
 const stored = (page, key) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? '""'), key);
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const waitRoute = (page, route) => page.waitForFunction((r) => window.__nav.currentRouteName === r, route);
-const settle = (page) => page.waitForTimeout(550);
+const settle = (page) => settled(page);
 
 /** Waits for a toast; `text` is the whole text or a pattern. */
 const waitToast = (page, text) =>
@@ -91,7 +91,7 @@ async function resetPayPassword(page, dialog, { phone, masked, password, shotNam
   const cells = write.getByRole('button', { name: '支付密码', exact: true });
   await typePin(page, cells, password);
   await write.getByText('确认支付密码').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   if (shotName) await shot(page, shotName);
   await typePin(page, cells, password);
   await waitToast(page, '支付密码设置成功');
@@ -162,14 +162,14 @@ test('account security: login password, payment password, phone change', async (
     await shot(page, 'security-pin-dialog-typing');
     await typePin(page, cells, '810');
     await hintOf(dialog).filter({ hasText: '再次输入以确认' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await typePin(page, cells, '246811');
     await waitToast(page, '两次输入的密码不一致');
     await hintOf(dialog).filter({ hasText: '请输入6位新支付密码' }).waitFor();
     assert.equal(await dialog.locator('.adm-passcode-input-cell-dot').count(), 0);
     await typePin(page, cells, '246810');
     await hintOf(dialog).filter({ hasText: '再次输入以确认' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await typePin(page, cells, '246810');
     await waitToast(page, '支付密码设置成功');
     await dialog.waitFor({ state: 'detached' });
