@@ -49,6 +49,29 @@ describe('CoreRefreshQuickly', () => {
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'with the reason',
+      new Error('网络连接失败，请检查网络后重试'),
+      '加载失败网络连接失败，请检查网络后重试点击重试',
+    ],
+    ['without a reason', new Error(''), '加载失败点击重试'],
+    ['whose reason is the same words', new Error('加载失败'), '加载失败点击重试'],
+  ])('a failed first page says so %s and retries on a tap', async (_name, error, shown) => {
+    const { loader, answer } = deferredLoader();
+    loader.mockRejectedValueOnce(error);
+    render(<CoreRefreshQuickly autoLoad loader={loader} builder={list} />);
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    // The spinner while the page loads again, so a second tap finds nothing to retry.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+    await answer(['甲']);
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['甲']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('loads the next page from the footer and ends at an empty page', async () => {
     const { loader, answer } = deferredLoader();
     render(<CoreRefreshQuickly autoLoad loader={loader} builder={list} />);

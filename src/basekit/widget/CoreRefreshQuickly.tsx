@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { LOAD_FAILED } from '../load';
 import { CoreRefresh, pagedRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
 
@@ -48,7 +49,8 @@ export function CoreRefreshQuickly<T>({
   // Every settled load (also one the page runs through a shared pager) redraws the list.
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [firstFailed, setFirstFailed] = useState(false);
+  // Why the first page could not be loaded (the loader's error text); null while it has not failed.
+  const [firstFailed, setFirstFailed] = useState<string | null>(null);
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
   const alive = useRef(true);
@@ -56,9 +58,9 @@ export function CoreRefreshQuickly<T>({
   const run = async (isRefresh: boolean) => {
     try {
       await pm.getData(isRefresh, (p) => latestLoader.current(p));
-      if (alive.current && isRefresh) setFirstFailed(false);
+      if (alive.current && isRefresh) setFirstFailed(null);
     } catch (e) {
-      if (alive.current && isRefresh && !pm.loaded) setFirstFailed(true);
+      if (alive.current && isRefresh && !pm.loaded) setFirstFailed(e instanceof Error ? e.message : '');
       throw e;
     } finally {
       if (alive.current) rebuild();
@@ -75,15 +77,30 @@ export function CoreRefreshQuickly<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The failed first page's retry: the spinner again, then the page. */
+  const retry = () => {
+    setFirstFailed(null);
+    void run(true).catch(() => {});
+  };
+
   let body: ReactNode;
   if (!pm.loaded) {
-    body = firstFailed ? (
-      <div className="core-refresh-empty">加载失败</div>
-    ) : (
-      <div className="core-refresh-loading" role="progressbar" aria-label="加载中">
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
-      </div>
-    );
+    body =
+      firstFailed !== null ? (
+        <div className="core-refresh-empty core-refresh-failed" role="alert">
+          <span>{LOAD_FAILED}</span>
+          {firstFailed !== '' && firstFailed !== LOAD_FAILED && (
+            <span className="core-refresh-reason">{firstFailed}</span>
+          )}
+          <button type="button" className="core-refresh-retry" onClick={retry}>
+            点击重试
+          </button>
+        </div>
+      ) : (
+        <div className="core-refresh-loading" role="progressbar" aria-label="加载中">
+          <SpinLoading color="primary" style={{ '--size': '32px' }} />
+        </div>
+      );
   } else if (pm.data.length > 0) {
     body = builder(pm);
   } else {
