@@ -57,6 +57,9 @@ export function showSetPayPwdDialog(options: { onForgot: () => void }): OverlayH
       position: 'center',
       dismissible: false,
       closeOnBack: true,
+      // 20 from the screen's sides: six 40-wide cells fit inside the dialog's margins.
+      sideMargin: 20,
+      radius: 15,
       className: 'set-pay-pwd-popup',
       bodyClassName: 'set-pay-pwd-body',
     },
