@@ -160,7 +160,8 @@ export const routes = {
 
   myComment: route('/my_comment', () => import('@/feature/order/comment/MyCommentPage')),
 
-  postComment: route<{ orderId: string }>(
+  /** Closes with true once the review is posted. */
+  postComment: route<{ orderId: string }, undefined, boolean>(
     '/post_comment',
     () => import('@/feature/order/comment/PostCommentPage'),
   ),

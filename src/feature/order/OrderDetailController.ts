@@ -14,7 +14,7 @@ import {
   type OrderGoods,
   type OrderInfo,
 } from '@/data/model/order/Order';
-import { MyAddressListPage } from '@/router/pages';
+import { MyAddressListPage, PostCommentPage } from '@/router/pages';
 
 export const NO_ORDER_INFO = '未获取到订单信息,请稍后重试';
 
@@ -132,6 +132,11 @@ export class OrderDetailController extends Controller {
     } finally {
       this._choosingAddress = false;
     }
+  }
+
+  /** "去评价" of a line: the review page; a posted review reloads the order. */
+  async review(lineId: string): Promise<void> {
+    if ((await PostCommentPage.start(lineId)) === true && !this.closed) await this.orderDetailFn();
   }
 
   async changeAddress(addressId: string): Promise<void> {

@@ -159,6 +159,21 @@ describe('OrderDetailPage actions', () => {
     expect(bottomButtons()).toEqual(['客服']);
   });
 
+  it.each([
+    ['a posted review reloads the order', true, 2],
+    ['a review page left without posting does not', undefined, 1],
+  ])('%s', async (_name, posted, loadCount) => {
+    vi.spyOn(PostCommentPage, 'start').mockResolvedValue(posted);
+    const order = await paidOrder(addressId, '654321');
+    finishOrderNow(order.order_number);
+    const loads = recordRequests('/goods-order/info');
+    await open(order.id);
+    await user.click(within(page()).getByRole('button', { name: '去评价' }));
+    await waitFor(() => expect(loads).toHaveLength(loadCount));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(loads).toHaveLength(loadCount);
+  });
+
   it('opens the return request of a shipped order with its number and total', async () => {
     const start = vi.spyOn(ReturnGoodsPage, 'start').mockResolvedValue(undefined);
     const order = await paidOrder(addressId, '654321');

@@ -7,7 +7,7 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { ORDER_UNPAID, type OrderGoods, type OrderInfo } from '@/data/model/order/Order';
 import { routes } from '@/router/registry';
-import { KeFuPage, PostCommentPage, ReturnGoodsPage } from '@/router/pages';
+import { KeFuPage, ReturnGoodsPage } from '@/router/pages';
 import { useRouteParams } from '@/router/useRouteParams';
 import { ActionButton } from '@/widget/ActionButton';
 import { CountdownText } from '@/widget/CountdownText';
@@ -39,7 +39,7 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
-function GoodsCard({ line, review }: { line: OrderGoods; review: boolean }) {
+function GoodsCard({ line, review, onReview }: { line: OrderGoods; review: boolean; onReview: () => void }) {
   return (
     <div className="od-card od-goods">
       <div className="od-shop">
@@ -59,13 +59,7 @@ function GoodsCard({ line, review }: { line: OrderGoods; review: boolean }) {
       </div>
       {review && (
         <div className="od-goods-actions">
-          <ActionButton
-            type="comment"
-            id={line.id}
-            text="去评价"
-            highlight
-            onTap={() => void PostCommentPage.start(line.id)}
-          />
+          <ActionButton type="comment" id={line.id} text="去评价" highlight onTap={onReview} />
         </div>
       )}
     </div>
@@ -200,7 +194,7 @@ export default function OrderDetailPage() {
       )}
       <div className="od-gap" />
       {(lines ?? []).map((l, i) => (
-        <GoodsCard key={`${l.id}-${i}`} line={l} review={review} />
+        <GoodsCard key={`${l.id}-${i}`} line={l} review={review} onReview={() => void c.review(l.id)} />
       ))}
       <div className="od-title">订单详情</div>
       <div className="od-card od-price">

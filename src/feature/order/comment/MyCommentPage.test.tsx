@@ -132,6 +132,46 @@ describe('MyCommentPage', () => {
     expect(within(card('无星')).getByRole('img', { name: '0星' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['posted', true, 2],
+    ['left without posting', undefined, 1],
+  ])(
+    'a review %s reloads the count and both lists from page 1 only when posted',
+    async (_name, posted, loads) => {
+      let count = 2;
+      userInfo(() => ok({ user: { comment_num: count } }));
+      orders(() =>
+        ok({
+          data:
+            count === 2
+              ? [{ id: 1, statusName: '已完成', goods_detail: [line(11, '甲'), line(12, '乙')] }]
+              : [{ id: 1, statusName: '已完成', goods_detail: [line(12, '乙')] }],
+        }),
+      );
+      comments(() =>
+        ok({ data: count === 2 ? [] : [{ content: '好评', level: 5, images: '', goods: { name: '甲' } }] }),
+      );
+      await open();
+      fireEvent.click(screen.getByRole('tab', { name: '已评价' }));
+      await screen.findByText('暂无数据');
+      fireEvent.click(screen.getByRole('tab', { name: /^待评价/ }));
+      await waitFor(() => expect(tabs()).toEqual(['待评价(2)', '已评价']));
+      fireEvent.click((await screen.findAllByRole('button', { name: '去评价' }))[0]);
+      expect(navigator.stack.at(-1)!.parameters).toEqual({ orderId: '11' });
+      if (posted) count = 1;
+      act(() => navigator.back(posted));
+      await waitFor(() => expect(orderCalls).toHaveLength(loads));
+      await waitFor(() => expect(commentCalls).toHaveLength(loads));
+      expect(orderCalls.at(-1)).toEqual({ comment: '1', page: '1' });
+      expect(commentCalls.at(-1)).toEqual({ goods_id: '0', my: '1', page: '1' });
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: '去评价' })).toHaveLength(posted ? 1 : 2),
+      );
+      await waitFor(() => expect(tabs()).toEqual([posted ? '待评价(1)' : '待评价(2)', '已评价']));
+      expect(screen.queryByText('好评') !== null).toBe(!!posted);
+    },
+  );
+
   it('shows a failed page when the reply brings no data', async () => {
     orders(() => ok(null));
     await open();

@@ -8,6 +8,8 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { PageManager, type PageLoader } from '@/basekit/widget/PageManager';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
@@ -30,10 +32,42 @@ const indicator = new UnderlineImageTabIndicator({
   image: selectImage,
 });
 
-/** The page's one load of the user record, for the count of lines awaiting a review. */
-class MyCommentController extends Controller {
+/** A page loader that fails when the reply brings no page, so the list says "加载失败". */
+async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<T[]> {
+  const result = await load;
+  if (!result.ok) throw new Error(result.message || LOAD_FAILED);
+  return result.data.rows;
+}
+
+const toReviewPage = (page: number) => rowsOf(getOrdersToReview(page));
+const reviewedPage = (page: number) => rowsOf(getComments({ page, goodsId: '0', mine: true }));
+
+/**
+ * The user record (for the count of lines awaiting a review) and the pagers of both tabs. A
+ * posted review reloads all three, so the line no longer waits and the review shows.
+ */
+export class MyCommentController extends Controller {
+  readonly toReview = new PageManager<OrderSummary>();
+  readonly reviewed = new PageManager<GoodsComment>();
+
   override onInit(): void {
     void Di.find(UserController).userInfoFn();
+  }
+
+  /** Opens the review of an order line; once it is posted the lists load again from page 1. */
+  async review(lineId: string): Promise<void> {
+    const posted = await PostCommentPage.start(lineId);
+    if (posted !== true || this.closed) return;
+    void Di.find(UserController).userInfoFn();
+    this._reload(this.toReview, toReviewPage);
+    // The reviewed tab loads by itself when it is first shown.
+    if (this.reviewed.loaded) this._reload(this.reviewed, reviewedPage);
+  }
+
+  private _reload<T>(pager: PageManager<T>, loader: PageLoader<T>): void {
+    void pager.getData(true, loader).catch((e: unknown) => {
+      if (!this.closed) ToastUtils.showToast((e instanceof Error && e.message) || LOAD_FAILED);
+    });
   }
 }
 
@@ -47,13 +81,6 @@ export function toReviewLabel(user: UserController): string {
 /** Stars of a level, clamped to 0 to 5; a missing level shows none. */
 export function starCount(level: number): number {
   return Math.min(5, Math.max(0, Math.trunc(level)));
-}
-
-/** A page loader that fails when the reply brings no page, so the list says "加载失败". */
-async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<T[]> {
-  const result = await load;
-  if (!result.ok) throw new Error(result.message || LOAD_FAILED);
-  return result.data.rows;
 }
 
 function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: string) => void }) {
@@ -129,12 +156,13 @@ function CommentCard({ comment }: { comment: GoodsComment }) {
   );
 }
 
-function NoCommentPage() {
+function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
-  const open = tap((lineId: string) => void PostCommentPage.start(lineId));
+  const open = tap((lineId: string) => void c.review(lineId));
   return (
     <CoreRefreshQuickly
-      loader={(page) => rowsOf(getOrdersToReview(page))}
+      loader={toReviewPage}
+      pageManager={c.toReview}
       autoLoad
       builder={(pm) => (
         <div className="mc-list">
@@ -147,10 +175,11 @@ function NoCommentPage() {
   );
 }
 
-function CommentPage() {
+function CommentPage({ c }: { c: MyCommentController }) {
   return (
     <CoreRefreshQuickly
-      loader={(page) => rowsOf(getComments({ page, goodsId: '0', mine: true }))}
+      loader={reviewedPage}
+      pageManager={c.reviewed}
       autoLoad
       builder={(pm) => (
         <div className="mc-list">
@@ -165,7 +194,7 @@ function CommentPage() {
 
 /** 我的评价: the lines awaiting a review, and the reviews posted. */
 export default function MyCommentPage() {
-  usePageController(() => new MyCommentController());
+  const c = usePageController(() => new MyCommentController());
   const user = useStore(UserController);
   const labels = [toReviewLabel(user), '已评价'];
   const [index, setIndex] = useState(0);
@@ -229,10 +258,10 @@ export default function MyCommentPage() {
             onTouchStart={() => (scrollingTo.current = null)}
           >
             <div className="mc-page" role="tabpanel" aria-label={labels[0]} aria-hidden={index !== 0}>
-              <NoCommentPage />
+              <NoCommentPage c={c} />
             </div>
             <div className="mc-page" role="tabpanel" aria-label="已评价" aria-hidden={index !== 1}>
-              {shown[1] && <CommentPage />}
+              {shown[1] && <CommentPage c={c} />}
             </div>
           </div>
         </div>

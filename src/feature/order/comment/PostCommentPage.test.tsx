@@ -47,10 +47,13 @@ function answer(reply: () => Envelope) {
   );
 }
 
+/** Opens the review page; gives what it closes with. */
 async function open(lineId = '12') {
   render(<NavigatorHost />);
-  act(() => void Opener.start(lineId));
+  let closed!: Promise<boolean | undefined>;
+  act(() => void (closed = Opener.start(lineId)));
   await screen.findByText('综合评分');
+  return { closed };
 }
 
 const write = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
@@ -62,12 +65,13 @@ describe('PostCommentPage', () => {
     [undefined, '5.0'],
     [2, '2.0'],
     [1, '1.0'],
-  ])('with stars set to %s sends level %s, no picture field, then closes', async (stars, level) => {
-    await open('12');
+  ])('with stars set to %s sends level %s, no picture field, then closes with true', async (stars, level) => {
+    const { closed } = await open('12');
     if (stars !== undefined) star(stars);
     write('很好用');
     await submit();
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    expect(await await closed).toBe(true);
     expect(sent).toEqual([{ detail_id: '12', content: '很好用', level }]);
     expect(toast).toHaveBeenLastCalledWith('评价成功');
   });

@@ -59,7 +59,7 @@ export default function PostCommentPage() {
 
   const send = useAction((c: NewComment) => postComment(c), {
     loading: true,
-    onSuccess: (_data, page) => page.backIfTop(),
+    onSuccess: (_data, page) => page.backIfTop(true),
   });
 
   /** Only an empty text stops the review (spaces count); pictures still uploading hold it back. */
