@@ -1,5 +1,7 @@
 import { Controller } from '@/basekit/controller';
+import { LOAD_FAILED } from '@/basekit/load';
 import { MapUtils } from '@/basekit/utils/MapUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
 import { showBottomListSheet } from '@/basekit/widget/showBottomListSheet';
 import { getBalanceSummary, getLedgerPage, type BalanceSummary, type LedgerEntry } from '@/data/api/wallet';
@@ -21,8 +23,11 @@ export class MyBalanceController extends Controller {
     this.propConfigData();
   }
 
+  /** Loads the summary; a failure says why (the amounts stay as they were). */
   propConfigData(): void {
-    void this.summary.run(getBalanceSummary);
+    void this.summary.run(getBalanceSummary).then((r) => {
+      if (r && !r.ok && !this.closed) ToastUtils.showToast(r.message || LOAD_FAILED);
+    });
   }
 
   /** The summary's texts, each read on its own (a missing one reads as the empty text). */
@@ -47,6 +52,8 @@ export class MyBalanceController extends Controller {
 
   /** Loads one ledger page with the tag chosen at the time. */
   listConfigData = async (page: number): Promise<LedgerEntry[]> => {
+    // A pull-down or a retry of the ledger also asks again for a summary that failed.
+    if (page === 1 && this.summary.failed && !this.summary.hasData) this.propConfigData();
     const result = await getLedgerPage(page, this.tag);
     if (!result.ok) throw new Error(result.message);
     return result.data.rows;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyBalancePage as Opener } from '@/router/pages';
@@ -133,6 +134,30 @@ describe('MyBalancePage', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['全部']);
+  });
+
+  it("a failed summary says why; the ledger's retry asks for it again", async () => {
+    let down = true;
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    mockServer.use(
+      api(
+        'get',
+        '/prop/tag',
+        () => (down ? new Response(null, { status: 502 }) : ok({ balance: { value: '8.80' } })),
+        {
+          pathQuery: true,
+        },
+      ),
+      api('get', '/prop/list', () => (down ? new Response(null, { status: 502 }) : ok({ data: [] }))),
+    );
+    render(<NavigatorHost />);
+    act(() => void Opener.start());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器错误（HTTP 502）'));
+    expect(inPage().getByLabelText('我的余额').textContent).toBe('￥');
+    down = false;
+    fireEvent.click(await inPage().findByRole('button', { name: '点击重试' }));
+    await waitFor(() => expect(inPage().getByLabelText('我的余额').textContent).toBe('￥8.80'));
+    expect(await inPage().findByText('暂无数据')).toBeInTheDocument();
   });
 
   it('loads the account and the ledger again when it comes back into view, keeping the filter', async () => {

@@ -1,5 +1,6 @@
 import type Big from 'big.js';
 import { Controller } from '@/basekit/controller';
+import { LOAD_FAILED } from '@/basekit/load';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { getWithdrawConfig, postWithdraw, type WithdrawConfig } from '@/data/api/wallet';
@@ -21,9 +22,11 @@ export class WithdrawController extends Controller {
     this.configData();
   }
 
-  /** Loads the settings (again when the page comes back into view). */
+  /** Loads the settings (again when the page comes back into view); a failure says why. */
   configData(): void {
-    void this.settings.run(getWithdrawConfig);
+    void this.settings.run(getWithdrawConfig).then((r) => {
+      if (r && !r.ok && !this.closed) ToastUtils.showToast(r.message || LOAD_FAILED);
+    });
   }
 
   private get config(): Record<string, unknown> | undefined {

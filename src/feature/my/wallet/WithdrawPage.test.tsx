@@ -158,6 +158,17 @@ describe('WithdrawPage', () => {
     expect(amountField()).toHaveValue('50');
   });
 
+  it.each([
+    ['a server error', () => new Response(null, { status: 502 }), '服务器错误（HTTP 502）'],
+    ['a refusal', () => fail('服务繁忙'), '服务繁忙'],
+    ['a reply that is not the settings', () => ok('oops'), '数据异常'],
+  ])('says why when the settings fail: %s', async (_name, reply, message) => {
+    mockServer.use(api('get', '/withdraw/config', reply));
+    await open();
+    await waitFor(() => expect(shown()).toBe(message));
+    expect(inPage().getByText('￥0.00')).toBeInTheDocument();
+  });
+
   it('loads the withdrawable money again when it comes back into view', async () => {
     await open();
     await inPage().findByText('￥1000.00');
