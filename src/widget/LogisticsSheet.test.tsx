@@ -83,6 +83,20 @@ describe('LogisticsSheet', () => {
     expect(carrier(sheet)).toBeNull();
   });
 
+  it('retries a failed load from the sheet', async () => {
+    const calls = recordRequests('/goods-order/show-logistics');
+    serve(fail('网络连接失败，请检查网络后重试', -5000));
+    const sheet = await open('HT7');
+    serve(
+      ok({ expName: '顺丰速运', number: 'SF9', list: [{ time: '2024-05-02 10:00:00', status: '已签收' }] }),
+    );
+    act(() => within(sheet).getByRole('button', { name: '点击重试' }).click());
+    await within(sheet).findByText('已签收');
+    expect(calls).toEqual([{ order_number: 'HT7' }, { order_number: 'HT7' }]);
+    expect(carrier(sheet)).toBe('物流公司：顺丰速运物流单号：SF9');
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+  });
+
   it('answers a shipped order of the fake mall', async () => {
     const sheet = await open('unknown');
     expect(within(sheet).getByRole('alert').textContent).toBe('订单不存在');

@@ -39,8 +39,11 @@ export function LogisticsSheet({ orderNumber }: { orderNumber: string }) {
       );
   } else if (load.failed) {
     body = (
-      <div className="logistics-center" role="alert">
-        {load.message || NO_LOGISTICS}
+      <div className="logistics-center logistics-failed">
+        <span role="alert">{load.message || NO_LOGISTICS}</span>
+        <button type="button" className="logistics-retry" onClick={load.reload}>
+          点击重试
+        </button>
       </div>
     );
   } else {

@@ -89,6 +89,24 @@ describe('KeFuPage on the web', () => {
   });
 });
 
+describe('KeFuPage after a failed load', () => {
+  it('loads the address again from its retry and frames the site', async () => {
+    const calls = recordRequests('/home/service');
+    serve(fail('网络连接失败，请检查网络后重试', -5000));
+    openWith(() => Opener.start());
+    const retry = await waitFor(() => {
+      expect(page().querySelector('[role="alert"]')?.textContent).toBe('网络连接失败，请检查网络后重试');
+      return page().querySelector<HTMLButtonElement>('.kefu-retry')!;
+    });
+    serve(ok('https://kefu.example.com/chat'));
+    act(() => retry.click());
+    await waitFor(() =>
+      expect(page().querySelector('iframe')?.getAttribute('src')).toBe('https://kefu.example.com/chat'),
+    );
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('KeFuPage on a phone', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { usePageLoad } from '@/basekit/load';
+import { LOAD_FAILED, usePageLoad } from '@/basekit/load';
 import { OwnerContext } from '@/basekit/owner';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -76,8 +76,11 @@ export default function KeFuPage() {
     else body = <ServiceFrame url={address} />;
   } else if (load.failed) {
     body = (
-      <div className="kefu-message" role="alert">
-        {load.message || '加载失败'}
+      <div className="kefu-message kefu-failed">
+        <span role="alert">{load.message || LOAD_FAILED}</span>
+        <button type="button" className="kefu-retry" onClick={load.reload}>
+          点击重试
+        </button>
       </div>
     );
   } else {
