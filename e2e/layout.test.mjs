@@ -40,7 +40,7 @@ function textBox(el) {
 
 const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-test('layout: tab badges and underlines clear their labels, the PIN cells fit their dialog', async () => {
+test('layout: tab badges and underlines clear their labels, house numbers stay whole, the PIN cells fit their dialog', async () => {
   const { browser, context, page, errors } = await openApp();
   try {
     await page.waitForSelector('[data-route="/index"]');
@@ -101,6 +101,29 @@ test('layout: tab badges and underlines clear their labels, the PIN cells fit th
     );
     assert.ok(underline.strip >= underline.label.bottom, JSON.stringify(underline));
     assert.ok(underline.strip < underline.tab, JSON.stringify(underline));
+    await page.evaluate(() => window.__nav.back());
+    await settled(page);
+
+    // The address list: an address wraps between its characters, not inside a house number.
+    await openRoute(page, '/address/list');
+    const addresses = page.locator('[data-route="/address/list"] .address-item-address');
+    await addresses.first().waitFor();
+    await settled(page);
+    await shot(page, 'layout-address-list');
+    const numbers = await addresses.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const text = el.firstChild;
+        return [...text.textContent.matchAll(/\d{3,}/g)].map((m) => {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return { number: m[0], lines: lines.size };
+        });
+      }),
+    );
+    assert.ok(numbers.length > 0);
+    for (const n of numbers) assert.equal(n.lines, 1, `${n.number} is cut across lines`);
     await page.evaluate(() => window.__nav.back());
     await settled(page);
 
