@@ -37,6 +37,76 @@ function csp(apiBase: string): Plugin {
   };
 }
 
+const START_PAGES = [r('./src/feature/index/IndexPage.tsx'), r('./src/feature/home/HomePage.tsx')];
+const ENTRY = r('./src/main.tsx');
+const SRC = r('./src/');
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+let startModules: Set<string> | undefined;
+
+/** Modules the start pages import statically, less those of the entry's own graph. */
+function startGraph(info: ModuleInfoOf): Set<string> {
+  if (startModules) return startModules;
+  const closure = (roots: string[]) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const i of info(id)?.importedIds ?? []) walk(i);
+    };
+    roots.forEach(walk);
+    return seen;
+  };
+  const entry = closure([ENTRY]);
+  startModules = new Set([...closure(START_PAGES)].filter((id) => !entry.has(id) && id.startsWith(SRC)));
+  return startModules;
+}
+
+/**
+ * The start route's pages (tab shell, home tab) are fetched from the page's head beside the
+ * entry, not one after another as their imports are met: their chunks are module-preloaded
+ * and their CSS linked.
+ */
+function startRoutePreload(modules: string[]): Plugin {
+  return {
+    name: 'start-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || js.has(file)) return;
+          js.add(file);
+          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+          if (id && modules.some((m) => id.endsWith(m))) add(chunk.fileName);
+        }
+        const fresh = (f: string) => !html.includes(`/${f}"`);
+        return [
+          ...[...css].filter(fresh).map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...js].filter(fresh).map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (!/^\d+$/.test(env.VITE_BUILD_NUMBER ?? '')) {
@@ -47,7 +117,11 @@ export default defineConfig(({ mode }) => {
   }
   const demo = env.VITE_DEMO === 'true';
   return {
-    plugins: [react(), csp(env.VITE_API_BASE)],
+    plugins: [
+      react(),
+      csp(env.VITE_API_BASE),
+      startRoutePreload(['src/feature/index/IndexPage.tsx', 'src/feature/home/HomePage.tsx']),
+    ],
     resolve: { alias: { '@': r('./src'), '@mock': r('./mock') } },
     // The fake API's service worker is served only where the demo runs.
     publicDir: demo ? 'mock/public' : 'public',
@@ -60,8 +134,10 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       rollupOptions: {
         output: {
-          manualChunks(id) {
+          manualChunks(id, { getModuleInfo }) {
             if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+            // The start route's own code is one chunk, fetched beside the entry.
+            if (startGraph(getModuleInfo).has(id)) return 'start';
           },
         },
       },

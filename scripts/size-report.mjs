@@ -4,9 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist';
-// The home tab is 174 KB today (axios and the animation library sit on the start path); the
-// budget is 120 KB once they are off it. Until then this interim budget keeps growth in check.
-const LIMITS = { homeJs: 180 * 1024, css: 20 * 1024, pageChunk: 50 * 1024 };
+const LIMITS = { homeJs: 120 * 1024, css: 20 * 1024, pageChunk: 50 * 1024 };
 const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
 const gz = new Map();
 const gzOf = (file) => {

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { WeChat } from '@/bridges/wechat';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { settings } from '@/utils/settings';
@@ -23,9 +21,6 @@ export function App() {
   useEffect(() => {
     document.title = '禾田汇购';
   }, []);
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost />
-    </ConfigProvider>
-  );
+  // antd-mobile's own texts are Chinese by default: no locale provider on the start path.
+  return <NavigatorHost />;
 }

@@ -1,29 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { BaseKit } from '@/basekit/BaseKit';
 import { faceDemo } from '@/bridges/demoFace';
 import { payDemo } from '@/bridges/payDemo';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/basekit/nav/navigator';
-import { appRouters } from '@/router/routes';
+import { appRouters, preloadStartRoute } from '@/router/routes';
 import { settings } from '@/utils/settings';
 import { App } from './App';
 import { initDi } from './initDi';
 
-// antd-mobile's imperative parts (Toast, Dialog) draw through React 19's root API.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _root?: ReturnType<typeof createRoot> };
-  c._root ??= createRoot(c);
-  c._root.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._root?.unmount();
-    delete c._root;
-  };
-});
-
 async function main(): Promise<void> {
+  // The tab shell and the home tab are fetched beside the entry (the build preloads them too).
+  preloadStartRoute();
   if (settings.demo) {
     const { startMockApi } = await import('@mock/browser');
     await startMockApi();

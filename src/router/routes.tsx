@@ -1,13 +1,30 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/basekit/nav/lazyPage';
 import type { RouteDef } from '@/basekit/nav/navigator';
 import { settings } from '@/utils/settings';
 import { demoRoutes, routes, type RouteBase } from './registry';
 
 type AnySpec = RouteBase;
 
-/** One entry of the table: the page's code is its own chunk, fetched on first opening. */
+/**
+ * One entry of the table: the page's code is its own chunk, fetched on first opening; the
+ * navigator pushes the page once it is there.
+ */
 export function createPage(spec: AnySpec): RouteDef | undefined {
-  return spec.load ? { name: spec.name, page: lazy(spec.load) } : undefined;
+  if (!spec.load) return undefined;
+  const { page, load, ready } = lazyPage(spec.load);
+  return { name: spec.name, page, load, ready };
+}
+
+/** The start route and its first tab: their code is fetched with the entry (see main.tsx). */
+export const START_ROUTES: readonly AnySpec[] = [routes.index, routes.home];
+
+/** Starts fetching the code of the start route and its first tab. */
+export function preloadStartRoute(): void {
+  for (const spec of START_ROUTES)
+    if (spec.load)
+      void lazyPage(spec.load)
+        .load()
+        .catch(() => {});
 }
 
 /** Routes whose page is yet to be built: their openers log and open nothing. */

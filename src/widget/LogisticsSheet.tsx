@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageLoad } from '@/basekit/load';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -49,7 +49,7 @@ export function LogisticsSheet({ orderNumber }: { orderNumber: string }) {
   } else {
     body = (
       <div className="logistics-center" aria-busy="true">
-        <SpinLoading style={{ '--size': '24px' }} />
+        <CoreSpinner size={24} />
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
 import { setFault } from '@mock/faults';
 import { BAD_FILE_DATA, NULL_IN_LIST_SKIPPED, failureMessage } from './CoreHttp';
+import { HttpFailure, httpRequest } from './HttpClient';
 
 type Echo = {
   raw: { query: [string, string][]; body: [string, string][] };
@@ -131,13 +132,15 @@ describe('CoreHttp envelopes', () => {
 });
 
 describe('failure messages', () => {
+  const sent = httpRequest('get', '/test/echo');
+  const reply = (status: number) => ({ status, headers: new Headers(), data: '', request: sent });
   it.each([
-    [{ isAxiosError: true, code: 'ECONNABORTED' }, '请求超时，请稍后重试'],
-    [{ isAxiosError: true, code: 'ETIMEDOUT' }, '请求超时，请稍后重试'],
-    [{ isAxiosError: true, code: 'ERR_NETWORK' }, '网络连接失败，请检查网络后重试'],
-    [{ isAxiosError: true, response: { status: 502 } }, '服务器错误（HTTP 502）'],
-    [new Error('Request failed with status code 500'), '请求失败，请稍后重试'],
-  ])('%j says %s', (error, text) => {
+    ['a timeout', new HttpFailure('timeout', sent), '请求超时，请稍后重试'],
+    ['a dropped connection', new HttpFailure('network', sent), '网络连接失败，请检查网络后重试'],
+    ['an HTTP error', new HttpFailure('status', sent, reply(502)), '服务器错误（HTTP 502）'],
+    ['a cancelled request', new HttpFailure('canceled', sent), '请求失败，请稍后重试'],
+    ['any other error', new Error('Request failed with status code 500'), '请求失败，请稍后重试'],
+  ])('%s says its own words', (_, error, text) => {
     expect(failureMessage(error)).toBe(text);
   });
 });

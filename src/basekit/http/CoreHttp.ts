@@ -1,5 +1,5 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { DATA_ERROR, isApiReply, type ApiReply } from './ApiReply';
+import { HttpFailure, httpRequest, type HttpClient, type HttpReply, type HttpRequest } from './HttpClient';
 import { HttpStatusException } from './HttpStatusException';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -19,11 +19,10 @@ export const REQUEST_FAILED = '请求失败，请稍后重试';
 /** What a shopper is told when a request failed on the device or with an HTTP error. */
 export function failureMessage(e: unknown): string {
   if (e instanceof HttpStatusException) return `服务器错误（HTTP ${e.code ?? '未知'}）`;
-  const ax = e as Partial<AxiosError> | null;
-  if (ax && typeof ax === 'object' && ax.isAxiosError) {
-    if (ax.response) return `服务器错误（HTTP ${ax.response.status}）`;
-    if (ax.code === 'ECONNABORTED' || ax.code === 'ETIMEDOUT') return TIMED_OUT;
-    if (ax.code === 'ERR_CANCELED') return REQUEST_FAILED;
+  if (e instanceof HttpFailure) {
+    if (e.kind === 'status') return `服务器错误（HTTP ${e.reply?.status ?? '未知'}）`;
+    if (e.kind === 'timeout') return TIMED_OUT;
+    if (e.kind === 'canceled') return REQUEST_FAILED;
     return NETWORK_FAILED;
   }
   return REQUEST_FAILED;
@@ -32,6 +31,13 @@ export function failureMessage(e: unknown): string {
 /** A programming error in the caller's arguments; it is not turned into an envelope. */
 export class CoreHttpArgumentError extends Error {
   override name = 'CoreHttpArgumentError';
+}
+
+/** The caller's parameters without nulls (they were dropped from the map already). */
+function queryOf(map: ParamMap): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
+  return out;
 }
 
 function removeNulls(map: Record<string, unknown> | undefined): void {
@@ -54,13 +60,13 @@ function fileName(v: Blob): string {
 
 /** The wrapper every request goes through; each call yields exactly one envelope. */
 export class CoreHttp {
-  private constructor(private readonly _defaultClient: AxiosInstance) {}
+  private constructor(private readonly _defaultClient: HttpClient) {}
 
-  static getInstance(client: AxiosInstance): CoreHttp {
+  static getInstance(client: HttpClient): CoreHttp {
     return new CoreHttp(client);
   }
 
-  get client(): AxiosInstance {
+  get client(): HttpClient {
     return this._defaultClient;
   }
 
@@ -91,12 +97,12 @@ export class CoreHttp {
     try {
       removeNulls(queryParams);
       removeNulls(fileData);
-      let reply: AxiosResponse;
+      let reply: HttpReply;
       switch (method) {
         case 'get':
-          reply = await this._defaultClient.get(path, {
-            params: queryParams ? { ...queryParams } : undefined,
-          });
+          reply = await this._defaultClient.request(
+            httpRequest('get', path, { params: queryParams ? queryOf(queryParams) : undefined }),
+          );
           break;
         case 'post':
           reply = await this._handlePost(path, queryParams, fileData, data);
@@ -105,7 +111,7 @@ export class CoreHttp {
           reply = await this._handlePost(path, queryParams, fileData, data, { method: 'put' });
           break;
         case 'delete':
-          reply = await this._defaultClient.delete(path);
+          reply = await this._defaultClient.request(httpRequest('delete', path));
           break;
       }
       if (reply.status === 200) {
@@ -127,7 +133,7 @@ export class CoreHttp {
     fileData: FileMap | undefined,
     data: ParamMap | undefined,
     options: { method?: 'post' | 'put' } = {},
-  ): Promise<AxiosResponse> {
+  ): Promise<HttpReply> {
     const method = options.method ?? 'post';
     let form: FormData | undefined;
     if (data || fileData) {
@@ -151,16 +157,14 @@ export class CoreHttp {
         }
       }
     }
-    const config: AxiosRequestConfig = {
-      method,
-      url: path,
-      params: queryParams ? { ...queryParams } : undefined,
-    };
+    const config: HttpRequest = httpRequest(method, path, {
+      params: queryParams ? queryOf(queryParams) : undefined,
+    });
     if (method === 'put') {
       const body = new URLSearchParams();
       for (const [k, v] of Object.entries(data ?? {}))
         body.append(k, v === null || v === undefined ? '' : String(v));
-      config.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
+      config.headers.set('Content-Type', 'application/x-www-form-urlencoded;charset=utf-8');
       config.data = body.toString();
     } else {
       config.data = form;

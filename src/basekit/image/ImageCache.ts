@@ -80,9 +80,9 @@ export class MemoryImageCache {
   }
 }
 
-/** How long the page waits for the disk cache before going to the network. */
-const DISK_WAIT_MS = 3000;
-/** How long the first pictures wait for the worker to start (a busy phone compiles SQLite slowly). */
+/** How long a picture waits for the disk cache's answer before going to the network. */
+const DISK_WAIT_MS = 300;
+/** How long a start waits for the worker (a busy phone compiles SQLite slowly). */
 const START_WAIT_MS = 8000;
 
 /** The page's side of the disk cache worker. Every failure reads as "not cached". */
@@ -92,6 +92,8 @@ class DiskCache {
   private _pending = new Map<number, (r: CacheResponse | null) => void>();
   private _writes = new Set<Promise<unknown>>();
   readonly ready: Promise<boolean>;
+  /** Set once the worker has answered its start; until then every picture is a miss. */
+  private _isReady = false;
 
   constructor(worker: Worker) {
     this._worker = worker;
@@ -105,7 +107,7 @@ class DiskCache {
       this._fail();
     };
     this.ready = this._call({ op: 'init' }).then((r) => {
-      if (r?.ok) return true;
+      if (r?.ok) return (this._isReady = true);
       this._fail();
       return false;
     });
@@ -143,14 +145,20 @@ class DiskCache {
     });
   }
 
-  async get(url: string): Promise<CachedPicture | null> {
+  /** Waits for the worker's start, at most START_WAIT_MS. */
+  async started(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const started = await Promise.race([
+    const ok = await Promise.race([
       this.ready,
       new Promise<boolean>((r) => (timer = setTimeout(() => r(false), START_WAIT_MS))),
     ]);
     clearTimeout(timer);
-    if (!started) return null;
+    return ok;
+  }
+
+  /** The stored picture; a worker still starting never holds a picture back. */
+  async get(url: string): Promise<CachedPicture | null> {
+    if (!this._isReady) return null;
     const r = await this._call({ op: 'get', url }, [], DISK_WAIT_MS);
     const result = r?.ok ? r.result : null;
     return result && typeof result === 'object' && result.bytes instanceof ArrayBuffer ? result : null;
@@ -296,9 +304,10 @@ export const ImageCache = {
     await disk?.flush();
   },
 
-  /** Starts the disk cache ahead of the first picture. */
-  warmUp(): void {
-    getDisk();
+  /** Starts the disk cache; true once it is ready, false when it cannot start. */
+  async start(): Promise<boolean> {
+    const d = getDisk();
+    return d ? d.started() : false;
   },
 
   get memory(): MemoryImageCache {

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '../widget/CoreSpinner';
 import { Owner, OwnerContext } from '../owner';
 import { navigator, type NavEntry } from './navigator';
 import './navigator.css';
@@ -65,7 +65,7 @@ const Layer = memo(function Layer({
 function PageFallback() {
   return (
     <div className="nav-fallback">
-      <SpinLoading color="primary" />
+      <CoreSpinner color="primary" />
     </div>
   );
 }

@@ -1,10 +1,16 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { LOAD_FAILED } from '../load';
 import { Owner } from '../owner';
+import { ToastUtils } from '../utils/ToastUtils';
 
 /** One page of the route table. */
 export interface RouteDef {
   name: string;
   page: ComponentType;
+  /** Loads the page's code; the page is pushed once it has loaded (see `PAGE_LOAD_WAIT_MS`). */
+  load?: () => Promise<unknown>;
+  /** True once the page's code has loaded. */
+  ready?: () => boolean;
 }
 
 export type EntryKind = 'page' | 'overlay';
@@ -47,6 +53,11 @@ export interface OverlayHandle<T> {
 export const TRANSITION_MS = 460;
 /** Time an overlay takes to leave before it is unmounted. */
 export const OVERLAY_EXIT_MS = 250;
+/**
+ * How long a page waits for its code before it is pushed anyway (with a spinner): a page
+ * pushed with its code slides in drawn, and React has no placeholder to hold it back after.
+ */
+export const PAGE_LOAD_WAIT_MS = 400;
 
 export function buildFullName(name: string, parameters: Record<string, string>): string {
   const keys = Object.keys(parameters);
@@ -71,6 +82,10 @@ export class Navigator {
   private _leaving: NavEntry[] = [];
   private _snapshot: readonly NavEntry[] = [];
   private _movingUntil = 0;
+  /** Pages waiting for their code, by the name they were opened with. */
+  private _opening = new Set<string>();
+  /** Bumped by `reset`. */
+  private _generation = 0;
 
   setRoutes(routes: RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
@@ -90,9 +105,9 @@ export class Navigator {
     return this._topPage()?.name ?? '';
   }
 
-  /** True while a page or a sheet slides in or out; input is ignored meanwhile. */
+  /** True while a page or a sheet slides in or out, or a page waits for its code; input is ignored meanwhile. */
   get moving(): boolean {
-    return Date.now() < this._movingUntil;
+    return this._opening.size > 0 || Date.now() < this._movingUntil;
   }
 
   get length(): number {
@@ -110,14 +125,17 @@ export class Navigator {
   /** Opens a named route; completes with the value given to `back` when it closes. */
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
     const parameters = cleanParams(options.parameters);
-    // A second tap on the same link while its page slides in opens nothing.
-    if (buildFullName(name, parameters) === this.currentRoute) return Promise.resolve(undefined);
+    // A second tap on the same link while its page loads or slides in opens nothing.
+    const fullName = buildFullName(name, parameters);
+    if (fullName === this.currentRoute || this._opening.has(fullName)) return Promise.resolve(undefined);
     const route = this._routes.get(name);
     if (!route) {
       console.warn(`[navigator] no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    return this._pushPage<T>(route, parameters, options.arguments, true);
+    return this._whenLoaded(route, fullName, () =>
+      this._pushPage<T>(route, parameters, options.arguments, true),
+    );
   }
 
   /** Pushes a page that has no route name (a page object). */
@@ -195,12 +213,51 @@ export class Navigator {
       console.warn(`[navigator] no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    const old = this._entries;
-    this._entries = [];
-    for (const e of old) e.owner.close();
-    for (const e of old) e.resolve(undefined);
-    this._leaving = [];
-    return this._pushPage(route, cleanParams(options.parameters), options.arguments, false);
+    const parameters = cleanParams(options.parameters);
+    return this._whenLoaded(route, buildFullName(name, parameters), () => {
+      const old = this._entries;
+      this._entries = [];
+      for (const e of old) e.owner.close();
+      for (const e of old) e.resolve(undefined);
+      this._leaving = [];
+      return this._pushPage(route, parameters, options.arguments, false);
+    });
+  }
+
+  /**
+   * Runs `push` once the route's code has loaded, or after PAGE_LOAD_WAIT_MS; a page whose code
+   * failed to load within that time is not opened.
+   */
+  private _whenLoaded<T>(
+    route: RouteDef,
+    fullName: string,
+    push: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    if (!route.load || route.ready?.() !== false) return push();
+    this._opening.add(fullName);
+    this._emit();
+    const generation = this._generation;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), PAGE_LOAD_WAIT_MS);
+      route.load!().then(
+        () => resolve(true),
+        () => resolve(false),
+      );
+    });
+    return waited.then((ok) => {
+      clearTimeout(timer);
+      this._opening.delete(fullName);
+      // A reset meanwhile drops the opening.
+      if (generation !== this._generation) return undefined;
+      if (!ok) {
+        this._emit();
+        console.warn(`[navigator] the page ${route.name} did not load`);
+        ToastUtils.showToast(LOAD_FAILED);
+        return undefined;
+      }
+      return push();
+    });
   }
 
   /** For tests and start-up: a fresh stack with one route. */
@@ -211,6 +268,8 @@ export class Navigator {
     this._entries = [];
     this._leaving = [];
     this._movingUntil = 0;
+    this._opening.clear();
+    this._generation++;
     this._emit();
     if (name) void this.offAllNamed(name);
   }

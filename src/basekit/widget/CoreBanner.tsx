@@ -1,6 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
-import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import './CoreBanner.css';
 
 export interface CoreBannerProps {
@@ -18,57 +16,104 @@ export interface CoreBannerProps {
 /** Time between turns. */
 export const BANNER_INTERVAL_MS = 3000;
 
+type Banner = ComponentType<CoreBannerProps>;
+
+let swiper: Banner | undefined;
+let swiperLoading: Promise<Banner | undefined> | undefined;
+
+/** The turning carousel (its swipe and spring code) loads apart from the start path. */
+function loadSwiper(): Promise<Banner | undefined> {
+  swiperLoading ??= import('./SwiperBanner').then(
+    (m) => (swiper = m.default),
+    () => {
+      swiperLoading = undefined;
+      return undefined;
+    },
+  );
+  return swiperLoading;
+}
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(fn, 200);
+  return () => clearTimeout(t);
+}
+
+function count(itemCount: number): number {
+  return Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
+}
+
 /**
  * A looping picture carousel with dots, turning every 3 s while its page is on top. Items
- * beside the current one are drawn at `scale`.
+ * beside the current one are drawn at `scale`. Its first frame is drawn at once; the carousel
+ * that turns and swipes takes over when the browser is idle, or at the first touch.
  */
-export function CoreBanner({
+export function CoreBanner(props: CoreBannerProps) {
+  const [Live, setLive] = useState<Banner | undefined>(() => swiper);
+  const n = count(props.itemCount);
+  useEffect(() => {
+    if (Live || n === 0) return;
+    let alive = true;
+    const take = () => void loadSwiper().then((b) => alive && b && setLive(() => b));
+    const cancel = whenIdle(take);
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [Live, n]);
+  if (Live) return <Live {...props} />;
+  return <FirstFrame {...props} onTouch={() => void loadSwiper().then((b) => b && setLive(() => b))} />;
+}
+
+/** The carousel at rest on its first item, as the swiper draws it. */
+function FirstFrame({
   width,
   height,
   itemBuilder,
   itemCount,
   viewportFraction = 1,
   scale = 1,
-  onIndexChange,
-}: CoreBannerProps) {
-  const route = useOptionalRoute();
-  const [current, setCurrent] = useState(0);
-  const count = Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
-  if (count === 0) return <div style={{ width, height }} />;
+  onTouch,
+}: CoreBannerProps & { onTouch: () => void }) {
+  const n = count(itemCount);
+  if (n === 0) return <div style={{ width, height }} />;
   const fraction = viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1;
   const slide = fraction * 100;
-  const many = count > 1;
-  const shown = current < count ? current : 0;
+  // The items in sight: the first, and with a looping row of several its neighbours.
+  const places = n > 1 ? [-1, 0, 1] : [0];
+  const style = {
+    width,
+    height,
+    '--slide': `${slide}%`,
+    '--offset': `${(100 - slide) / 2}%`,
+  } as CSSProperties;
   return (
-    <div className="core-banner" style={{ width, height }}>
-      <Swiper
-        autoplay={many && (route?.isTop ?? true)}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        loop={many}
-        slideSize={slide}
-        trackOffset={(100 - slide) / 2}
-        stuckAtBoundary={false}
-        onIndexChange={(i) => {
-          setCurrent(i);
-          onIndexChange?.(i);
-        }}
-        indicator={many ? undefined : () => null}
-        style={{
-          height: '100%',
-          '--height': typeof height === 'number' ? `${height}px` : (height ?? '100%'),
-        }}
-      >
-        {Array.from({ length: count }, (_, i) => (
-          <Swiper.Item key={i}>
-            <div
-              className="core-banner-item"
-              style={scale !== 1 && i !== shown ? { transform: `scale(${scale})` } : undefined}
-            >
-              {itemBuilder(i)}
+    <div className="core-banner core-banner-first" style={style} onPointerDown={onTouch}>
+      <div className="core-banner-track">
+        {places.map((place) => {
+          const i = (place + n) % n;
+          return (
+            <div key={place} className="core-banner-slide" style={{ left: `${place * 100}%` }}>
+              <div
+                className="core-banner-item"
+                style={scale !== 1 && place !== 0 ? { transform: `scale(${scale})` } : undefined}
+              >
+                {itemBuilder(i)}
+              </div>
             </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          );
+        })}
+      </div>
+      {n > 1 && (
+        <div className="core-banner-dots" aria-hidden="true">
+          {Array.from({ length: n }, (_, i) => (
+            <span key={i} className={i === 0 ? 'active' : undefined} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  pictureSettled,
+  pictureStarted,
+  scheduleImageCacheStart,
+  startedImageCache,
+} from '@/basekit/image/imageCacheStart';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'none';
 
@@ -17,18 +23,14 @@ export interface CoreImageProps {
 
 const GREY = '#F7F7F7';
 
-type Cache = (typeof import('@/basekit/image/ImageCache'))['ImageCache'];
+/** Addresses shown before (most recent last): drawn again at once, without the grey box. */
+const shown = new Map<string, true>();
+const SHOWN_MAX = 500;
 
-let cache: Cache | undefined;
-let cacheLoading: Promise<Cache | null> | undefined;
-
-/** The picture cache, loaded with the first picture so it stays out of the first chunk. */
-function loadCache(): Promise<Cache | null> {
-  cacheLoading ??= import('@/basekit/image/ImageCache').then(
-    (m) => (cache = m.ImageCache),
-    () => null,
-  );
-  return cacheLoading;
+function remember(src: string): void {
+  shown.delete(src);
+  shown.set(src, true);
+  if (shown.size > SHOWN_MAX) shown.delete(shown.keys().next().value as string);
 }
 
 type Phase = 'loading' | 'done' | 'failed';
@@ -40,9 +42,13 @@ interface State {
   phase: Phase;
 }
 
-function initial(address: string): State {
+function initial(address: string, eager: boolean | undefined): State {
   if (!address) return { address, phase: 'failed' };
-  return { address, src: cache?.peek(address), phase: 'loading' };
+  const cache = startedImageCache();
+  let src = cache?.peek(address);
+  // Before the cache has started, a picture goes to the network at once.
+  if (src === undefined && !cache && (eager || shown.has(address))) src = address;
+  return { address, src, phase: src !== undefined && shown.has(src) ? 'done' : 'loading' };
 }
 
 function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
@@ -53,7 +59,8 @@ function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
 
 /**
  * A network picture kept in the picture cache: the placeholder (or grey) while it loads,
- * grey when it fails. Pictures load when they come near the screen unless `eager`.
+ * grey when it fails. Pictures load when they come near the screen unless `eager`; until the
+ * cache has started (after the first screen) they come from the network directly.
  */
 export function CoreImage({
   url,
@@ -67,18 +74,45 @@ export function CoreImage({
   eager,
 }: CoreImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
-  const [state, setState] = useState<State>(() => initial(address));
+  const [state, setState] = useState<State>(() => initial(address, eager));
   const box = useRef<HTMLDivElement>(null);
-  const current = state.address === address ? state : initial(address);
+  const current = state.address === address ? state : initial(address, eager);
   if (current !== state) setState(current);
   const needsSource = current.phase === 'loading' && current.src === undefined;
+  const fromNetwork = current.phase === 'loading' && current.src === address;
+
+  const settleRef = useRef<((loaded: boolean) => void) | null>(null);
+
+  useEffect(scheduleImageCacheStart, []);
+
+  // Pictures on their way from the network hold the picture cache's start back.
+  useEffect(() => {
+    if (!fromNetwork || startedImageCache()) return;
+    pictureStarted();
+    let settled = false;
+    const settle = (loaded: boolean) => {
+      if (settled) return;
+      settled = true;
+      pictureSettled(loaded);
+    };
+    settleRef.current = settle;
+    return () => {
+      settleRef.current = null;
+      settle(false);
+    };
+  }, [fromNetwork, address]);
 
   useEffect(() => {
     if (!needsSource) return;
     let alive = true;
     const start = () => {
-      void loadCache()
-        .then((c) => (c ? c.resolve(address) : address))
+      const cache = startedImageCache();
+      if (!cache) {
+        setState((s) => (s.address === address && s.src === undefined ? { ...s, src: address } : s));
+        return;
+      }
+      void cache
+        .resolve(address)
         .catch(() => address)
         .then((src) => {
           if (alive) setState((s) => (s.address === address && s.src === undefined ? { ...s, src } : s));
@@ -107,10 +141,18 @@ export function CoreImage({
   }, [address, eager, needsSource]);
 
   const { phase, src } = current;
+  const onLoad = () => {
+    if (src) remember(src);
+    settleRef.current?.(true);
+    setState((s) => (s.address === address ? { ...s, phase: 'done' } : s));
+  };
   const onError = () => {
+    settleRef.current?.(false);
     // Cached bytes that do not show: forget them and try the address itself.
     if (src && src !== address) {
-      void cache?.evict(address).catch(() => {});
+      void startedImageCache()
+        ?.evict(address)
+        .catch(() => {});
       setState((s) => (s.address === address ? { ...s, src: address } : s));
     } else {
       setState((s) => (s.address === address ? { ...s, phase: 'failed' } : s));
@@ -132,8 +174,9 @@ export function CoreImage({
           src={src}
           alt={alt}
           decoding="async"
+          fetchPriority={eager ? 'high' : undefined}
           draggable={false}
-          onLoad={() => setState((s) => (s.address === address ? { ...s, phase: 'done' } : s))}
+          onLoad={onLoad}
           onError={onError}
           style={{
             width: '100%',

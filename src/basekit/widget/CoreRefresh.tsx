@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import {
-  CheckCircleOutline,
-  CloseCircleOutline,
-  DownOutline,
-  RedoOutline,
-  UpOutline,
-} from 'antd-mobile-icons';
+import { CoreSpinner } from './CoreSpinner';
+import { CheckCircleIcon, CloseCircleIcon, DownIcon, RedoIcon, UpIcon } from './icons';
+import { PullDown } from './PullDown';
 import type { PageManager } from './PageManager';
 import type { HeaderState, RefreshController } from './RefreshController';
 import './CoreRefresh.css';
@@ -45,7 +40,7 @@ const COMPLETE_MS = 600;
 /** A drag up at least this long at the end of the list asks for more. */
 const PULL_UP_PX = 40;
 
-const spinner = <SpinLoading style={{ '--size': '16px' }} color="#999" />;
+const spinner = <CoreSpinner size={16} color="#999" />;
 
 function Bar({ icon, text, state }: { icon: ReactNode; text: string; state?: string }) {
   return (
@@ -57,14 +52,14 @@ function Bar({ icon, text, state }: { icon: ReactNode; text: string; state?: str
 }
 
 function HeaderBar({ state }: { state: HeaderState }) {
-  if (state === 'failed') return <Bar icon={<CloseCircleOutline />} text="刷新失败" state={state} />;
-  if (state === 'completed') return <Bar icon={<CheckCircleOutline />} text="刷新完成" state={state} />;
+  if (state === 'failed') return <Bar icon={<CloseCircleIcon />} text="刷新失败" state={state} />;
+  if (state === 'completed') return <Bar icon={<CheckCircleIcon />} text="刷新完成" state={state} />;
   return <Bar icon={spinner} text="刷新中..." state="refreshing" />;
 }
 
 function Footer({ controller, onTap }: { controller: RefreshController; onTap: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.footer);
-  let icon: ReactNode = <UpOutline />;
+  let icon: ReactNode = <UpIcon />;
   let text = '上拉加载更多';
   if (state === 'loading') {
     icon = spinner;
@@ -73,7 +68,7 @@ function Footer({ controller, onTap }: { controller: RefreshController; onTap: (
     icon = null;
     text = '--- 已经到底了 ---';
   } else if (state === 'failed') {
-    icon = <CloseCircleOutline />;
+    icon = <CloseCircleIcon />;
     text = '加载失败';
   }
   return (
@@ -231,7 +226,7 @@ export function CoreRefresh({
       }}
     >
       {codeHeader && <HeaderBar state={header} />}
-      <PullToRefresh
+      <PullDown
         onRefresh={refresh}
         headHeight={60}
         threshold={60}
@@ -240,9 +235,9 @@ export function CoreRefresh({
         renderText={(status) => {
           switch (status) {
             case 'pulling':
-              return <Bar icon={<DownOutline />} text="下拉刷新" />;
+              return <Bar icon={<DownIcon />} text="下拉刷新" />;
             case 'canRelease':
-              return <Bar icon={<RedoOutline />} text="释放刷新" />;
+              return <Bar icon={<RedoIcon />} text="释放刷新" />;
             case 'refreshing':
               return <HeaderBar state="refreshing" />;
             case 'complete':
@@ -254,7 +249,7 @@ export function CoreRefresh({
       >
         {children}
         <div ref={sentinel}>{loadMoreEnabled && <Footer controller={controller} onTap={loadMore} />}</div>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from './CoreSpinner';
 import { LOAD_FAILED } from '../load';
 import { CoreRefresh, pagedRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
@@ -98,7 +98,7 @@ export function CoreRefreshQuickly<T>({
         </div>
       ) : (
         <div className="core-refresh-loading" role="progressbar" aria-label="加载中">
-          <SpinLoading color="primary" style={{ '--size': '32px' }} />
+          <CoreSpinner color="primary" size={32} />
         </div>
       );
   } else if (pm.data.length > 0) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from './CoreSpinner';
 import { LOAD_FAILED, type Load } from '../load';
 import './LoadView.css';
 
@@ -34,7 +34,7 @@ export function LoadView<T>({ load, onRetry, isEmpty, emptyText = '暂无数据'
     }
     return (
       <div className="load-view" aria-busy="true">
-        <SpinLoading color="primary" />
+        <CoreSpinner color="primary" />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { CoreHttp } from '@/basekit/http/CoreHttp';
+import type { HttpClient, HttpFailure, HttpRequest } from '@/basekit/http/HttpClient';
 import { Di } from '@/basekit/di';
 import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
@@ -85,11 +85,11 @@ export class Api {
     return 'other';
   }
 
-  static getServiceClient(): AxiosInstance {
+  static getServiceClient(): HttpClient {
     const auth = Di.find(AuthSource);
     const lock = Api.requestLock;
     return HttpClientGenerator.createHttpClient({
-      async onRequest(config: InternalAxiosRequestConfig) {
+      async onRequest(config: HttpRequest) {
         const held = lock.waiting;
         if (held) await held;
         if (auth.isLogin) config.headers.set('access-token', auth.token ?? '');
@@ -99,7 +99,7 @@ export class Api {
         const body: unknown = config.data;
         if (typeof FormData !== 'undefined' && body instanceof FormData) {
           // The runtime sets the multipart type with its boundary.
-          config.headers.set('Content-Type', false);
+          config.headers.delete('Content-Type');
           const fields: SignMap = {};
           let textCount = 0;
           body.forEach((v, k) => {
@@ -124,8 +124,8 @@ export class Api {
         return config;
       },
       onResponse: (reply) => reply,
-      onError(error: AxiosError) {
-        if (error.response?.status === 401) {
+      onError(error: HttpFailure) {
+        if (error.reply?.status === 401) {
           if (navigator.currentRouteName === '/login') {
             LoadingUtils.dismiss();
           } else {

@@ -1,84 +1,114 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import ky, { HTTPError, TimeoutError } from 'ky';
+import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '@/basekit/http/HttpClient';
 import { _parseJson } from '@/basekit/http/jsonDecoder';
 import { settings } from '@/utils/settings';
 import { maskQueryText, maskSecrets } from './requestLogger';
 
 export interface AppInterceptor {
-  onRequest: (
-    config: InternalAxiosRequestConfig,
-  ) => Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
-  onResponse: (reply: AxiosResponse) => AxiosResponse;
-  onError: (error: AxiosError) => Promise<never>;
+  onRequest: (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
+  onResponse: (reply: HttpReply) => HttpReply;
+  onError: (error: HttpFailure) => Promise<never>;
 }
+
+const TIMEOUT_MS = 60000;
 
 const log = (...args: unknown[]) => console.debug('[http]', ...args);
 
-function isJsonType(contentType: unknown): boolean {
+function isJsonType(contentType: string | null): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
-/** Replaces axios's own JSON step: reply text is decoded in the worker. */
-async function coreHttpTransformer(reply: AxiosResponse): Promise<AxiosResponse> {
-  const text = reply.data;
-  if (typeof text === 'string' && text !== '' && isJsonType(reply.headers['content-type'])) {
-    reply.data = await _parseJson(text);
-  }
-  return reply;
+/** The base address and the path joined by one slash; a whole address stays as it is. */
+export function fullUrl(base: string, path: string, params?: HttpRequest['params']): string {
+  const url = /^[a-z][a-z\d+\-.]*:\/\//i.test(path)
+    ? path
+    : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const entries = Object.entries(params ?? {});
+  if (entries.length === 0) return url;
+  const query = new URLSearchParams(entries.map(([k, v]) => [k, String(v)])).toString();
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
+const headerMap = (h: Headers) => Object.fromEntries(h.entries());
+const bodyOf = (data: HttpRequest['data']) =>
+  typeof data === 'string' ? maskQueryText(data) : maskSecrets(data);
+
 const logger = {
-  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const body = typeof config.data === 'string' ? maskQueryText(config.data) : maskSecrets(config.data);
-    log('→', config.method?.toUpperCase(), `${config.baseURL ?? ''}${config.url ?? ''}`, {
-      headers: maskSecrets({ ...config.headers }),
-      params: maskSecrets(config.params),
-      body,
+  request(r: HttpRequest): void {
+    log('→', r.method.toUpperCase(), fullUrl(settings.apiBase, r.url), {
+      headers: maskSecrets(headerMap(r.headers)),
+      params: maskSecrets(r.params),
+      body: bodyOf(r.data),
     });
-    return config;
   },
-  response(reply: AxiosResponse): AxiosResponse {
+  response(reply: HttpReply): void {
     // The request as it went out, signed and with the app's headers, next to its reply.
-    const c = reply.config;
+    const r = reply.request;
     const sent = {
-      headers: maskSecrets({ ...c.headers }),
-      params: maskSecrets(c.params),
-      body: typeof c.data === 'string' ? maskQueryText(c.data) : maskSecrets(c.data),
+      headers: maskSecrets(headerMap(r.headers)),
+      params: maskSecrets(r.params),
+      body: bodyOf(r.data),
     };
-    log('←', reply.status, c.url, { sent, reply: maskSecrets(reply.data) });
-    return reply;
+    log('←', reply.status, r.url, { sent, reply: maskSecrets(reply.data) });
   },
-  error(error: AxiosError): Promise<never> {
-    log('×', error.config?.url, error.response?.status ?? '', error.message);
-    return Promise.reject(error);
+  error(error: HttpFailure): void {
+    log('×', error.request.url, error.reply?.status ?? '', error.message);
   },
 };
 
+/** A reply's body: JSON decoded off the interface thread, anything else as text. */
+async function replyOf(response: Response, request: HttpRequest): Promise<HttpReply> {
+  const text = await response.text();
+  const data =
+    text !== '' && isJsonType(response.headers.get('content-type')) ? await _parseJson(text) : text;
+  return { status: response.status, headers: response.headers, data, request };
+}
+
+async function send(request: HttpRequest): Promise<HttpReply> {
+  try {
+    const response = await ky(fullUrl(settings.apiBase, request.url, request.params), {
+      method: request.method,
+      headers: request.headers,
+      body: request.data,
+      timeout: TIMEOUT_MS,
+      retry: 0,
+    });
+    return await replyOf(response, request);
+  } catch (e) {
+    if (e instanceof HTTPError) {
+      throw new HttpFailure('status', request, await replyOf(e.response, request).catch(() => undefined), {
+        cause: e,
+      });
+    }
+    if (e instanceof TimeoutError) throw new HttpFailure('timeout', request, undefined, { cause: e });
+    if (e instanceof DOMException && e.name === 'AbortError')
+      throw new HttpFailure('canceled', request, undefined, { cause: e });
+    throw new HttpFailure('network', request, undefined, { cause: e });
+  }
+}
+
 /**
  * Builds the configured client. The logger sees every request before the app interceptor
- * changes it: axios runs request interceptors last-added first, so the app's is added before
- * the logger's, while reply handlers run in the order added (decoder, logger, app).
+ * changes it (signs it, adds its headers); replies are decoded, logged, then given to the app.
  */
 export const HttpClientGenerator = {
-  createHttpClient(app?: AppInterceptor): AxiosInstance {
-    const client = axios.create({
-      baseURL: settings.apiBase,
-      timeout: 60000,
-      adapter: 'fetch',
-      responseType: 'text',
-      // The text is decoded by the reply transformer below, off the interface thread.
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    if (app) client.interceptors.request.use(app.onRequest);
-    if (settings.dev) client.interceptors.request.use(logger.request);
-    client.interceptors.response.use(coreHttpTransformer);
-    if (settings.dev) client.interceptors.response.use(logger.response, logger.error);
-    if (app) client.interceptors.response.use(app.onResponse, app.onError);
-    return client;
+  createHttpClient(app?: AppInterceptor): HttpClient {
+    return {
+      async request(input: HttpRequest): Promise<HttpReply> {
+        if (settings.dev) logger.request(input);
+        const request = app ? await app.onRequest(input) : input;
+        let reply: HttpReply;
+        try {
+          reply = await send(request);
+        } catch (e) {
+          const failure = e as HttpFailure;
+          if (settings.dev) logger.error(failure);
+          if (app) return app.onError(failure);
+          throw failure;
+        }
+        if (settings.dev) logger.response(reply);
+        return app ? app.onResponse(reply) : reply;
+      },
+    };
   },
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { CloseCircleOutline, LeftOutline } from 'antd-mobile-icons';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { navigator } from '@/basekit/nav/navigator';
@@ -92,7 +92,7 @@ export default function VideoPlayerPage({ url }: { url?: string }) {
             )}
             {state === 'loading' && (
               <div className="video-player-mask">
-                <SpinLoading color="#fff" />
+                <CoreSpinner color="white" />
               </div>
             )}
             {state === 'failed' && (

@@ -1,5 +1,9 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { AppstoreOutline, RightOutline, ScanCodeOutline, SearchOutline } from 'antd-mobile-icons';
+// Icons by their own modules: the package's index would pull every icon into the start chunk.
+import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
+import RightOutline from 'antd-mobile-icons/es/RightOutline';
+import ScanCodeOutline from 'antd-mobile-icons/es/ScanCodeOutline';
+import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { usePageController } from '@/basekit/controller';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';

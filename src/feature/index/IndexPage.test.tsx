@@ -113,7 +113,8 @@ describe('tab shell', () => {
   it('pops up the server notice', async () => {
     setNoticeModal({ title: '系统公告', content: '<p>五一放假通知</p>' });
     await openShell();
-    expect(await screen.findByText('五一放假通知')).toBeInTheDocument();
+    // The notice's sheet code loads on first use.
+    expect(await screen.findByText('五一放假通知', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('系统公告')).toBeInTheDocument();
   });
 });

@@ -1,19 +1,18 @@
-import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useRef, useState, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
+import { lazyPage } from '@/basekit/nav/lazyPage';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
 import { appBuildNumber } from '@/data/api/Api';
-import { getAppVersion, type AppVersion } from '@/data/api/notice';
+import { getAppVersion } from '@/data/api/notice';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { LoginPage } from '@/router/pages';
 import { routes, type RouteBase } from '@/router/registry';
-import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import icHome from '@/assets/images/index/ic_nav_home.svg';
 import icHomeChecked from '@/assets/images/index/ic_nav_home_checked.svg';
@@ -38,11 +37,11 @@ interface TabDef {
   needsLogin?: boolean;
 }
 
-/** A tab's page: the route's page, loaded when the tab is first shown. */
+/** A tab's page: the route's page, loaded when the tab is first shown (drawn at once when loaded). */
 function tabPage(route: RouteBase): ComponentType {
   const load = route.load;
   if (!load) throw new Error(`the tab ${route.name} has no page`);
-  return lazy(load);
+  return lazyPage(load).page;
 }
 
 const TABS: TabDef[] = [
@@ -81,29 +80,6 @@ const TABS: TabDef[] = [
   },
 ];
 
-/** The upgrade dialog; a compulsory update can be neither refused nor dismissed. */
-export function showAndroidUpgradeDialog(version: AppVersion): void {
-  const upgrade = async () => {
-    if (!version.isForce) handle.close();
-    if (Capacitor.getPlatform() === 'android') {
-      const { showUpdateDialog } = await import('@/utils/update/showUpdateDialog');
-      showUpdateDialog(version.downloadDirectUrl);
-    } else if (isHttpsUrl(version.downloadUrl)) {
-      const { UpdateService } = await import('@/utils/update/UpdateService');
-      await UpdateService.instance.platform.openOutside(version.downloadUrl);
-    } else {
-      ToastUtils.showToast('下载地址无效');
-    }
-  };
-  const handle = showCustomDialog(upgrade, {
-    title: '检查到新版本',
-    content: version.versionDesc,
-    rightText: '立即升级',
-    singleButtonText: version.isForce ? '立即升级' : undefined,
-    barrierDismissible: !version.isForce,
-  });
-}
-
 /** Asks the server for the newest version and offers the upgrade when it is newer. */
 export async function checkVersion(onFailed?: () => void): Promise<void> {
   const r = await getAppVersion();
@@ -113,7 +89,11 @@ export async function checkVersion(onFailed?: () => void): Promise<void> {
     if (Capacitor.getPlatform() === 'ios') ToastUtils.showToast(r.message);
     return;
   }
-  if (r.data && r.data.versionCode > build) showAndroidUpgradeDialog(r.data);
+  if (r.data && r.data.versionCode > build) {
+    // The dialog's code (sheets and their animations) stays off the start path.
+    const { showAndroidUpgradeDialog } = await import('./upgradeDialog');
+    showAndroidUpgradeDialog(r.data);
+  }
 }
 
 function BuildNavigatorItem({ tab, chosen, onTap }: { tab: TabDef; chosen: boolean; onTap: () => void }) {
@@ -138,7 +118,7 @@ function BuildNavigatorItem({ tab, chosen, onTap }: { tab: TabDef; chosen: boole
 function TabFallback() {
   return (
     <div className="index-tab-fallback">
-      <SpinLoading color="primary" />
+      <CoreSpinner color="primary" />
     </div>
   );
 }

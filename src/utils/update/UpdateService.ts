@@ -1,5 +1,5 @@
 import { isHttpsUrl } from './isHttpsUrl';
-import axios, { type AxiosInstance } from 'axios';
+import ky from 'ky';
 import { Capacitor } from '@capacitor/core';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 
@@ -69,7 +69,7 @@ export class UpdateService {
   downloading = false;
   progress = 0;
   /** A client of its own: no base address, no app headers, no signing. */
-  readonly client: AxiosInstance = axios.create();
+  readonly client = ky.create({ retry: 0, timeout: false, throwHttpErrors: false });
   private controller = new AbortController();
   onProgress: ((progress: number) => void) | undefined;
   platform: UpdatePlatform = capacitorUpdatePlatform;
@@ -99,18 +99,17 @@ export class UpdateService {
     const mine = () => this.controller === controller;
     try {
       const name = `tovu${Date.now()}.apk`;
-      const reply = await this.client.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
+      const reply = await this.client.get(url, {
         signal: controller.signal,
-        validateStatus: () => true,
         onDownloadProgress: (e) => {
-          if (!mine() || !e.total || e.total <= 0) return;
-          const p = Math.min(e.loaded / e.total, 1);
-          this._setProgress(p);
+          if (!mine() || !e.totalBytes || e.totalBytes <= 0) return;
+          this._setProgress(Math.min(e.transferredBytes / e.totalBytes, 1));
         },
       });
-      if (!mine() || reply.status !== 200 || !isBytes(reply.data)) return;
-      const path = await this.platform.savePackage(name, reply.data);
+      if (!mine() || reply.status !== 200) return;
+      const bytes = await reply.arrayBuffer();
+      if (!mine() || !isBytes(bytes)) return;
+      const path = await this.platform.savePackage(name, bytes);
       if (!mine()) return;
       this._setProgress(1);
       this.downloading = false;

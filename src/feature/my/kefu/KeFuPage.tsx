@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { LOAD_FAILED, usePageLoad } from '@/basekit/load';
@@ -86,7 +86,7 @@ export default function KeFuPage() {
   } else {
     body = (
       <div className="kefu-message" aria-busy="true">
-        <SpinLoading color="primary" />
+        <CoreSpinner color="primary" />
       </div>
     );
   }

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Swiper } from 'antd-mobile';
+import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
+import { BANNER_INTERVAL_MS, type CoreBannerProps } from './CoreBanner';
+
+/** The carousel that turns and swipes; `CoreBanner` draws its first frame until this has loaded. */
+export default function SwiperBanner({
+  width,
+  height,
+  itemBuilder,
+  itemCount,
+  viewportFraction = 1,
+  scale = 1,
+  onIndexChange,
+}: CoreBannerProps) {
+  const route = useOptionalRoute();
+  const [current, setCurrent] = useState(0);
+  const count = Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
+  if (count === 0) return <div style={{ width, height }} />;
+  const fraction = viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1;
+  const slide = fraction * 100;
+  const many = count > 1;
+  const shown = current < count ? current : 0;
+  return (
+    <div className="core-banner" style={{ width, height }}>
+      <Swiper
+        autoplay={many && (route?.isTop ?? true)}
+        autoplayInterval={BANNER_INTERVAL_MS}
+        loop={many}
+        slideSize={slide}
+        trackOffset={(100 - slide) / 2}
+        stuckAtBoundary={false}
+        onIndexChange={(i) => {
+          setCurrent(i);
+          onIndexChange?.(i);
+        }}
+        indicator={many ? undefined : () => null}
+        style={{
+          height: '100%',
+          '--height': typeof height === 'number' ? `${height}px` : (height ?? '100%'),
+        }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <Swiper.Item key={i}>
+            <div
+              className="core-banner-item"
+              style={scale !== 1 && i !== shown ? { transform: `scale(${scale})` } : undefined}
+            >
+              {itemBuilder(i)}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
