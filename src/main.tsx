@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   initDi();
   Api.init();
   navigator.setRoutes(appRouters());
+  navigator.setHome('/index');
   navigator.reset('/index');
   // The browser tests drive the demo's navigator directly and choose the payment and face
   // kits' answers.

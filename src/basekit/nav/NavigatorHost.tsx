@@ -140,7 +140,7 @@ function installHistorySync(): () => void {
   historyInstalled = true;
   let guarded = false;
   const guard = () => {
-    if (!guarded && navigator.length > 1) {
+    if (!guarded && navigator.canGoBack) {
       window.history.pushState({ nav: 'guard' }, '');
       guarded = true;
     }

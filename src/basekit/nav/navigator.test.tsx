@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, type OverlayHandle } from './navigator';
 import { NavigatorHost, useRoute } from './NavigatorHost';
 
@@ -95,6 +95,67 @@ describe('navigator', () => {
 
   it('warns and does nothing for an unknown route', async () => {
     await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/index']);
+  });
+});
+
+describe('a lone page away from home', () => {
+  beforeEach(() => navigator.setHome('/index'));
+  afterEach(() => navigator.setHome(null));
+
+  it.each([
+    ['back', () => navigator.back()],
+    ['the system back', () => expect(navigator.systemBack()).toBe(true)],
+    ['closing its own entry', () => navigator.removeEntry(navigator.stack[0].key)],
+  ])('%s opens home in its place', async (_, leave) => {
+    void navigator.offAllNamed('/login');
+    expect(names()).toEqual(['/login']);
+    expect(navigator.canGoBack).toBe(true);
+    act(leave);
+    expect(names()).toEqual(['/index']);
+    expect(navigator.canGoBack).toBe(false);
+    // Home itself has nowhere to go back to: the system back leaves the app.
+    expect(navigator.systemBack()).toBe(false);
+    expect(names()).toEqual(['/index']);
+  });
+});
+
+describe('a page whose code loads apart', () => {
+  function loadingRoute() {
+    let finish!: (ok: boolean) => void;
+    let loaded = false;
+    const load = () =>
+      new Promise<void>((resolve, reject) => {
+        finish = (ok) => {
+          loaded = ok;
+          if (ok) resolve();
+          else reject(new Error('offline'));
+        };
+      });
+    navigator.setRoutes([
+      { name: '/index', page: Page('home') },
+      { name: '/lazy', page: Page('lazy page'), load, ready: () => loaded },
+    ]);
+    navigator.reset('/index');
+    return (ok: boolean) => finish(ok);
+  }
+
+  it('is pushed once its code is there; taps meanwhile open nothing more', async () => {
+    const finish = loadingRoute();
+    render(<NavigatorHost />);
+    act(() => void navigator.toNamed('/lazy'));
+    act(() => void navigator.toNamed('/lazy'));
+    expect(names()).toEqual(['/index']);
+    expect(navigator.moving).toBe(true);
+    await act(async () => finish(true));
+    expect(names()).toEqual(['/index', '/lazy']);
+    expect(screen.getByText('lazy page')).toBeInTheDocument();
+  });
+
+  it('is not opened when its code fails to load', async () => {
+    const finish = loadingRoute();
+    act(() => void navigator.toNamed('/lazy'));
+    await act(async () => finish(false));
     expect(names()).toEqual(['/index']);
   });
 });

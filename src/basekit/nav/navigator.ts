@@ -87,8 +87,42 @@ export class Navigator {
   /** Bumped by `reset`. */
   private _generation = 0;
 
+  /** The route back leads to from a lone page of another route (the tab shell). */
+  private _home: string | null = null;
+
   setRoutes(routes: RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /**
+   * Names the home route: closing the only page, or going back from it, opens the home route
+   * instead when that page is another one (a login page left as the only page).
+   */
+  setHome(name: string | null): void {
+    this._home = name;
+  }
+
+  /** True when back has somewhere to go: an entry below the top, or home from a lone page. */
+  get canGoBack(): boolean {
+    return this._entries.length > 1 || this._loneAwayFromHome();
+  }
+
+  private _loneAwayFromHome(): boolean {
+    const only = this._entries.length === 1 ? this._entries[0] : undefined;
+    return (
+      !!this._home &&
+      !!only &&
+      only.kind === 'page' &&
+      only.name !== this._home &&
+      this._routes.has(this._home)
+    );
+  }
+
+  /** Opens home in place of the lone page; false when there is no such page. */
+  private _goHome(): boolean {
+    if (!this._loneAwayFromHome()) return false;
+    void this.offAllNamed(this._home!);
+    return true;
   }
 
   get stack(): readonly NavEntry[] {
@@ -178,16 +212,19 @@ export class Navigator {
     return handle;
   }
 
-  /** Closes the top entry with a result; with one entry on the stack it does nothing. */
+  /** Closes the top entry with a result; a lone page opens home (see `setHome`), or nothing. */
   back(result?: unknown): void {
-    if (this._entries.length <= 1) return;
+    if (this._entries.length <= 1) {
+      this._goHome();
+      return;
+    }
     const top = this._entries[this._entries.length - 1];
     this.removeEntry(top.key, result);
   }
 
   /** The system's back (phone button, browser back): respects dialogs that refuse it. */
   systemBack(): boolean {
-    if (this._entries.length <= 1) return false;
+    if (this._entries.length <= 1) return this._goHome();
     const top = this._entries[this._entries.length - 1];
     if (!top.barrierDismissible) return true;
     this.back();
@@ -198,7 +235,10 @@ export class Navigator {
   removeEntry(key: number, result?: unknown): void {
     const index = this._entries.findIndex((e) => e.key === key);
     if (index < 0) return;
-    if (this._entries.length === 1) return;
+    if (this._entries.length === 1) {
+      this._goHome();
+      return;
+    }
     const [entry] = this._entries.splice(index, 1);
     const isTop = index === this._entries.length;
     entry.owner.close();

@@ -36,10 +36,10 @@ describe('CoreRefreshQuickly', () => {
     expect(screen.queryByText('暂无数据') !== null).toBe(empty);
   });
 
-  it('without autoLoad shows "暂无数据" at once and calls no loader', () => {
+  it('without autoLoad stays blank, calls no loader and says nothing before a load', () => {
     const loader = vi.fn<PageLoader<string>>();
     render(<CoreRefreshQuickly loader={loader} builder={list} />);
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(loader).not.toHaveBeenCalled();
   });

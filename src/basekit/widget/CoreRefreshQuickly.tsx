@@ -27,7 +27,10 @@ export interface CoreRefreshQuicklyProps<T> {
 
 /**
  * A refreshing list driven by a pager and a page loader: a spinner until the first page,
- * then the builder's rows or "暂无数据". The pager in use is fixed when the list is set up.
+ * then the builder's rows or "暂无数据". Without `autoLoad` the list stays blank until a load
+ * the page starts has ended. "暂无数据" shows only once a load ended empty, never while one
+ * runs; without a `header` it stands in the middle of the list. The pager in use is fixed
+ * when the list is set up.
  */
 export function CoreRefreshQuickly<T>({
   loader,
@@ -39,12 +42,7 @@ export function CoreRefreshQuickly<T>({
   onScroll,
   className,
 }: CoreRefreshQuicklyProps<T>) {
-  const [pm] = useState(() => {
-    const chosen = pageManager ?? new PageManager<T>();
-    // Without an automatic first load the list shows its empty text at once.
-    if (!autoLoad) chosen.loaded = true;
-    return chosen;
-  });
+  const [pm] = useState(() => pageManager ?? new PageManager<T>());
   const controller = pm.refreshController;
   // Every settled load (also one the page runs through a shared pager) redraws the list.
   useSyncExternalStore(controller.subscribe, () => controller.version);
@@ -83,28 +81,30 @@ export function CoreRefreshQuickly<T>({
     void run(true).catch(() => {});
   };
 
-  let body: ReactNode;
-  if (!pm.loaded) {
-    body =
-      firstFailed !== null ? (
-        <div className="core-refresh-empty core-refresh-failed" role="alert">
-          <span>{LOAD_FAILED}</span>
-          {firstFailed !== '' && firstFailed !== LOAD_FAILED && (
-            <span className="core-refresh-reason">{firstFailed}</span>
-          )}
-          <button type="button" className="core-refresh-retry" onClick={retry}>
-            点击重试
-          </button>
-        </div>
-      ) : (
-        <div className="core-refresh-loading" role="progressbar" aria-label="加载中">
-          <CoreSpinner color="primary" size={32} />
-        </div>
-      );
-  } else if (pm.data.length > 0) {
+  const place = header === undefined ? ' core-refresh-centred' : '';
+  let body: ReactNode = null;
+  if (pm.data.length > 0) {
     body = builder(pm);
-  } else {
-    body = <div className="core-refresh-empty">暂无数据</div>;
+  } else if (!pm.loaded && firstFailed !== null) {
+    body = (
+      <div className={`core-refresh-empty core-refresh-failed${place}`} role="alert">
+        <span>{LOAD_FAILED}</span>
+        {firstFailed !== '' && firstFailed !== LOAD_FAILED && (
+          <span className="core-refresh-reason">{firstFailed}</span>
+        )}
+        <button type="button" className="core-refresh-retry" onClick={retry}>
+          点击重试
+        </button>
+      </div>
+    );
+  } else if (!pm.loaded && autoLoad) {
+    body = (
+      <div className={`core-refresh-loading${place}`} role="progressbar" aria-label="加载中">
+        <CoreSpinner color="primary" size={32} />
+      </div>
+    );
+  } else if (pm.loaded && controller.header !== 'refreshing') {
+    body = <div className={`core-refresh-empty${place}`}>暂无数据</div>;
   }
 
   return (

@@ -72,6 +72,18 @@ async function send(request: HttpRequest): Promise<HttpReply> {
       body: request.data,
       timeout: TIMEOUT_MS,
       retry: 0,
+      // ky keeps a clone of its request for retries, which turns a form body into a stream;
+      // the runtime gets the body itself, so it goes out as plain bytes with its own boundary.
+      fetch: (input, init) => {
+        const sent = input instanceof Request ? input : new Request(input);
+        return globalThis.fetch(sent.url, {
+          ...init,
+          method: sent.method,
+          headers: request.headers,
+          body: request.data,
+          signal: sent.signal,
+        });
+      },
     });
     return await replyOf(response, request);
   } catch (e) {

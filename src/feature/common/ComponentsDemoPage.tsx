@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
+import { startImageCache } from '@/basekit/image/imageCacheStart';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
@@ -59,11 +60,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** Every shared component with its states (demo builds only). */
 export default function ComponentsDemoPage() {
+  // The disk cache sample shows once the picture cache has started (or failed to); the
+  // browser tests wait on the cache's writes through its handle.
+  const [cacheStarted, setCacheStarted] = useState(false);
   useEffect(() => {
-    // The browser tests wait on the picture cache's writes through this handle.
-    void import('@/basekit/image/ImageCache').then(({ ImageCache }) =>
-      Object.assign(window, { __imageCache: ImageCache }),
-    );
+    let alive = true;
+    void startImageCache().then((cache) => {
+      if (cache) Object.assign(window, { __imageCache: cache });
+      if (alive) setCacheStarted(true);
+    });
+    return () => {
+      alive = false;
+    };
   }, []);
   const [text, setText] = useState('');
   const [password, setPassword] = useState('123456');
@@ -255,7 +263,11 @@ export default function ComponentsDemoPage() {
             <figcaption>已加载</figcaption>
           </figure>
           <figure data-testid="cache-sample">
-            <CoreImage url={CACHE_SAMPLE_URL} width={72} height={72} fit="cover" eager />
+            {cacheStarted ? (
+              <CoreImage url={CACHE_SAMPLE_URL} width={72} height={72} fit="cover" eager />
+            ) : (
+              <div style={{ width: 72, height: 72 }} />
+            )}
             <figcaption>磁盘缓存</figcaption>
           </figure>
         </div>

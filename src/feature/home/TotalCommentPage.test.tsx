@@ -67,13 +67,13 @@ describe('TotalCommentPage', () => {
     expect(grids[0].querySelectorAll('button')).toHaveLength(4);
   });
 
-  it('opens the viewer with all pictures of the review', async () => {
+  it('opens the viewer with all pictures of the review, on the one tapped', async () => {
     const start = vi.spyOn(ImagePreviewPage, 'start').mockImplementation(() => {});
     comments(() => ok({ total: 1, data: [{ content: '晒图', images: pictures }] }));
     open();
     await screen.findByText('晒图');
     fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[2]);
-    expect(start).toHaveBeenCalledWith(pictures);
+    expect(start).toHaveBeenCalledWith(pictures, 2);
   });
 
   it.each<[string, () => void]>([

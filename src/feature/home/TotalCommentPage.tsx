@@ -75,7 +75,7 @@ function buildListItem(comment: GoodsComment, index: number, tap: ReturnType<typ
               key={i}
               className="total-comment-image"
               aria-label="查看图片"
-              onClick={tap(() => ImagePreviewPage.start(comment.images))}
+              onClick={tap(() => ImagePreviewPage.start(comment.images, i))}
             >
               <CoreImage url={url} fit="cover" width={90} height={90} />
             </button>

@@ -72,9 +72,10 @@ describe('SearchGoodsPage', () => {
   ])('from the %s waits for the search button', async (_, args, extra) => {
     const calls = goodsList(() => ok({ data: [row(1, '全部商品')] }));
     open(args);
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await act(async () => {});
     expect(calls).toHaveLength(0);
+    // Nothing was searched yet: no empty text either.
+    expect(screen.queryByText('暂无数据')).toBeNull();
     search();
     expect(await screen.findByText('全部商品')).toBeInTheDocument();
     expect(calls).toEqual([{ ...base, ...extra }]);
@@ -104,6 +105,39 @@ describe('SearchGoodsPage', () => {
     // Typing alone starts nothing.
     await act(async () => {});
     expect(calls.map((c) => c.name)).toEqual(['', ' 米 ']);
+  });
+
+  it('shows "暂无数据" only once a search ended empty, never while it runs', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    goodsList(async () => {
+      await held;
+      return ok({ data: [] });
+    });
+    open();
+    type('无货');
+    search();
+    await act(async () => {});
+    expect(screen.getByText('刷新中...')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('暂无数据')).toHaveClass('core-refresh-centred');
+  });
+
+  it('sends page 1 once for a double tap on the search button', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const calls = goodsList(async () => {
+      await held;
+      return ok({ data: [row(1, '大米')] });
+    });
+    open();
+    type('米');
+    search();
+    search();
+    await act(async () => answer());
+    expect(await screen.findByText('大米')).toBeInTheDocument();
+    expect(calls.map((c) => [c.page, c.name])).toEqual([['1', '米']]);
   });
 
   it('drops the reply of an earlier search once a newer one has started', async () => {

@@ -84,6 +84,8 @@ export default function SearchGoodsPage() {
   );
 
   const search = () => {
+    // A second tap on the same words while their first page loads asks for nothing more.
+    if (text === searchName.current && pager.refreshController.header === 'refreshing') return;
     searchName.current = text;
     const previous = nextSearch.current;
     nextSearch.current = signal();
