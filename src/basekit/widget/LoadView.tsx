@@ -13,6 +13,20 @@ export interface LoadViewProps<T> {
   children: (data: T) => ReactNode;
 }
 
+/** "加载失败" with "点击重试": a load that failed with nothing to show. */
+export function LoadFailedView({ onRetry, className }: { onRetry?: () => void; className?: string }) {
+  return (
+    <div className={`load-view load-view-failed ${className ?? ''}`} role="alert">
+      <span>{LOAD_FAILED}</span>
+      {onRetry && (
+        <button type="button" className="load-view-retry" onClick={onRetry}>
+          点击重试
+        </button>
+      )}
+    </div>
+  );
+}
+
 /**
  * Draws a page's load: a spinner before the first data, "加载失败" with a retry when the load
  * failed with nothing to show, "暂无数据" when it ended empty, else the data. Data already
@@ -20,18 +34,7 @@ export interface LoadViewProps<T> {
  */
 export function LoadView<T>({ load, onRetry, isEmpty, emptyText = '暂无数据', children }: LoadViewProps<T>) {
   if (load.data === undefined) {
-    if (load.failed) {
-      return (
-        <div className="load-view load-view-failed" role="alert">
-          <span>{LOAD_FAILED}</span>
-          {onRetry && (
-            <button type="button" className="load-view-retry" onClick={onRetry}>
-              点击重试
-            </button>
-          )}
-        </div>
-      );
-    }
+    if (load.failed) return <LoadFailedView onRetry={onRetry} />;
     return (
       <div className="load-view" aria-busy="true">
         <CoreSpinner color="primary" />

@@ -56,12 +56,20 @@ describe('PageManager.getData', () => {
       { data: [9], page: 1, calls: [1, 2, 1] },
     ],
     [
-      'a refresh yielding null empties the list',
+      'a refresh yielding null empties the list and says it failed',
       [
         [R, [1]],
         [R, null],
       ],
-      { data: [], page: 1, calls: [1, 1], loaded: true },
+      { data: [], page: 1, calls: [1, 1], loaded: true, header: 'failed' },
+    ],
+    [
+      'a load-more yielding null says so in the footer',
+      [
+        [R, [1]],
+        [M, null],
+      ],
+      { data: [1], page: 1, calls: [1, 2], footer: 'failed' },
     ],
     [
       'a load-more yielding null keeps rows and page, so the same page is asked again',

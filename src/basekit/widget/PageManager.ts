@@ -9,6 +9,8 @@ export class PageManager<T = unknown> {
   data: T[] = [];
   readonly refreshController = new RefreshController();
   loaded = false;
+  /** The last refresh brought no rows because its request failed (a null page or a throw). */
+  failed = false;
   /**
    * Bumped when a refresh starts and when it settles: a load-more started before or during
    * the latest refresh must not add its rows to the refreshed list.
@@ -43,8 +45,10 @@ export class PageManager<T = unknown> {
     } catch (e) {
       // A superseded request fails quietly: the newer one owns the list now.
       if (stale()) return;
-      if (isRefresh) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
+      if (isRefresh) {
+        this.failed = true;
+        this.refreshController.refreshFailed();
+      } else this.refreshController.loadFailed();
       throw e;
     }
     if (stale()) return;
@@ -52,11 +56,14 @@ export class PageManager<T = unknown> {
     if (isRefresh) {
       this._generation++;
       this.loaded = true;
+      this.failed = rows === null;
       this.data = rows ? [...rows] : [];
       this.page = 1;
-      this.refreshController.refreshCompleted();
+      if (rows) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
     } else if (rows === null) {
-      this.refreshController.loadComplete();
+      // The same page is asked for again at the next pull-up.
+      this.refreshController.loadFailed();
     } else if (rows.length === 0) {
       this.page = requested;
       this.refreshController.loadNoData();

@@ -4,6 +4,7 @@ import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
+import { HttpResponse } from 'msw';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import GoodsTypePage from './GoodsTypePage';
@@ -49,6 +50,22 @@ const rowOf = (name: string) => screen.getByText(name).closest('[role="tab"]')!;
 const childNames = () => [...document.querySelectorAll('.goods-type-child-name')].map((e) => e.textContent);
 
 describe('GoodsTypePage', () => {
+  it('says "加载失败" when its top level fails, and a tap on "点击重试" loads it', async () => {
+    let down = true;
+    mockServer.use(
+      api('get', '/goods/category-list', ({ query }) => {
+        if (down) return HttpResponse.error();
+        return ok(query.parent_id === '0' ? PARENTS : kids(query.parent_id));
+      }),
+    );
+    render(<GoodsTypePage />);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('食品')).toBeInTheDocument();
+    await waitFor(() => expect(childNames()).toEqual(['子1-1']));
+  });
+
   it('highlights the first row and shows its children; a tap moves the highlight at once', async () => {
     const { answer } = serve();
     render(<GoodsTypePage />);

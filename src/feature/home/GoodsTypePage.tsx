@@ -4,6 +4,7 @@ import { usePageLoad } from '@/basekit/load';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadView } from '@/basekit/widget/LoadView';
 import { getCategories } from '@/data/api/goods';
 import type { CategoryItem } from '@/data/model/goods';
 import { SearchGoodsPage } from '@/router/pages';
@@ -51,12 +52,17 @@ export default function GoodsTypePage() {
       appBar={<CoreAppBar title="分类" backgroundColor="#fff" />}
       backgroundColor="#fff"
       body={
-        <div className="goods-type-body">
-          <div className="goods-type-parents" role="tablist">
-            {(parents.data ?? []).map(buildParentItem)}
-          </div>
-          <div className="goods-type-children">{(children.data ?? []).map(buildChildItem)}</div>
-        </div>
+        // Without its top level the page says "加载失败"; children that failed stay hidden.
+        <LoadView load={parents} onRetry={() => parents.reload()}>
+          {(list) => (
+            <div className="goods-type-body">
+              <div className="goods-type-parents" role="tablist">
+                {list.map(buildParentItem)}
+              </div>
+              <div className="goods-type-children">{(children.data ?? []).map(buildChildItem)}</div>
+            </div>
+          )}
+        </LoadView>
       }
     />
   );

@@ -3,7 +3,7 @@ import { Di } from '@/basekit/di';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { goodsListPage } from '@mock/modules/catalogue';
 import { api, fail, ok, type Envelope } from '@mock/route';
@@ -243,5 +243,35 @@ describe('HomeController goods grid', () => {
     expect(calls.map((f) => f.page)).toEqual(['1', '2', '1']);
     expect(c.pageManager.data.map((r) => r.id)).toEqual(rows('p1-', 20).map((r) => r.id));
     expect(c.pageManager.page).toBe(1);
+  });
+});
+
+describe('with the network down', () => {
+  const PATHS = [
+    '/home/home',
+    '/goods/category-list',
+    '/goods/type-list',
+    '/goods/brand-list',
+    '/goods/goods-list',
+  ];
+
+  it('says the whole tab failed, and a pull loads everything again', async () => {
+    for (const p of PATHS) setFault(p, { kind: 'network' });
+    const { c, settled } = start();
+    await settled();
+    expect(c.allFailed).toBe(true);
+    clearFaults();
+    await c.pullToRefresh();
+    expect(c.allFailed).toBe(false);
+    expect(c.homeData).not.toBeNull();
+    await vi.waitFor(() => expect(c.pageManager.data.length).toBeGreaterThan(0));
+  });
+
+  it('a section that failed while others loaded stays hidden, and the tab is not failed', async () => {
+    setFault('/goods/brand-list', { kind: 'network' });
+    const { c, settled } = start();
+    await settled();
+    expect(c.brands).toBeNull();
+    expect(c.allFailed).toBe(false);
   });
 });

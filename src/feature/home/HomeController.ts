@@ -54,11 +54,32 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.home.run(getHome);
-    void this.getCategory();
-    void this.icons.run(() => getCategories({ parentId: 0, home: true }));
-    void this.blocks.run(getHomeBlocks);
-    void this.brandList.run(getBrands);
+    void this.loadAll();
+  }
+
+  /** Every section's load and then the first category's goods. */
+  async loadAll(): Promise<void> {
+    await Promise.all([
+      this.home.run(getHome),
+      this.getCategory(),
+      this.icons.run(() => getCategories({ parentId: 0, home: true })),
+      this.blocks.run(getHomeBlocks),
+      this.brandList.run(getBrands),
+    ]);
+  }
+
+  /**
+   * True when every load of the tab failed and nothing is shown: the tab says "加载失败". A
+   * section that failed while others loaded stays hidden instead.
+   */
+  get allFailed(): boolean {
+    const sections = [this.home, this.tabs, this.icons, this.blocks, this.brandList];
+    return sections.every((l) => l.failed && !l.hasData) && this.pageManager.data.length === 0;
+  }
+
+  /** A pull: the goods of the chosen category, or everything again after all had failed. */
+  pullToRefresh(): Promise<void> {
+    return this.allFailed ? this.loadAll() : this.getGoodsList(true);
   }
 
   /** The tab categories; the first one's goods load at once. */

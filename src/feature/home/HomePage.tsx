@@ -9,6 +9,7 @@ import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import type { BrandItem, CategoryItem, GoodsBlockItem, HomeBlock, BannerItem } from '@/data/model/goods';
 import { BrandDescPage, GoodsDetailPage, GoodsTypePage, SearchGoodsPage } from '@/router/pages';
 import { AppTabLayout } from '@/widget/AppTabLayout';
@@ -282,7 +283,11 @@ export default function HomePage() {
           <div className="home-body">
             {buildSearch(go)}
             <div className="home-list">
-              <CoreRefresh {...pagedRefresh(pm, (refresh) => c.getGoodsList(refresh))} scrollRef={scroller}>
+              <CoreRefresh
+                {...pagedRefresh(pm, (refresh) => (refresh ? c.pullToRefresh() : c.getGoodsList(false)))}
+                scrollRef={scroller}
+              >
+                {c.allFailed && <LoadFailedView className="home-failed" onRetry={() => void c.loadAll()} />}
                 <div className="home-fixed">
                   <Banner banner={c.banner} />
                   {c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { VipController } from './VipController';
@@ -70,5 +70,19 @@ describe('VipController', () => {
     expect(calls.map((f) => f.page)).toEqual(['1', '1']);
     expect(typeRequests).toBe(1);
     expect(c.vipTypeList.map((t) => t.name)).toEqual(['甲']);
+  });
+});
+
+describe('with the network down', () => {
+  it('says the whole tab failed; a pull loads everything again', async () => {
+    for (const p of ['/goods/goods-list', '/goods/vip-type-list', '/goods/vip-classify-list'])
+      setFault(p, { kind: 'network' });
+    const { c } = await started();
+    expect(c.allFailed).toBe(true);
+    clearFaults();
+    goodsList();
+    await c.pullToRefresh();
+    expect(c.allFailed).toBe(false);
+    expect(c.pager.data).toHaveLength(1);
   });
 });

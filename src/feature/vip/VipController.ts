@@ -22,9 +22,33 @@ export class VipController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.getGoodsList(true);
-    void this.types.run(getVipTypes);
-    void this.classifies.run(getVipClassifies);
+    void this.loadAll();
+  }
+
+  /** The goods grid's first page and both sections. */
+  async loadAll(): Promise<void> {
+    await Promise.all([
+      this.getGoodsList(true).catch(() => {}),
+      this.types.run(getVipTypes),
+      this.classifies.run(getVipClassifies),
+    ]);
+  }
+
+  /**
+   * True when every load of the tab failed and nothing is shown: the tab says "加载失败". A
+   * section that failed while others loaded stays hidden instead.
+   */
+  get allFailed(): boolean {
+    return (
+      [this.types, this.classifies].every((l) => l.failed && !l.hasData) &&
+      this.pager.failed &&
+      this.pager.data.length === 0
+    );
+  }
+
+  /** A pull: the grid's first page, or everything again after all had failed. */
+  pullToRefresh(): Promise<void> {
+    return this.allFailed ? this.loadAll() : this.getGoodsList(true);
   }
 
   async getGoodsList(refresh: boolean): Promise<void> {

@@ -2,6 +2,7 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import { usePageController } from '@/basekit/controller';
 import {
   VIP_CLASSIFY_FEATURED,
@@ -33,8 +34,15 @@ export default function VipIndexPage() {
       className="vip-page"
       appBar={buildSearchBox(tap)}
       body={
-        <CoreRefresh {...pagedRefresh(pager, (refresh) => controller.getGoodsList(refresh))}>
+        <CoreRefresh
+          {...pagedRefresh(pager, (refresh) =>
+            refresh ? controller.pullToRefresh() : controller.getGoodsList(false),
+          )}
+        >
           <img className="vip-banner" src={bannerVip} alt="" />
+          {controller.allFailed && (
+            <LoadFailedView className="vip-failed" onRetry={() => void controller.loadAll()} />
+          )}
           {buildBlockBox(controller.vipTypeList, tap)}
           {buildClassifyList(controller.vipClassifyList, tap)}
           <div className="vip-title">
