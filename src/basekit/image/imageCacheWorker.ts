@@ -74,6 +74,21 @@ async function installPool(sqlite3: Sqlite3) {
   throw lastError;
 }
 
+/**
+ * SQLite's own reports. Its start tries the plain OPFS file system too, which needs
+ * SharedArrayBuffer, and says so as a warning; the cache uses "opfs-sahpool", which does not,
+ * so that notice is left out. Other warnings and errors are kept.
+ */
+const OPFS_NOTICE = /^Ignoring inability to install OPFS sqlite3_vfs/;
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  debug: () => {},
+  log: () => {},
+  warn: (...args: unknown[]) => {
+    if (!OPFS_NOTICE.test(String(args[0]))) console.warn('[sqlite]', ...args);
+  },
+  error: (...args: unknown[]) => console.error('[sqlite]', ...args),
+};
+
 async function open(): Promise<Store> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const pool = await installPool(sqlite3);

@@ -51,6 +51,8 @@ export interface OverlayHandle<T> {
 
 /** Duration of the page slide; the CSS uses the same value. */
 export const TRANSITION_MS = 460;
+/** How long input is ignored after the whole stack was replaced (a login, a logout). */
+export const REPLACE_INPUT_PAUSE_MS = 800;
 /** Time an overlay takes to leave before it is unmounted. */
 export const OVERLAY_EXIT_MS = 250;
 /**
@@ -260,6 +262,9 @@ export class Navigator {
       for (const e of old) e.owner.close();
       for (const e of old) e.resolve(undefined);
       this._leaving = [];
+      // A quick series of taps meant for the page that went (a login button) must not land on
+      // the new one.
+      if (old.length > 0) this._markMoving(REPLACE_INPUT_PAUSE_MS);
       return this._pushPage(route, parameters, options.arguments, false);
     });
   }

@@ -33,6 +33,30 @@ function remember(src: string): void {
   if (shown.size > SHOWN_MAX) shown.delete(shown.keys().next().value as string);
 }
 
+/** One observer for every picture waiting to come near the screen (a long grid has many). */
+let nearObserver: IntersectionObserver | undefined;
+const waitingNear = new Map<Element, () => void>();
+
+function whenNear(el: Element, fn: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const run = waitingNear.get(e.target);
+        waitingNear.delete(e.target);
+        nearObserver?.unobserve(e.target);
+        run?.();
+      }
+    },
+    { rootMargin: '300px' },
+  );
+  waitingNear.set(el, fn);
+  nearObserver.observe(el);
+  return () => {
+    if (waitingNear.delete(el)) nearObserver?.unobserve(el);
+  };
+}
+
 type Phase = 'loading' | 'done' | 'failed';
 
 interface State {
@@ -125,18 +149,10 @@ export function CoreImage({
         alive = false;
       };
     }
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        io.disconnect();
-        start();
-      },
-      { rootMargin: '300px' },
-    );
-    io.observe(el);
+    const stop = whenNear(el, start);
     return () => {
       alive = false;
-      io.disconnect();
+      stop();
     };
   }, [address, eager, needsSource]);
 

@@ -45,8 +45,10 @@ const spinner = <CoreSpinner size={16} color="#999" />;
 function Bar({ icon, text, state }: { icon: ReactNode; text: string; state?: string }) {
   return (
     <div className="core-refresh-bar" data-state={state}>
-      {icon}
-      <span>{text}</span>
+      <span className="core-refresh-bar-inner">
+        {icon}
+        <span>{text}</span>
+      </span>
     </div>
   );
 }
