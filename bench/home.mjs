@@ -271,6 +271,11 @@ async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin
   }
   await waitForQuiet(() => lastRequest);
   const lcp = await page.evaluate(() => window.__lcp ?? { ms: 0, element: 'none' });
+  // When the picture cache's worker was asked for, beside the first banner picture.
+  const cache = await page.evaluate(() => {
+    const worker = performance.getEntriesByType('resource').find((e) => /imageCacheWorker/.test(e.name));
+    return { workerMs: worker ? worker.startTime : -1, firstBannerMs: window.__firstBanner ?? -1 };
+  });
   const firstLoad = { js: 0, css: 0, wasm: 0, files: fetched.size };
   for (const path of fetched) {
     const kind = path.endsWith('.css') ? 'css' : path.endsWith('.wasm') ? 'wasm' : 'js';
@@ -296,6 +301,8 @@ async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin
     requests,
     lcp: lcp.ms,
     lcpElement: lcp.element,
+    cacheWorkerMs: cache.workerMs,
+    firstBannerMs: cache.firstBannerMs,
     fps: scroll.fps,
     worstFrame: scroll.worst,
     distance: scroll.distance,
@@ -451,6 +458,10 @@ try {
     },
     firstCardMs: medianOf(prodRuns, 'firstCard'),
     pageLcpMs: medianOf(prodRuns, 'lcp'),
+    pictureCache: {
+      workerRequestedMs: medianOf(prodRuns, 'cacheWorkerMs'),
+      firstBannerMs: medianOf(prodRuns, 'firstBannerMs'),
+    },
     // Everything fetched from the build before any interaction, workers included.
     firstLoad: {
       jsGzip: median(prodRuns.map((r) => r.firstLoad.js)),
@@ -493,6 +504,10 @@ const rows = [
   ['production: Lighthouse FCP / LCP / TBT', `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)}`],
   ['production: LCP element', lh.lcpElement],
   [`production: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(p.firstCardMs)],
+  [
+    'production: picture cache worker asked for / first banner picture',
+    `${ms(p.pictureCache.workerRequestedMs)} / ${ms(p.pictureCache.firstBannerMs)}`,
+  ],
   [
     'production: first load JS / CSS / wasm gzip',
     `${kb(p.firstLoad.jsGzip)} / ${kb(p.firstLoad.cssGzip)} / ${kb(p.firstLoad.wasmGzip)} (${p.firstLoad.files} files, workers included)`,

@@ -11,7 +11,9 @@ test('search: a name lists the matching goods', async () => {
     await page.waitForSelector('[data-route="/index"]');
     await page.getByText('搜索产品').first().click();
     const search = layer(page, '/search-goods/index');
-    await search.getByText('暂无数据').waitFor();
+    await search.getByPlaceholder('请输入要搜索的内容').waitFor();
+    // Nothing searched yet: no empty text.
+    assert.equal(await search.getByText('暂无数据').count(), 0);
     await search.getByPlaceholder('请输入要搜索的内容').fill('零食');
     await search.getByRole('button', { name: '搜索' }).click();
     const cards = search.locator('.goods-item-name');

@@ -193,11 +193,12 @@ test('my tab: invitation code, balance, orders, settings, profile, about, guide 
     await page.waitForFunction(() => window.__nav.stack.length === 1);
     assert.deepEqual(await routeNames(page), ['/login']);
     assert.equal(await storedToken(page), '');
-    // Back on the only page stays there.
+    // Back from the login page as the only page opens the tab shell.
     await page.goBack().catch(() => {});
+    await page.waitForFunction(() => window.__nav.currentRouteName === '/index');
     await settled(page);
-    assert.deepEqual(await routeNames(page), ['/login']);
-    assert.equal(await page.locator('[data-route="/index"]').count(), 0);
+    assert.deepEqual(await routeNames(page), ['/index']);
+    assert.equal(await page.locator('[data-route="/login"]').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();
