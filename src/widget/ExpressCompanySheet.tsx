@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { LOAD_FAILED, usePageLoad } from '@/basekit/load';
 import { openSheet } from '@/basekit/widget/sheet';
 import { getExpressCompanies } from '@/data/api/afterSales';
@@ -22,7 +22,7 @@ function SelectExpressCompanySheet({ onDone }: { onDone: (c?: ExpressCompany) =>
       </div>
     ) : (
       <div className="choice-sheet-empty" aria-busy="true">
-        <SpinLoading color="primary" />
+        <CoreSpinner color="primary" />
       </div>
     );
   } else if (rows.length === 0) {

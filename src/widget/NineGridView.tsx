@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import defaultAddIcon from '@/assets/images/my/shangchuan.svg';
 import { CoreImage } from '@/basekit/widget/CoreImage';
@@ -144,7 +144,7 @@ export function NineGridView({
             aria-busy="true"
             aria-label="图片上传中"
           >
-            <SpinLoading style={{ '--size': '20px' }} />
+            <CoreSpinner size={20} />
           </div>
         ),
       )}
