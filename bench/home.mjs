@@ -107,6 +107,7 @@ const countValues = (xs) => xs.reduce((m, x) => m.set(x, (m.get(x) ?? 0) + 1), n
 
 const HOME = '.home-page';
 const CARD = `${HOME} .goods-grid .goods-item`;
+const GRID = `${HOME} .goods-grid`;
 const SCROLLER = `${HOME} .core-refresh`;
 
 async function newPhonePage(browser) {
@@ -165,14 +166,24 @@ async function waitForQuiet(lastRequestAt, quietMs = 1000, maxMs = 15000) {
   }
 }
 
-/** Scrolls `scroller` from the top of card `fromIndex` to that of card `toIndex` at SCROLL_SPEED. */
+/**
+ * Scrolls `scroller` from the top of card `fromIndex` to that of card `toIndex` at SCROLL_SPEED.
+ * A long grid draws only the rows near the screen: a card's place is reckoned from a drawn one
+ * and the row pitch.
+ */
 function scrollCards(page, fromIndex, toIndex) {
   return page.locator(SCROLLER).evaluate(
     (el, { sel, from, to, speed }) => {
-      const cards = el.querySelectorAll(sel);
+      const cards = [...el.querySelectorAll(sel)];
       const top = (c) => c.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const y0 = top(cards[from]);
-      const y1 = top(cards[to]);
+      const row = (c, i) => Math.floor((c.dataset.index === undefined ? i : Number(c.dataset.index)) / 2);
+      const first = cards[0];
+      const next = cards.findIndex((c, i) => row(c, i) > row(first, 0));
+      const pitch =
+        next < 0 ? 262 : (top(cards[next]) - top(first)) / (row(cards[next], next) - row(first, 0));
+      const at = (i) => top(first) + (Math.floor(i / 2) - row(first, 0)) * pitch;
+      const y0 = at(from);
+      const y1 = at(to);
       el.scrollTop = y0;
       return new Promise((resolve) => {
         requestAnimationFrame((t0) => {
@@ -196,26 +207,39 @@ function scrollCards(page, fromIndex, toIndex) {
   );
 }
 
+/** The goods in the home grid: its count (a long grid draws only the rows near the screen). */
+const goodsCount = (page) =>
+  page.evaluate(
+    ([grid, card]) =>
+      Math.max(
+        Number(document.querySelector(grid)?.dataset.goods ?? 0),
+        document.querySelectorAll(card).length,
+      ),
+    [GRID, CARD],
+  );
+
 /** Pulls the grid up page by page until it holds `goods` cards; the time it took. */
 async function loadGoods(page, goods) {
   const start = Date.now();
   for (let stuck = 0; stuck < 3;) {
-    const n = await page.locator(CARD).count();
+    const n = await goodsCount(page);
     if (n >= goods) return Date.now() - start;
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const grew = await page
       .waitForFunction(
-        (args) => document.querySelectorAll(args.sel).length > args.n,
-        { sel: CARD, n },
-        {
-          timeout: 10000,
-        },
+        ([grid, card, before]) =>
+          Math.max(
+            Number(document.querySelector(grid)?.dataset.goods ?? 0),
+            document.querySelectorAll(card).length,
+          ) > before,
+        [GRID, CARD, n],
+        { timeout: 10000 },
       )
       .then(() => true)
       .catch(() => false);
     stuck = grew ? 0 : stuck + 1;
   }
-  throw new Error(`only ${await page.locator(CARD).count()} goods loaded, ${goods} wanted`);
+  throw new Error(`only ${await goodsCount(page)} goods loaded, ${goods} wanted`);
 }
 
 /**
@@ -324,10 +348,18 @@ async function longGrid(browser) {
         cards: document.querySelectorAll(sel).length,
       };
     }, CARD);
+    const goodsInGrid = await goodsCount(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scroll = await scrollCards(page, LONG_GRID - 2 * SCROLL_GOODS, LONG_GRID - SCROLL_GOODS - 1);
     await context.close();
-    return { loadMs, domNodes: dom.nodes, cards: dom.cards, fps: scroll.fps, worstFrame: scroll.worst };
+    return {
+      loadMs,
+      domNodes: dom.nodes,
+      goods: goodsInGrid,
+      cards: dom.cards,
+      fps: scroll.fps,
+      worstFrame: scroll.worst,
+    };
   } finally {
     await control('setGoodsListLength', null);
   }
@@ -515,7 +547,7 @@ const rows = [
   [`production: scroll ${SCROLL_GOODS} goods`, fps(p.scroll)],
   [
     `production: ${LONG_GRID} goods grid`,
-    `${p.longGrid.domNodes} DOM nodes (${p.longGrid.cards} cards), ${p.longGrid.fps.toFixed(1)} fps, worst frame ${p.longGrid.worstFrame.toFixed(1)} ms`,
+    `${p.longGrid.domNodes} DOM nodes (${p.longGrid.cards} cards drawn of ${p.longGrid.goods}), ${p.longGrid.fps.toFixed(1)} fps, worst frame ${p.longGrid.worstFrame.toFixed(1)} ms`,
   ],
   ['production, slow network: first banner picture', ms(p.slowNetwork.firstBannerMs)],
   ['production, slow network: first goods card', ms(p.slowNetwork.firstCardMs)],

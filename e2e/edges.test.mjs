@@ -400,3 +400,38 @@ test('npm start prints an address that answers where localhost is ::1', async ()
     }
   }
 });
+
+test('a grid of a thousand goods keeps only the rows near the screen', async () => {
+  const { browser, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('.home-goods .goods-item');
+    await page.evaluate(() => window.__mockApi.setGoodsListLength(1000));
+    await page.evaluate(() => void window.__nav.offAllNamed('/index'));
+    const home = layer(page, '/index').locator('.home-page');
+    const list = home.locator('.core-refresh');
+    await home.locator('.home-goods .goods-item').first().waitFor();
+    const count = () => home.locator('.home-goods').evaluate((g) => Number(g.dataset.goods));
+    for (let n = await count(); n < 1000; n = await count()) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForFunction(
+        (before) => Number(document.querySelector('.home-goods')?.dataset.goods) > before,
+        n,
+      );
+    }
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await home.getByText('--- 已经到底了 ---').waitFor();
+    const drawn = await home.locator('.home-goods .goods-item').count();
+    assert.ok(drawn <= 40, `${drawn} cards drawn`);
+    // The last goods are in sight, drawn where the whole grid would put them.
+    const last = home.locator('.home-goods .goods-item[data-index="999"]');
+    await last.waitFor();
+    await settled(page);
+    await shot(page, 'edges-grid-thousand-end');
+    const name = await last.locator('.goods-item-name').innerText();
+    await last.click();
+    await layer(page, '/goods_detail').locator('.gd-name').filter({ hasText: name }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});

@@ -21,6 +21,11 @@ describe('CoreImage', () => {
     },
   );
 
+  it('asks the network for an eager picture at once, without waiting for the picture cache', () => {
+    const { container } = render(<CoreImage url={A} eager />);
+    expect(container.querySelector('img')).toHaveAttribute('src', A);
+  });
+
   it('shows the placeholder while loading, then the picture', async () => {
     const { container } = render(<CoreImage url={A} placeholder={avatar} eager />);
     expect(screen.getByText('默认头像')).toBeInTheDocument();
