@@ -34,8 +34,8 @@ function scrollTopOf(el: HTMLElement | null): number {
 
 /**
  * Pull-down refresh for a list inside a scrolling element: at the top of the list, a touch
- * dragged down opens the head; released past `threshold` it refreshes. Touch only, drawn with
- * CSS transitions (no animation library on the start path).
+ * dragged down opens the head; released past `threshold` it refreshes. Touch only, with
+ * passive listeners, drawn with CSS transitions (no animation library on the start path).
  */
 export function PullDown({
   onRefresh,
@@ -83,7 +83,6 @@ export function PullDown({
       if (s.startY === null || busy()) return;
       const dy = e.touches[0].clientY - s.startY;
       if (dy <= 0 && s.height === 0) return;
-      if (e.cancelable) e.preventDefault();
       const { headHeight: hh, threshold: th } = latest.current;
       const height = damp(dy, hh);
       open(height, false);
@@ -115,7 +114,9 @@ export function PullDown({
         });
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
+    // Passive: scrolling stays on the compositor. At the top of the list a pull down scrolls
+    // nothing anyway (the list contains its overscroll), so nothing needs preventing.
+    el.addEventListener('touchmove', onMove, { passive: true });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
