@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseKit } from '@/basekit/BaseKit';
 import { faceDemo } from '@/bridges/demoFace';
@@ -40,7 +40,10 @@ async function main(): Promise<void> {
   ) : (
     <App />
   );
-  createRoot(document.getElementById('root')!).render(app);
+  // The first render is a transition: React draws the shell and the home tab in slices, so the
+  // page stays responsive while it starts.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(app));
 }
 
 void main();
