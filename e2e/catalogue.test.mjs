@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, pullUp, settled, shot } from './helpers.mjs';
 
 /** The layer of the top page with this route. */
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
@@ -102,5 +102,102 @@ test('all reviews from a goods detail', async () => {
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();
+  }
+});
+
+/** Records the pages of every goods-list request, by their filters (page and size left out). */
+function recordGoodsPages(page) {
+  const sent = new Map();
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.endsWith('/goods/goods-list')) return;
+    const body = r.postData() ?? '';
+    const fields = body.includes('Content-Disposition: form-data')
+      ? [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]])
+      : [...new URLSearchParams(body)];
+    const f = Object.fromEntries(fields);
+    const key = Object.entries(f)
+      .filter(([k]) => !['page', 'size', 't', 'sign'].includes(k))
+      .map(([k, v]) => `${k}=${v}`)
+      .sort()
+      .join('&');
+    sent.set(key, [...(sent.get(key) ?? []), Number(f.page)]);
+  });
+  return sent;
+}
+
+test('a short goods list asks for page 2 only on a pull-up, and once', async (t) => {
+  const cases = [
+    {
+      name: 'home tab, 食品生鲜',
+      key: 'category_id=1',
+      open: async (page) => {
+        const home = page.locator('[data-route="/index"] [data-tab="0"]');
+        await home.locator('.home-goods .goods-item').first().waitFor();
+        await home.getByText('食品生鲜', { exact: true }).last().click();
+        await page.waitForFunction(() => document.querySelectorAll('.home-goods .goods-item').length === 15);
+        return home;
+      },
+    },
+    {
+      name: 'a brand page',
+      key: 'brand_id=1',
+      open: async (page) => {
+        const cell = page.locator('.home-brand-cell').first();
+        await cell.scrollIntoViewIfNeeded();
+        await cell.click();
+        const brand = layer(page, '/brand_desc');
+        await brand.locator('.goods-item').first().waitFor();
+        return brand;
+      },
+    },
+    {
+      name: 'search results',
+      key: 'category_id=&name=零食&price_type=0',
+      open: async (page) => {
+        await page.getByText('搜索产品').first().click();
+        const search = layer(page, '/search-goods/index');
+        await search.getByPlaceholder('请输入要搜索的内容').fill('零食');
+        await search.getByRole('button', { name: '搜索' }).click();
+        await search.locator('.goods-item').first().waitFor();
+        return search;
+      },
+    },
+    {
+      name: 'the member zone',
+      key: 'price_type=2',
+      open: async (page) => {
+        await page.getByRole('tab', { name: '会员区' }).click();
+        const zone = page.locator('.vip-page');
+        await zone.locator('.goods-item').first().waitFor();
+        return zone;
+      },
+    },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      const { browser, page, errors } = await openApp();
+      try {
+        const sent = recordGoodsPages(page);
+        await page.waitForSelector('[data-route="/index"] .home-goods .goods-item');
+        const list = await c.open(page);
+        const scroller = list.locator('.core-refresh').first();
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await settled(page);
+        // The end is in sight, but the first page was short: nothing more is asked for.
+        const footer = list.locator('.core-refresh-bar').last();
+        assert.equal(await footer.innerText(), '上拉加载更多');
+        assert.deepEqual(sent.get(c.key), [1], JSON.stringify([...sent]));
+
+        // A pull-up asks for page 2, which ends the list; a second pull-up asks nothing.
+        await pullUp(page, scroller);
+        await list.getByText('--- 已经到底了 ---').waitFor();
+        await pullUp(page, scroller);
+        await settled(page);
+        assert.deepEqual(sent.get(c.key), [1, 2]);
+        assert.deepEqual(errors, []);
+      } finally {
+        await browser.close();
+      }
+    });
   }
 });

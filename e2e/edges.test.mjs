@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { BASE, openApp, settled, shot } from './helpers.mjs';
+import { BASE, openApp, pullUp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-edges-token';
 const stack = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.fullName));
@@ -418,7 +418,8 @@ test('a grid of a thousand goods keeps only the rows near the screen', async () 
         n,
       );
     }
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Every goods the server counts is shown: only a pull-up asks further.
+    await pullUp(page, list);
     await home.getByText('--- 已经到底了 ---').waitFor();
     const drawn = await home.locator('.home-goods .goods-item').count();
     assert.ok(drawn <= 40, `${drawn} cards drawn`);

@@ -113,3 +113,14 @@ export async function settled(page) {
     return state.still >= 2;
   });
 }
+
+/**
+ * Pulls a refreshing list up at its end (a wheel turn over it, as a drag up would): after a
+ * short page only this asks for the next one.
+ */
+export async function pullUp(page, scroller) {
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const box = await scroller.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+}

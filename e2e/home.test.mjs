@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, pullUp, settled, shot } from './helpers.mjs';
 
 /** The home tab: the shell's first tab, shown at start, once its goods have come. */
 async function openHome(page) {
@@ -43,7 +43,7 @@ const END = '--- 已经到底了 ---';
 async function loadToEnd(page, home) {
   for (let i = 0; i < 10 && !(await home.getByText(END).isVisible()); i++) {
     const shown = await home.locator('.home-goods .goods-item').count();
-    await scrollToEnd(home);
+    await pullUp(page, home.locator('.core-refresh'));
     await page.waitForFunction(
       ({ shown, end }) =>
         document.querySelectorAll('.home-goods .goods-item').length > shown ||

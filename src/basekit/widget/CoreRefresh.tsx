@@ -164,11 +164,11 @@ export function CoreRefresh({
       })
       .finally(() => {
         if (controller.footer === 'loading') controller.loadComplete();
-        // New rows came in and the end is still in sight: go on with the next page. A load
-        // that brought nothing waits for the user to pull up again.
+        // A full page came in and the end is still in sight: go on with the next page. A load
+        // that brought nothing, or a short page, waits for the user to pull up again.
         later(() => {
           const grown = (scroller.current?.scrollHeight ?? 0) > before;
-          if (grown && nearEnd.current && controller.footer === 'idle') loadMore();
+          if (grown && nearEnd.current && controller.more && controller.footer === 'idle') loadMore();
         }, 50);
       });
   };
@@ -182,7 +182,8 @@ export function CoreRefresh({
       (entries) => {
         const visible = entries.some((e) => e.isIntersecting);
         nearEnd.current = visible;
-        if (visible) loadMoreRef.current();
+        // Coming into sight loads only after a full page; a pull-up or a tap on the footer always asks.
+        if (visible && controller.more) loadMoreRef.current();
       },
       { root: scroller.current, rootMargin: '0px 0px 120px 0px' },
     );
@@ -191,7 +192,7 @@ export function CoreRefresh({
       io.disconnect();
       nearEnd.current = false;
     };
-  }, [loadMoreEnabled]);
+  }, [loadMoreEnabled, controller]);
 
   useEffect(
     () =>

@@ -16,6 +16,8 @@ export interface CoreRefreshQuicklyProps<T> {
   loader: PageLoader<T>;
   /** The pager to use; pages that reload the list from outside pass their own. */
   pageManager?: PageManager<T>;
+  /** The rows of a full page, for the list's own pager (a short page ends what loads by itself). */
+  pageSize?: number;
   builder: (pm: PageManager<T>) => ReactNode;
   autoLoad?: boolean;
   scrollRef?: Ref<HTMLDivElement>;
@@ -35,6 +37,7 @@ export interface CoreRefreshQuicklyProps<T> {
 export function CoreRefreshQuickly<T>({
   loader,
   pageManager,
+  pageSize,
   builder,
   autoLoad = false,
   scrollRef,
@@ -42,7 +45,7 @@ export function CoreRefreshQuickly<T>({
   onScroll,
   className,
 }: CoreRefreshQuicklyProps<T>) {
-  const [pm] = useState(() => pageManager ?? new PageManager<T>());
+  const [pm] = useState(() => pageManager ?? new PageManager<T>({ pageSize }));
   const controller = pm.refreshController;
   // Every settled load (also one the page runs through a shared pager) redraws the list.
   useSyncExternalStore(controller.subscribe, () => controller.version);

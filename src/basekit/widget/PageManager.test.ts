@@ -212,3 +212,54 @@ describe('PageManager with overlapping loads', () => {
     expect(pm.data).toEqual([1, 2, 3]);
   });
 });
+
+describe('PageManager: whether the list loads its next page by itself', () => {
+  type Page = number[] | { rows: number[]; total?: number } | null;
+  it.each<[string, number | undefined, Page[], boolean]>([
+    ['a full first page', 2, [[1, 2]], true],
+    ['a short first page', 3, [[1, 2]], false],
+    [
+      'a full page after a full one',
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+      true,
+    ],
+    ['a short page after a full one', 2, [[1, 2], [3]], false],
+    ['a first page holding the whole total', 3, [{ rows: [1, 2, 3], total: 3 }], false],
+    [
+      'pages that reach the total',
+      2,
+      [
+        { rows: [1, 2], total: 4 },
+        { rows: [3, 4], total: 4 },
+      ],
+      false,
+    ],
+    ['a full page short of the total', 2, [{ rows: [1, 2], total: 5 }], true],
+    ['an empty page', 2, [[1, 2], []], false],
+    ['a failed load-more keeps the last answer', 2, [[1, 2], null], true],
+    ['a short page and no page size', undefined, [[1]], true],
+  ])('%s', async (_name, pageSize, pages, more) => {
+    const pm = new PageManager<number>({ pageSize });
+    for (const [i, result] of pages.entries()) await pm.getData(i === 0, async () => result);
+    expect(pm.refreshController.more).toBe(more);
+  });
+
+  it('a refresh after a short page lets the list go on by itself again', async () => {
+    const pm = new PageManager<number>({ pageSize: 2 });
+    await pm.getData(true, async () => [1]);
+    await pm.getData(true, async () => [1, 2]);
+    expect(pm.refreshController.more).toBe(true);
+  });
+
+  it('reads the rows of a page given with its total', async () => {
+    const pm = new PageManager<number>({ pageSize: 2 });
+    await pm.getData(true, async () => ({ rows: [1, 2], total: 3 }));
+    await pm.getData(false, async () => ({ rows: [3], total: 3 }));
+    expect(pm.data).toEqual([1, 2, 3]);
+    expect(pm.page).toBe(2);
+  });
+});

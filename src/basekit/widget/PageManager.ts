@@ -1,7 +1,18 @@
 import { RefreshController } from './RefreshController';
 
-/** Loads page `page`; yields the rows, or null when the request failed. */
-export type PageLoader<T> = (page: number) => Promise<T[] | null | undefined>;
+/** One page with the number of all rows the server has for the list, where it says it. */
+export interface PageSlice<T> {
+  rows: T[];
+  total?: number;
+}
+
+/** Loads page `page`; yields the rows (or the page with its total), or null when the request failed. */
+export type PageLoader<T> = (page: number) => Promise<T[] | PageSlice<T> | null | undefined>;
+
+export interface PageManagerOptions {
+  /** The rows a full page has; a page with fewer ends what the list loads by itself. */
+  pageSize?: number;
+}
 
 /** Keeps a paged list's page number and rows and settles its header and footer. */
 export class PageManager<T = unknown> {
@@ -17,6 +28,11 @@ export class PageManager<T = unknown> {
    */
   private _generation = 0;
   private _loadingMore: Promise<void> | null = null;
+  private readonly _pageSize: number | undefined;
+
+  constructor(options: PageManagerOptions = {}) {
+    this._pageSize = options.pageSize;
+  }
 
   /**
    * Loads page 1 (`isRefresh`) or the next page and settles the list. A load-more asked for
@@ -39,7 +55,7 @@ export class PageManager<T = unknown> {
     const requested = isRefresh ? 1 : this.page + 1;
     const generation = isRefresh ? ++this._generation : this._generation;
     const stale = () => generation !== this._generation;
-    let result: T[] | null | undefined;
+    let result: Awaited<ReturnType<PageLoader<T>>>;
     try {
       result = await loader(requested);
     } catch (e) {
@@ -52,7 +68,14 @@ export class PageManager<T = unknown> {
       throw e;
     }
     if (stale()) return;
-    const rows = Array.isArray(result) ? result : null;
+    const slice = Array.isArray(result)
+      ? { rows: result }
+      : result && Array.isArray(result.rows)
+        ? result
+        : null;
+    const rows = slice ? slice.rows : null;
+    // Settled before the list hears of the page, which may bring its end into sight at once.
+    if (slice) this._settleMore(slice, isRefresh ? 0 : this.data.length);
     if (isRefresh) {
       this._generation++;
       this.loaded = true;
@@ -72,5 +95,16 @@ export class PageManager<T = unknown> {
       this.page = requested;
       this.refreshController.loadComplete();
     }
+  }
+
+  /**
+   * Whether the list may ask for the next page by itself when its end comes into sight: not
+   * after an empty or short page, nor once it holds every row the server counts. A pull-up
+   * still asks.
+   */
+  private _settleMore({ rows, total }: PageSlice<T>, before: number): void {
+    const short = this._pageSize !== undefined && rows.length < this._pageSize;
+    const all = typeof total === 'number' && before + rows.length >= total;
+    this.refreshController.more = rows.length > 0 && !short && !all;
   }
 }

@@ -5,6 +5,11 @@ export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 export class RefreshController {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
+  /**
+   * The last page was full, so the list loads the next one by itself when its end comes into
+   * sight; after a short page only a pull-up asks. Set by the pager.
+   */
+  more = true;
   /** Bumped on every change, so views can subscribe to "something settled". */
   version = 0;
   private _listeners = new Set<() => void>();

@@ -108,14 +108,17 @@ export function getGoodsList(query: GoodsListQuery): Promise<Result<PageRows<Goo
   );
 }
 
-/** The page loader of a goods grid with fixed filters: a page's rows, or null when it failed. */
+/**
+ * The page loader of a goods grid with fixed filters: a page's rows with the server's total, or
+ * null when it failed.
+ */
 export function goodsPages(
   filters: Omit<GoodsListQuery, 'page' | 'size'>,
   size = 20,
-): (page: number) => Promise<GoodsListItem[] | null> {
+): (page: number) => Promise<PageRows<GoodsListItem> | null> {
   return async (page) => {
     const r = await getGoodsList({ ...filters, page, size });
-    return r.ok ? r.data.rows : null;
+    return r.ok ? r.data : null;
   };
 }
 

@@ -2,17 +2,20 @@ import { Controller } from '@/basekit/controller';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
 import { getBrandInfo, goodsPages } from '@/data/api/goods';
+import type { PageRows } from '@/data/model/decode';
 import type { BrandInfo, GoodsListItem } from '@/data/model/goods';
+
+const BRAND_PAGE_SIZE = 20;
 
 /** One brand: its record and its goods pages. */
 export class BrandDescController extends Controller {
   readonly info = this.load<BrandInfo>();
-  readonly pager = new PageManager<GoodsListItem>();
-  private readonly _loadGoods: (page: number) => Promise<GoodsListItem[] | null>;
+  readonly pager = new PageManager<GoodsListItem>({ pageSize: BRAND_PAGE_SIZE });
+  private readonly _loadGoods: (page: number) => Promise<PageRows<GoodsListItem> | null>;
 
   constructor(readonly brandId: string) {
     super();
-    this._loadGoods = goodsPages({ brandId });
+    this._loadGoods = goodsPages({ brandId }, BRAND_PAGE_SIZE);
   }
 
   override onInit(): void {

@@ -27,7 +27,7 @@ export class HomeController extends Controller {
   readonly blocks = this.load<HomeBlock[]>();
   readonly brandList = this.load<BrandItem[]>();
   cateId: string | null = null;
-  readonly pageManager = new PageManager<GoodsListItem>();
+  readonly pageManager = new PageManager<GoodsListItem>({ pageSize: HOME_PAGE_SIZE });
 
   /** Bumped by every refresh of the grid; replies of an older round are dropped. */
   private _round = 0;
@@ -102,7 +102,7 @@ export class HomeController extends Controller {
       await this.pageManager.getData(refresh, async (page) => {
         const r = await getGoodsList({ page, size: HOME_PAGE_SIZE, categoryId: cateId });
         if (round !== this._round || cateId !== this.cateId || this.closed) throw new StaleReply();
-        return r.ok ? r.data.rows : null;
+        return r.ok ? r.data : null;
       });
     } catch (e) {
       if (!(e instanceof StaleReply)) throw e;

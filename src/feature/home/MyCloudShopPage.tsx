@@ -6,7 +6,8 @@ import { GoodsGrid } from '@/widget/GoodsItem';
 import './MyCloudShopPage.css';
 
 /** The goods of the user's own cloud shop, 14 a page. */
-const getOrderListData = goodsPages({ mine: true }, 14);
+const PAGE_SIZE = 14;
+const getOrderListData = goodsPages({ mine: true }, PAGE_SIZE);
 
 /** The goods of the user's own cloud shop. */
 export default function MyCloudShopPage() {
@@ -17,6 +18,7 @@ export default function MyCloudShopPage() {
       body={
         <CoreRefreshQuickly
           loader={getOrderListData}
+          pageSize={PAGE_SIZE}
           autoLoad
           builder={(pm) => <GoodsGrid className="cloud-shop-grid" goods={pm.data} />}
         />

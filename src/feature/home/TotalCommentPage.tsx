@@ -5,12 +5,14 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { getComments } from '@/data/api/goods';
-import type { GoodsComment } from '@/data/model/GoodsComment';
+import type { CommentPage, GoodsComment } from '@/data/model/GoodsComment';
 import { ImagePreviewPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { useTopTap } from '@/widget/useTopTap';
 import './TotalCommentPage.css';
+
+const PAGE_SIZE = 10;
 
 /** All reviews of one goods. */
 export default function TotalCommentPage() {
@@ -20,11 +22,11 @@ export default function TotalCommentPage() {
 
   // A reply without a data map (a failed request) is a failed page, so the list still settles.
   const commentListFn = useCallback(
-    async (page: number): Promise<GoodsComment[] | null> => {
-      const r = await getComments({ page, size: 10, goodsId: id });
+    async (page: number): Promise<CommentPage | null> => {
+      const r = await getComments({ page, size: PAGE_SIZE, goodsId: id });
       if (!r.ok) return null;
       if (r.data.total !== undefined) setTotal(r.data.total);
-      return r.data.rows;
+      return r.data;
     },
     [id],
   );
@@ -36,6 +38,7 @@ export default function TotalCommentPage() {
       body={
         <CoreRefreshQuickly
           loader={commentListFn}
+          pageSize={PAGE_SIZE}
           autoLoad
           builder={(pm) => (
             <div className="total-comment-list">{pm.data.map((c, i) => buildListItem(c, i, tap))}</div>

@@ -6,6 +6,7 @@ import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { PageManager } from '@/basekit/widget/PageManager';
 import { getGoodsList as requestGoodsList } from '@/data/api/goods';
+import type { PageRows } from '@/data/model/decode';
 import type { GoodsListItem } from '@/data/model/goods';
 import { navigator } from '@/basekit/nav/navigator';
 import { routes } from '@/router/registry';
@@ -38,6 +39,7 @@ export function readSearchFilters(parameters: Partial<Record<string, string>>): 
 }
 
 const SUPERSEDED = Symbol('superseded');
+const PAGE_SIZE = 20;
 
 function signal() {
   let fire!: () => void;
@@ -49,7 +51,7 @@ function signal() {
 export default function SearchGoodsPage() {
   const parameters = useRouteParams(routes.searchGoods);
   const [filters] = useState(() => readSearchFilters(parameters));
-  const [pager] = useState(() => new PageManager<GoodsListItem>());
+  const [pager] = useState(() => new PageManager<GoodsListItem>({ pageSize: PAGE_SIZE }));
   const [text, setText] = useState('');
   /** The name last confirmed with the search button; typing alone leaves it. */
   const searchName = useRef('');
@@ -58,12 +60,12 @@ export default function SearchGoodsPage() {
   const nextSearch = useRef(signal());
 
   const getGoodsList = useCallback(
-    async (page: number): Promise<GoodsListItem[] | null> => {
+    async (page: number): Promise<PageRows<GoodsListItem> | GoodsListItem[] | null> => {
       for (;;) {
         const superseded = nextSearch.current.promise;
         const request = requestGoodsList({
           page,
-          size: 20,
+          size: PAGE_SIZE,
           name: searchName.current,
           priceType: filters.priceType,
           categoryId: filters.cateId,
@@ -74,7 +76,7 @@ export default function SearchGoodsPage() {
         });
         const reply = await Promise.race([request, superseded]);
         // A refusal lists nothing: an empty grid, or the end of the list.
-        if (reply !== SUPERSEDED) return reply.ok ? reply.data.rows : [];
+        if (reply !== SUPERSEDED) return reply.ok ? reply.data : [];
         // A later page of an earlier query adds nothing; page 1 is asked again with the new
         // name (a search made while page 1 loads joins that refresh).
         if (page !== 1) return null;

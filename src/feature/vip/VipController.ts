@@ -4,13 +4,14 @@ import { getVipClassifies, getVipTypes, goodsPages } from '@/data/api/goods';
 import type { GoodsListItem, VipClassifyItem, VipTypeItem } from '@/data/model/goods';
 
 const NONE: never[] = [];
+const VIP_PAGE_SIZE = 20;
 
 /** State of the member zone: member types, member blocks and the member-price goods grid. */
 export class VipController extends Controller {
-  readonly pager = new PageManager<GoodsListItem>();
+  readonly pager = new PageManager<GoodsListItem>({ pageSize: VIP_PAGE_SIZE });
   readonly types = this.load<VipTypeItem[]>();
   readonly classifies = this.load<VipClassifyItem[]>();
-  private readonly _loadGoods = goodsPages({ priceType: 2 });
+  private readonly _loadGoods = goodsPages({ priceType: 2 }, VIP_PAGE_SIZE);
 
   /** Empty until loaded, and after a failed load. */
   get vipTypeList(): VipTypeItem[] {
