@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, pullUp, settled, shot } from './helpers.mjs';
 
 const TOKEN = 'e2e-address-token';
 
@@ -200,6 +200,32 @@ test('addresses: add through the region picker, default, delete, choose from the
     await settled(page);
     await shot(page, 'collect-after-delete');
 
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the address list of two asks for its first page only, until a pull-up', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page);
+    const pages = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/address/list')) pages.push(url.searchParams.get('page'));
+    });
+    await page.evaluate(() => void window.__nav.toNamed('/address/list'));
+    const list = layer(page, '/address/list');
+    await list.locator('.address-row').nth(1).waitFor();
+    await settled(page);
+    assert.equal(await list.locator('.address-row').count(), 2);
+    assert.equal(await list.locator('.core-refresh-bar').last().innerText(), '上拉加载更多');
+    assert.deepEqual(pages, ['1']);
+    await pullUp(page, list.locator('.core-refresh'));
+    await list.getByText('--- 已经到底了 ---').waitFor();
+    assert.deepEqual(pages, ['1', '2']);
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();

@@ -45,11 +45,13 @@ export function applyReturn(a: ReturnApply): Promise<Result<unknown>> {
   });
 }
 
+export const AFTER_SALES_PAGE_SIZE = 10;
+
 /** GET "/goods-order/refund-list": one page of the user's requests, ten to a page. */
 export function getAfterSalesList(page: number): Promise<Result<PageRows<AfterSalesItem>>> {
   return request.get(
     '/goods-order/refund-list',
-    { page: String(page), size: '10' },
+    { page: String(page), size: String(AFTER_SALES_PAGE_SIZE) },
     decodePage(readAfterSalesItem),
   );
 }

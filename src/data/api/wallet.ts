@@ -14,8 +14,8 @@ export type WithdrawConfig = JsonMap;
 /** One withdrawal: `bank_name`, `bank_number`, `money`, `status` (1, 2 or 3), `apply_time`. */
 export type WithdrawalEntry = JsonMap;
 
-const LEDGER_PAGE_SIZE = '20';
-const WITHDRAW_PAGE_SIZE = 20;
+export const LEDGER_PAGE_SIZE = 20;
+export const WITHDRAW_PAGE_SIZE = 20;
 
 /** GET "/prop/tag?id=1": the cash account (id 1) stands in the path's own query, unsigned. */
 export function getBalanceSummary(): Promise<Result<BalanceSummary>> {
@@ -26,7 +26,7 @@ export function getBalanceSummary(): Promise<Result<BalanceSummary>> {
 export function getLedgerPage(page: number, changeTag: string): Promise<Result<PageRows<LedgerEntry>>> {
   return request.get(
     '/prop/list',
-    { page, size: LEDGER_PAGE_SIZE, type: '1', change_tag: changeTag },
+    { page, size: String(LEDGER_PAGE_SIZE), type: '1', change_tag: changeTag },
     decodePage(),
   );
 }

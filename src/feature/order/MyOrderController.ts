@@ -2,7 +2,7 @@ import { Controller } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { getOrderList, getOrderStatusTabs } from '@/data/api/order';
+import { getOrderList, getOrderStatusTabs, ORDER_PAGE_SIZE } from '@/data/api/order';
 import type { OrderStatusTab, OrderSummary } from '@/data/model/order/Order';
 
 /** The route's `type` as a whole number; 0 when absent or not one. */
@@ -21,7 +21,7 @@ export class MyOrderController extends Controller {
   tabs: OrderStatusTab[] = [];
   /** The chosen tab; -1 until the tabs have arrived. */
   tabIndex = -1;
-  pager = new PageManager<OrderSummary>();
+  pager = new PageManager<OrderSummary>({ pageSize: Number(ORDER_PAGE_SIZE) });
   /** Changes with every fresh pager, so the list is set up again. */
   listKey = 0;
 
@@ -65,7 +65,7 @@ export class MyOrderController extends Controller {
     }
     this.tabIndex = index;
     this.status = tab.id;
-    this.pager = new PageManager<OrderSummary>();
+    this.pager = new PageManager<OrderSummary>({ pageSize: Number(ORDER_PAGE_SIZE) });
     this.listKey++;
     this.update();
   }

@@ -1,7 +1,7 @@
 import { Controller } from '@/basekit/controller';
 import type { OverlayHandle } from '@/basekit/nav/navigator';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { deleteAddress, getAddressList, setDefaultAddress } from '@/data/api/address';
+import { ADDRESS_PAGE_SIZE, deleteAddress, getAddressList, setDefaultAddress } from '@/data/api/address';
 import type { Address } from '@/data/model/Address';
 
 /**
@@ -10,7 +10,7 @@ import type { Address } from '@/data/model/Address';
  * reloads the list after a save.
  */
 export class AddressController extends Controller {
-  readonly pageManager = new PageManager<Address>();
+  readonly pageManager = new PageManager<Address>({ pageSize: ADDRESS_PAGE_SIZE });
   /** The row whose action menu is open; -1 when none is. */
   menuVisibleIndex = -1;
   private _menu: OverlayHandle<unknown> | undefined = undefined;

@@ -1,12 +1,16 @@
 import { Controller } from '@/basekit/controller';
 import { LOAD_FAILED } from '@/basekit/load';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { getAfterSalesList } from '@/data/api/afterSales';
+import { AFTER_SALES_PAGE_SIZE, getAfterSalesList } from '@/data/api/afterSales';
 import type { AfterSalesItem } from '@/data/model/order/AfterSales';
 
 /** The after-sales list: its pager and its page loader. */
 export class AfterSalesController extends Controller {
-  constructor(readonly pageManager: PageManager<AfterSalesItem> = new PageManager<AfterSalesItem>()) {
+  constructor(
+    readonly pageManager: PageManager<AfterSalesItem> = new PageManager<AfterSalesItem>({
+      pageSize: AFTER_SALES_PAGE_SIZE,
+    }),
+  ) {
     super();
   }
 

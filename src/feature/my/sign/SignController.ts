@@ -7,7 +7,7 @@ import { getSignList, getUserInfo, signIn, SIGN_PAGE_SIZE, type SignRecord } fro
 export class SignController extends Controller {
   /** Null until the user record has been read, then its `is_sign`. */
   isSign: boolean | null = null;
-  readonly pager = new PageManager<SignRecord>();
+  readonly pager = new PageManager<SignRecord>({ pageSize: SIGN_PAGE_SIZE });
 
   override onInit(): void {
     super.onInit();

@@ -2,7 +2,14 @@ import { Controller } from '@/basekit/controller';
 import { LOAD_FAILED } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
-import { getTeam, getTeamTotal, type SortDirection, type TeamMember, type TeamSort } from '@/data/api/team';
+import {
+  getTeam,
+  getTeamTotal,
+  TEAM_PAGE_SIZE,
+  type SortDirection,
+  type TeamMember,
+  type TeamSort,
+} from '@/data/api/team';
 
 /** One entry of the sort bar: its label, the query key it sets and its direction ("" off). */
 export interface SortOption {
@@ -23,7 +30,7 @@ export class MyFriendController extends Controller {
   ];
   benefit = '';
   referrer = '';
-  readonly pager = new PageManager<TeamMember>();
+  readonly pager = new PageManager<TeamMember>({ pageSize: TEAM_PAGE_SIZE });
   /** Bumped by every sort tap: a reply to an older sort is not shown. */
   private _sortVersion = 0;
 

@@ -4,7 +4,13 @@ import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
 import { showBottomListSheet } from '@/basekit/widget/showBottomListSheet';
-import { getBalanceSummary, getLedgerPage, type BalanceSummary, type LedgerEntry } from '@/data/api/wallet';
+import {
+  getBalanceSummary,
+  getLedgerPage,
+  LEDGER_PAGE_SIZE,
+  type BalanceSummary,
+  type LedgerEntry,
+} from '@/data/api/wallet';
 
 /** The filter entry that lists every ledger entry (sent as the empty tag). */
 export const ALL_TAGS = '全部';
@@ -12,7 +18,7 @@ export const ALL_TAGS = '全部';
 /** The balance page: the cash account's summary and its ledger, narrowed to one tag or not. */
 export class MyBalanceController extends Controller {
   /** The ledger's pager; each filter choice starts the list anew with a fresh one. */
-  pager = new PageManager<LedgerEntry>();
+  pager = new PageManager<LedgerEntry>({ pageSize: LEDGER_PAGE_SIZE });
   /** Bumped with the pager, so the list is set up again. */
   listKey = 0;
   readonly summary = this.load<BalanceSummary>();
@@ -71,7 +77,7 @@ export class MyBalanceController extends Controller {
    */
   chooseTag(name: string): void {
     this.tag = name === ALL_TAGS ? '' : name;
-    this.pager = new PageManager<LedgerEntry>();
+    this.pager = new PageManager<LedgerEntry>({ pageSize: LEDGER_PAGE_SIZE });
     this.listKey++;
     this.update();
   }

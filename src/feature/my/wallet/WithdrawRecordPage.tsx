@@ -2,7 +2,7 @@ import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { getWithdrawPage } from '@/data/api/wallet';
+import { getWithdrawPage, WITHDRAW_PAGE_SIZE } from '@/data/api/wallet';
 import { maskCardNumber } from '@/data/model/BankCard';
 import failImage from '@/assets/images/my/withdrawFail.svg';
 import ingImage from '@/assets/images/my/withdrawIng.svg';
@@ -60,6 +60,7 @@ export default function WithdrawRecordPage() {
       body={
         <CoreRefreshQuickly
           loader={propFn}
+          pageSize={WITHDRAW_PAGE_SIZE}
           autoLoad
           builder={(pm) => (
             <div className="record-list" role="list" aria-label="提现明细">
