@@ -1,6 +1,7 @@
 import { DATA_ERROR, isApiReply, type ApiReply } from './ApiReply';
 import { HttpFailure, httpRequest, type HttpClient, type HttpReply, type HttpRequest } from './HttpClient';
 import { HttpStatusException } from './HttpStatusException';
+import { REQUEST_FAILED_STATUS } from './Result';
 
 export type ParamValue = string | number | boolean | null | undefined;
 export type ParamMap = Record<string, ParamValue>;
@@ -123,7 +124,7 @@ export class CoreHttp {
       if (e instanceof CoreHttpArgumentError) throw e;
       const text = e instanceof Error ? e.message : String(e);
       this._log(`request ${method.toUpperCase()} ${path} failed: ${text}`);
-      return { status: -5000, message: failureMessage(e) };
+      return { status: REQUEST_FAILED_STATUS, message: failureMessage(e) };
     }
   }
 

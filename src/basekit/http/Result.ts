@@ -17,6 +17,9 @@ export interface Failure {
   data?: undefined;
 }
 
+/** Status of a request that got no reply: no connection, a timeout or an HTTP error. */
+export const REQUEST_FAILED_STATUS = -5000;
+
 /** Status of a reply whose data could not be read. */
 export const BAD_DATA_STATUS = 500;
 export const BAD_DATA_MESSAGE = '数据异常';

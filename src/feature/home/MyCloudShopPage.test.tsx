@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
@@ -6,7 +6,7 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyCloudShopPage as Opener } from '@/router/pages';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import MyCloudShopPage from './MyCloudShopPage';
@@ -49,8 +49,18 @@ describe('MyCloudShopPage', () => {
     expect(calls).toEqual([{ page: '1', size: '14', my: '1' }]);
   });
 
+  it('says why when no reply came, and lists the goods after a retry', async () => {
+    setFault('/goods/goods-list', { kind: 'network' });
+    open();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeInTheDocument();
+    clearFaults();
+    goodsList(() => ok({ data: [{ id: 1, name: '云店好物' }] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('云店好物')).toBeInTheDocument();
+  });
+
   it.each<[string, () => void]>([
-    ['the request fails', () => setFault('/goods/goods-list', { kind: 'network' })],
     ['the reply has no data', () => void goodsList(() => ok())],
     [
       'the server refuses',

@@ -1,13 +1,19 @@
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { goodsPages } from '@/data/api/goods';
+import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
+import { getGoodsList } from '@/data/api/goods';
 import { GoodsGrid } from '@/widget/GoodsItem';
 import './MyCloudShopPage.css';
 
 /** The goods of the user's own cloud shop, 14 a page. */
 const PAGE_SIZE = 14;
-const getOrderListData = goodsPages({ mine: true }, PAGE_SIZE);
+/** A refusal lists nothing; no reply at all fails the load, so the list says why and offers a retry. */
+async function getOrderListData(page: number) {
+  const r = await getGoodsList({ page, size: PAGE_SIZE, mine: true });
+  if (r.status === REQUEST_FAILED_STATUS) throw new Error(r.message);
+  return r.ok ? r.data : null;
+}
 
 /** The goods of the user's own cloud shop. */
 export default function MyCloudShopPage() {

@@ -6,9 +6,9 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
-import { api, ok, type Envelope } from '@mock/route';
+import { api, fail, ok, type Envelope } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
 
 beforeAll(() => {
@@ -76,8 +76,20 @@ describe('TotalCommentPage', () => {
     expect(start).toHaveBeenCalledWith(pictures, 2);
   });
 
+  it('says why when no reply came, and lists the reviews after a retry', async () => {
+    setFault('/goods/comment-list', { kind: 'network' });
+    open();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeInTheDocument();
+    clearFaults();
+    comments(() => ok({ total: 1, data: [{ content: '重试后的评价' }] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('重试后的评价')).toBeInTheDocument();
+    expect(title()).toBe('全部评价(1)');
+  });
+
   it.each<[string, () => void]>([
-    ['the request fails', () => setFault('/goods/comment-list', { kind: 'network' })],
+    ['the server refuses', () => void comments(() => fail('查询失败', 1))],
     ['the reply has no data', () => void comments(() => ok())],
     ['the reply has no rows', () => void comments(() => ok({ data: null }))],
   ])('settles on "暂无数据" when %s', async (_, arrange) => {

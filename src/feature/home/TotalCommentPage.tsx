@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StarFill } from 'antd-mobile-icons';
+import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
@@ -20,10 +21,12 @@ export default function TotalCommentPage() {
   const [total, setTotal] = useState(0);
   const tap = useTopTap();
 
-  // A reply without a data map (a failed request) is a failed page, so the list still settles.
+  // A reply without a data map is a failed page, so the list still settles; no reply at all
+  // fails the load, so the list says why and offers a retry.
   const commentListFn = useCallback(
     async (page: number): Promise<CommentPage | null> => {
       const r = await getComments({ page, size: PAGE_SIZE, goodsId: id });
+      if (r.status === REQUEST_FAILED_STATUS) throw new Error(r.message);
       if (!r.ok) return null;
       if (r.data.total !== undefined) setTotal(r.data.total);
       return r.data;

@@ -6,9 +6,9 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SearchGoodsPage as Opener, type SearchGoodsArgs } from '@/router/pages';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
-import { api, ok, type Envelope } from '@mock/route';
+import { api, fail, ok, type Envelope } from '@mock/route';
 import SearchGoodsPage from './SearchGoodsPage';
 
 beforeAll(() => {
@@ -159,8 +159,20 @@ describe('SearchGoodsPage', () => {
     expect(screen.getByText('商品-新')).toBeInTheDocument();
   });
 
-  it('shows "暂无数据" when the request fails', async () => {
+  it('says why when no reply came, and lists the goods after a retry', async () => {
     setFault('/goods/goods-list', { kind: 'network' });
+    open({ cateId: '5', isInit: 1 });
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    clearFaults();
+    goodsList(() => ok({ data: [row(3, '重试好物')] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('重试好物')).toBeInTheDocument();
+  });
+
+  it('shows "暂无数据" when the server refuses', async () => {
+    goodsList(() => fail('查询失败', 1));
     open({ cateId: '5', isInit: 1 });
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });

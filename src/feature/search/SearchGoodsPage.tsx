@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
@@ -75,8 +76,12 @@ export default function SearchGoodsPage() {
           vipType: filters.vipType,
         });
         const reply = await Promise.race([request, superseded]);
-        // A refusal lists nothing: an empty grid, or the end of the list.
-        if (reply !== SUPERSEDED) return reply.ok ? reply.data : [];
+        if (reply !== SUPERSEDED) {
+          // No reply at all fails the page, so the list says why and offers a retry.
+          if (reply.status === REQUEST_FAILED_STATUS) throw new Error(reply.message);
+          // A refusal lists nothing: an empty grid, or the end of the list.
+          return reply.ok ? reply.data : [];
+        }
         // A later page of an earlier query adds nothing; page 1 is asked again with the new
         // name (a search made while page 1 loads joins that refresh).
         if (page !== 1) return null;
