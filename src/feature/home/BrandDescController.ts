@@ -20,8 +20,22 @@ export class BrandDescController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.getBrandInfo();
-    void this.getGoodsList(true);
+    void this.loadAll();
+  }
+
+  /** The brand's record and its first goods page. */
+  async loadAll(): Promise<void> {
+    await Promise.all([this.getBrandInfo(), this.getGoodsList(true).catch(() => {})]);
+  }
+
+  /** True when the record and the goods both failed and nothing is shown: the page says "加载失败". */
+  get allFailed(): boolean {
+    return this.info.failed && !this.info.hasData && this.pager.failed && this.pager.data.length === 0;
+  }
+
+  /** A pull: the first goods page, or everything again after all had failed. */
+  pullToRefresh(): Promise<void> {
+    return this.allFailed ? this.loadAll() : this.getGoodsList(true);
   }
 
   /** The brand's record; a failure shows its message. */

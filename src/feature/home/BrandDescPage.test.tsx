@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -7,6 +7,7 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { BrandDescPage as Opener } from '@/router/pages';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import BrandDescPage from './BrandDescPage';
@@ -67,5 +68,18 @@ describe('BrandDescPage', () => {
     expect(title()).toBe('');
     expect(document.querySelector('.brand-desc')?.textContent).toBe('');
     toast.mockRestore();
+  });
+
+  it('says 加载失败 when the brand and its goods both got no reply, and a retry loads both', async () => {
+    setFault('/goods/brand-info', { kind: 'network' });
+    setFault('/goods/goods-list', { kind: 'network' });
+    open();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    clearFaults();
+    mockServer.use(api('get', '/goods/brand-info', () => ok({ name: '山谷农场', content: '好山好水' })));
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('品牌好物')).toBeInTheDocument();
+    expect(screen.getByText('好山好水')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import { BrandInfo } from '@/data/model/goods';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
@@ -24,7 +25,14 @@ export default function BrandDescPage() {
       style={{ background: 'linear-gradient(180deg, #FFFFFF 0%, var(--app-page-bg) 360px)' }}
       appBar={<CoreAppBar title={info.name} backgroundColor="#fff" />}
       body={
-        <CoreRefresh {...pagedRefresh(pager, (refresh) => controller.getGoodsList(refresh))}>
+        <CoreRefresh
+          {...pagedRefresh(pager, (refresh) =>
+            refresh ? controller.pullToRefresh() : controller.getGoodsList(false),
+          )}
+        >
+          {controller.allFailed && (
+            <LoadFailedView className="brand-failed" onRetry={() => void controller.loadAll()} />
+          )}
           <div className="brand-top">
             <CoreImage className="brand-top-bg" url={info.bg_img} fit="cover" width="100%" height="100%" />
             <div className="brand-logo-frame">
