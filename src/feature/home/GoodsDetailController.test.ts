@@ -61,6 +61,14 @@ describe('loading the goods', () => {
     expect(c.currentSku).toBeUndefined();
     expect(c.isCollect).toBeUndefined();
     expect(c.specText).toBe('暂无参数');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('says why when no reply came, and leaves the empty form', async () => {
+    setFault('/goods/info', { kind: 'network' });
+    const c = await loaded('1');
+    expect(c.goodsInfo).toEqual({});
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
   });
 
   it('keeps no SKU for a goods without SKUs, and reads the texts', async () => {

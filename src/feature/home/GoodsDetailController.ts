@@ -1,5 +1,5 @@
 import { Controller } from '@/basekit/controller';
-import type { Result } from '@/basekit/http/Result';
+import { REQUEST_FAILED_STATUS, type Result } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addToCart } from '@/data/api/cart';
@@ -63,7 +63,12 @@ export class GoodsDetailController extends Controller {
 
   async goodsDetailFn(): Promise<void> {
     const r = await getGoodsDetail(this.id);
-    if (this.closed || !r.ok) return;
+    if (this.closed) return;
+    if (!r.ok) {
+      // An answer without the goods leaves the empty form; no answer at all says why.
+      if (r.status === REQUEST_FAILED_STATUS) ToastUtils.showToast(r.message);
+      return;
+    }
     const data = r.data;
     this.goodsInfo = data;
     this.isCollect =
