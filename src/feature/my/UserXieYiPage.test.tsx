@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
@@ -6,6 +6,7 @@ import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { API_BASE } from '@mock/route';
 import UserXieYiPage from './UserXieYiPage';
@@ -61,7 +62,7 @@ describe('UserXieYiPage', () => {
     ['a refusal', { status: 1, message: '公告不存在' }],
     ['a title that is not text', { status: 0, data: { title: 3, content: '<p>x</p>' } }],
     ['no data', { status: 0, data: null }],
-  ])('stays blank after %s', async (_name, body) => {
+  ])('shows no notice but 加载失败 after %s', async (_name, body) => {
     let asked = false;
     mockServer.use(
       http.get(`${API_BASE}/notice/info`, () => {
@@ -73,5 +74,21 @@ describe('UserXieYiPage', () => {
     await waitFor(() => expect(asked).toBe(true));
     await act(async () => {});
     expect(document.querySelector('.common-html')).toBeNull();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+  });
+
+  it('offers a retry when no reply came, which shows the notice', async () => {
+    setFault('/notice/info', { kind: 'network' });
+    open({ id: '2' });
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    clearFaults();
+    mockServer.use(
+      http.get(`${API_BASE}/notice/info`, () =>
+        HttpResponse.json({ status: 0, message: '', data: { title: '隐私政策', content: '<p>正文</p>' } }),
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('正文')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
