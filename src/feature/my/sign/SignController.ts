@@ -23,10 +23,10 @@ export class SignController extends Controller {
     }
   }
 
-  /** A failed page yields no rows. */
-  private _loadPage = async (page: number): Promise<SignRecord[]> => {
+  /** A failed page is null: the list says so, and the next pull asks for it again. */
+  private _loadPage = async (page: number): Promise<SignRecord[] | null> => {
     const result = await getSignList(page, SIGN_PAGE_SIZE);
-    return result.ok ? result.data.rows : [];
+    return result.ok ? result.data.rows : null;
   };
 
   /** Reads `is_sign` again; a failure, or a value that is neither a truth value nor null, keeps the flag. */

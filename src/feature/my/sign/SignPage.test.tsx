@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
@@ -140,12 +140,26 @@ describe('SignPage', () => {
     ]);
   });
 
-  it('shows no rows when the record cannot be read', async () => {
-    mockServer.use(api('get', '/user/sign', () => fail('系统繁忙') as Envelope));
+  it('says the record could not be read and reads it again on a tap', async () => {
+    let broken = true;
+    mockServer.use(
+      api('get', '/user/sign', () =>
+        broken
+          ? (fail('系统繁忙') as Envelope)
+          : ok({ data: [{ title: '每日签到', time: 't', reputation: '0.1' }] }),
+      ),
+    );
     await open();
     await waitFor(() => expect(listQueries).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    const retry = await signPage().findByRole('button', { name: '点击重试' });
+    expect(signPage().getByText('加载失败')).toBeInTheDocument();
     expect(document.querySelectorAll('.sign-row')).toHaveLength(0);
     expect(signPage().getByText('签到记录')).toBeInTheDocument();
+
+    broken = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(document.querySelectorAll('.sign-row')).toHaveLength(1));
+    expect(listQueries.map((q) => q.page)).toEqual(['1', '1']);
+    expect(signPage().queryByText('加载失败')).toBeNull();
   });
 });

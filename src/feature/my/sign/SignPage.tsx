@@ -3,6 +3,7 @@ import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import bgSign from '@/assets/images/my/bg_sign.svg';
 import { SignController } from './SignController';
 import './SignPage.css';
@@ -39,6 +40,9 @@ export default function SignPage() {
               </button>
             </SignCard>
             <h3 className="sign-heading">签到记录</h3>
+            {pager.failed && pager.data.length === 0 && (
+              <LoadFailedView className="sign-failed" onRetry={() => void c.getData(true)} />
+            )}
             <div className="sign-records">
               {pager.data.map((row, i) => (
                 <SignCard className="sign-row" key={i}>
