@@ -1,4 +1,5 @@
 import { Controller } from '@/basekit/controller';
+import { LOAD_FAILED } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { applyReturn, getApplyReasons } from '@/data/api/afterSales';
 import type { AfterSalesReason } from '@/data/model/order/AfterSales';
@@ -18,16 +19,31 @@ export class AfterSalesApplyController extends Controller implements ReasonSourc
   /** Pictures still uploading. */
   uploading = 0;
   description = '';
+  /** The last load of the reasons failed: opening the reason sheet asks again. */
+  reasonsFailed = false;
+  private _loadingReasons: Promise<void> | undefined;
 
   override onInit(): void {
     void this.getReasonFn();
   }
 
-  /** Loads the reasons; a failed load leaves none, so nothing can be chosen. */
-  async getReasonFn(): Promise<void> {
+  /**
+   * Loads the reasons; a failed load says why and leaves none until it is asked again. A call
+   * while one runs joins it.
+   */
+  getReasonFn(): Promise<void> {
+    this._loadingReasons ??= this._loadReasons().finally(() => {
+      this._loadingReasons = undefined;
+    });
+    return this._loadingReasons;
+  }
+
+  private async _loadReasons(): Promise<void> {
     const result = await getApplyReasons();
     if (this.closed) return;
     this.reasons = result.ok ? result.data : [];
+    this.reasonsFailed = !result.ok;
+    if (!result.ok) ToastUtils.showToast(result.message || LOAD_FAILED);
     this.update();
   }
 

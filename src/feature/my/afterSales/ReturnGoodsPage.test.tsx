@@ -204,16 +204,31 @@ describe('ReturnGoodsPage', () => {
     expect(within(page()).getByRole('textbox')).toHaveValue('不要了');
   });
 
-  it('offers no reason when their load fails, so nothing can be sent', async () => {
-    mockServer.use(api('get', '/goods-order/apply-reason', () => fail('服务繁忙')));
+  it('says why the reasons could not be loaded, sends nothing, and asks again when the sheet opens', async () => {
+    let broken = true;
+    let asked = 0;
+    mockServer.use(
+      api('get', '/goods-order/apply-reason', () => {
+        asked++;
+        return broken ? fail('服务繁忙') : ok([{ id: '3', name: '不想要了' }]);
+      }),
+    );
     await open();
-    fireEvent.click(within(page()).getByRole('button', { name: /申请原因/ }));
-    const sheet = await screen.findByRole('dialog', { name: '申请原因' });
-    expect(within(sheet).queryAllByRole('radio')).toEqual([]);
-    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('服务繁忙'));
     explain('不要了');
     await submit();
     expect(toast).toHaveBeenLastCalledWith('请选择申请原因');
     expect(sent).toEqual([]);
+
+    broken = false;
+    const sheet = await openSheet();
+    expect(asked).toBe(2);
+    fireEvent.click(within(sheet).getByRole('radio', { name: '不想要了' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await within(page()).findByText('不想要了');
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ cate: '3', reason: '不要了' });
+    expect(asked).toBe(2);
   });
 });

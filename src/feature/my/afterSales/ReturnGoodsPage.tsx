@@ -51,6 +51,8 @@ export default function ReturnGoodsPage() {
   const tap = useTopTap();
 
   const chooseReason = tap(() => {
+    // The reasons that could not be loaded are asked for again; the sheet shows them on arrival.
+    if (c.reasonsFailed) void c.getReasonFn();
     void showReasonSheet(c).then((reason) => {
       if (reason) c.chooseReason(reason);
     });
