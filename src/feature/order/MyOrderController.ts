@@ -24,6 +24,9 @@ export class MyOrderController extends Controller {
   pager = new PageManager<OrderSummary>({ pageSize: Number(ORDER_PAGE_SIZE) });
   /** Changes with every fresh pager, so the list is set up again. */
   listKey = 0;
+  /** The tabs' request failed: the next first page asks for them again. */
+  private _tabsFailed = false;
+  private _loadingTabs: Promise<void> | undefined;
 
   constructor(type: string | undefined) {
     super();
@@ -34,9 +37,19 @@ export class MyOrderController extends Controller {
     void this.orderStatusFn();
   }
 
-  async orderStatusFn(): Promise<void> {
+  /** Loads the status tabs; a call while they load joins that load. */
+  orderStatusFn(): Promise<void> {
+    this._loadingTabs ??= this._loadTabs().finally(() => {
+      this._loadingTabs = undefined;
+    });
+    return this._loadingTabs;
+  }
+
+  private async _loadTabs(): Promise<void> {
     const r = await getOrderStatusTabs();
-    if (this.closed || !r.ok) return;
+    if (this.closed) return;
+    this._tabsFailed = !r.ok;
+    if (!r.ok) return;
     this.tabs = r.data;
     if (this.tabs.length === 0) {
       this.update();
@@ -72,6 +85,7 @@ export class MyOrderController extends Controller {
 
   /** One page of the chosen status; a failure rejects, so the list keeps its rows and says so. */
   loadPage = async (page: number): Promise<OrderSummary[]> => {
+    if (page === 1 && this._tabsFailed) void this.orderStatusFn();
     const r = await getOrderList(page, this.status);
     if (!r.ok) throw new Error(r.message);
     return r.data.rows;

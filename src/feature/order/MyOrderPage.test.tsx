@@ -6,6 +6,7 @@ import { navigator } from '@/basekit/nav/navigator';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import { MyOrderPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { shipOrderNow } from '@mock/modules/orderData';
 import { paidOrder } from '@mock/modules/shopTestKit';
@@ -33,7 +34,10 @@ beforeEach(() => {
   renderPages({ '/my_order': MyOrderPage, '/order/detail': () => <div>订单详情页</div> });
 });
 
-afterEach(stopRecording);
+afterEach(() => {
+  stopRecording();
+  clearFaults();
+});
 
 // Sheets and dialogs take taps only once they have slid in; the test taps at once.
 const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
@@ -103,6 +107,25 @@ describe('MyOrderPage tabs and status', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(document.querySelector('.mo-total')?.textContent).toBe(`合计：￥${order.pay_money}`);
     expect(tabs()).toEqual([]);
+  });
+
+  it('asks again for status tabs that failed when the failed first page is retried', async () => {
+    await paidOrder(addressId, '654321');
+    const statusCalls = recordRequests('/goods-order/status');
+    const list = recordRequests('/goods-order/list');
+    setFault('/goods-order/status', { kind: 'network' });
+    setFault('/goods-order/list', { kind: 'network' });
+    openWith(() => Opener.start({ type: 2 }));
+    const alert = await screen.findByRole('alert');
+    expect(tabs()).toEqual([]);
+
+    clearFaults();
+    await user.click(within(alert).getByRole('button', { name: '点击重试' }));
+    await waitFor(() => expect(tabs()).toHaveLength(4));
+    expect(chosenTab()).toMatch(/^待收货/);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(statusCalls).toHaveLength(2);
+    expect(list.map((c) => c.status)).toEqual(['2', '2']);
   });
 
   it('shows badges only for counts other than 0', async () => {
