@@ -1,5 +1,6 @@
 import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
+import { LOAD_FAILED } from '@/basekit/load';
 import type { Result } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -56,10 +57,14 @@ export class UserInfoController extends Controller {
     return sexLabel(this.sexIndex);
   }
 
-  /** Loads the record once; a failed load keeps the values shown. */
+  /** Loads the record once; a failed load says why and keeps the values shown. */
   async userInfoData(): Promise<void> {
     const result = await getUserInfo();
-    if (this.closed || !result.ok) return;
+    if (this.closed) return;
+    if (!result.ok) {
+      ToastUtils.showToast(result.message || LOAD_FAILED);
+      return;
+    }
     const u = MapUtils.mapValue(result.data, 'user');
     if (!u) return;
     this.record = u;

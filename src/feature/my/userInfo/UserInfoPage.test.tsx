@@ -92,10 +92,11 @@ describe('UserInfoPage record', () => {
     expect(info('性别')).toHaveTextContent('未知');
   });
 
-  it('keeps its first values when the record does not load', async () => {
+  it('says why the record did not load and keeps its first values', async () => {
     record = fail('系统繁忙');
     await openPage('');
-    await waitFor(() => expect(userCalls).toBe(1));
+    await waitFor(() => expect(toasts).toEqual(['系统繁忙']));
+    expect(userCalls).toBe(1);
     expect(info('昵称')?.textContent).toBe('');
     expect(info('性别')).toHaveTextContent('保密');
   });

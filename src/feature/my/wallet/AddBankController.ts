@@ -1,4 +1,5 @@
 import { Controller } from '@/basekit/controller';
+import { LOAD_FAILED } from '@/basekit/load';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addBankCard, type NewBankCard } from '@/data/api/bank';
@@ -27,9 +28,14 @@ export class AddBankController extends Controller {
     void this.getUserInfo();
   }
 
+  /** The verified holder's name; a failed load says why. */
   async getUserInfo(): Promise<void> {
     const result = await getUserInfo();
-    if (this.closed || !result.ok) return;
+    if (this.closed) return;
+    if (!result.ok) {
+      ToastUtils.showToast(result.message || LOAD_FAILED);
+      return;
+    }
     this.user = MapUtils.mapValue(result.data, 'user');
     this.holder = MapUtils.stringValue(MapUtils.mapValue(this.user, 'kyc'), 'name');
     this.update();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { navigator } from '@/basekit/nav/navigator';
@@ -74,6 +75,14 @@ describe('AddBankPage', () => {
     await open();
     expect(field('持卡人')).toBeDisabled();
     expect(inPage().getByRole('button', { name: /开户所在地/ })).toHaveTextContent('请选择所在省市区');
+  });
+
+  it('says why the verified holder could not be read', async () => {
+    mockServer.use(api('get', '/user/info', () => HttpResponse.error()));
+    render(<NavigatorHost />);
+    act(() => void Opener.start());
+    await waitFor(() => expect(shown()).toBe('网络连接失败，请检查网络后重试'));
+    expect(field('持卡人')).toHaveValue('');
   });
 
   it('sends nothing without the agreement tick', async () => {
