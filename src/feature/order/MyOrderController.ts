@@ -4,6 +4,7 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { PageManager } from '@/basekit/widget/PageManager';
 import { getOrderList, getOrderStatusTabs, ORDER_PAGE_SIZE } from '@/data/api/order';
 import type { OrderStatusTab, OrderSummary } from '@/data/model/order/Order';
+import { orderChanged } from '@/data/store/orderEvents';
 
 /** The route's `type` as a whole number; 0 when absent or not one. */
 export function readType(type: string | undefined): number {
@@ -33,8 +34,15 @@ export class MyOrderController extends Controller {
     this.status = readType(type);
   }
 
+  private _offChanged: (() => void) | undefined;
+
   override onInit(): void {
+    this._offChanged = orderChanged.listen(this.refresh);
     void this.orderStatusFn();
+  }
+
+  override onClose(): void {
+    this._offChanged?.();
   }
 
   /** Loads the status tabs; a call while they load joins that load. */

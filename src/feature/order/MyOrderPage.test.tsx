@@ -12,6 +12,7 @@ import { shipOrderNow } from '@mock/modules/orderData';
 import { paidOrder } from '@mock/modules/shopTestKit';
 import { api, fail, ok } from '@mock/route';
 import MyOrderPage from './MyOrderPage';
+import OrderDetailPage from './OrderDetailPage';
 import { readType } from './MyOrderController';
 import {
   freshShopper,
@@ -24,6 +25,9 @@ import {
 
 let auth: AuthSource;
 let addressId: string;
+/** The detail route draws the real page only where a test says so. */
+let realDetail = false;
+const Detail = () => (realDetail ? <OrderDetailPage /> : <div>订单详情页</div>);
 
 beforeAll(() => {
   auth = initTestApp();
@@ -31,7 +35,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   ({ addressId } = freshShopper(auth));
-  renderPages({ '/my_order': MyOrderPage, '/order/detail': () => <div>订单详情页</div> });
+  realDetail = false;
+  renderPages({ '/my_order': MyOrderPage, '/order/detail': Detail });
 });
 
 afterEach(() => {
@@ -203,6 +208,28 @@ describe('MyOrderPage cards', () => {
     expect(receive).toEqual([{ order_number: order.order_number }]);
     expect(list.map((c) => c.page)).toEqual(['1', '1']);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('reloads page 1 once when the detail above it confirmed the receipt', async () => {
+    realDetail = true;
+    const order = await paidOrder(addressId, '654321');
+    shipOrderNow(order.order_number);
+    const list = recordRequests('/goods-order/list');
+    openWith(() => Opener.start({ type: 2 }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+
+    await user.click(screen.getByText('合计：'));
+    const detail = await waitFor(() => {
+      const d = document.querySelector<HTMLElement>('[data-route="/order/detail"] .od-bottom');
+      expect(d).not.toBeNull();
+      return d!;
+    });
+    await user.click(within(detail).getByRole('button', { name: '确认收货' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(list.map((c) => c.page)).toEqual(['1', '1']));
+    act(() => navigator.back());
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(list).toHaveLength(2);
   });
 
   it('says that a failed first page failed rather than that there are no orders', async () => {

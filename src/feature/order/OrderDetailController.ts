@@ -14,6 +14,7 @@ import {
   type OrderGoods,
   type OrderInfo,
 } from '@/data/model/order/Order';
+import { orderChanged } from '@/data/store/orderEvents';
 import { MyAddressListPage, PostCommentPage } from '@/router/pages';
 
 export const NO_ORDER_INFO = '未获取到订单信息,请稍后重试';
@@ -89,7 +90,7 @@ export class OrderDetailController extends Controller {
 
   private readonly _changeAddress = this.action(
     (orderNumber: string, addressId: string) => changeOrderAddress(orderNumber, addressId),
-    { loading: '修改中', onSuccess: () => void this.orderDetailFn() },
+    { loading: '修改中', onSuccess: () => this.changed() },
   );
 
   constructor(readonly orderId: string) {
@@ -119,6 +120,12 @@ export class OrderDetailController extends Controller {
     } else if (hadData) {
       ToastUtils.showToast(r.message || '加载失败');
     }
+  }
+
+  /** An action of the bar changed the order: it loads again, and so does an order list below. */
+  changed(): void {
+    orderChanged.emit();
+    void this.orderDetailFn();
   }
 
   /** "修改地址": the address list in choosing mode, then the change for the chosen one. */

@@ -79,7 +79,7 @@ function InfoRow({ label, value, trailing }: { label: string; value: string; tra
 }
 
 function BottomBar({ c, info }: { c: OrderDetailController; info: OrderInfo }) {
-  const reload = () => void c.orderDetailFn();
+  const reload = () => c.changed();
   const no = info.order_number;
   const button = (b: DetailButton) => {
     switch (b) {
