@@ -295,6 +295,12 @@ test('reviews, a refund and a return with its waybill', async () => {
     await shot(page, 'return-detail-sent');
     await page.evaluate(() => window.__nav.back());
     await settle(page);
+    // The list below loaded again: the return's card follows its detail.
+    await sales
+      .locator('.as-list-card')
+      .filter({ hasText: returnRow.goods_info.name })
+      .locator('.as-list-status', { hasText: '商品寄回中' })
+      .waitFor();
 
     // --- The refund's detail once the merchant refunded ---
     await page.evaluate((id) => window.__mockApi.acceptAfterSalesNow(id), refundRow.id);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
@@ -9,9 +9,13 @@ import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import MyAfterSalesPage from './MyAfterSalesPage';
+import MyAfterSalesReturnGoodsDetailPage from './MyAfterSalesReturnGoodsDetailPage';
 
 let auth: AuthSource;
 let calls: Record<string, string>[];
+/** The return detail route draws the real page only where a test says so. */
+let realDetail = false;
+const ReturnDetail = () => (realDetail ? <MyAfterSalesReturnGoodsDetailPage /> : <div>退货详情页</div>);
 
 beforeAll(() => {
   auth = initTestApp(['/index']);
@@ -24,10 +28,12 @@ beforeEach(() => {
     { name: '/index', page: () => <div>index</div> },
     { name: '/my/after_sales', page: MyAfterSalesPage },
     { name: '/my/after_sales_detail', page: () => <div>退款详情页</div> },
-    { name: '/return_goods_detail', page: () => <div>退货详情页</div> },
+    { name: '/return_goods_detail', page: ReturnDetail },
+    { name: '/lianXiKeFu', page: () => <div>客服页</div> },
   ]);
   navigator.reset('/index');
   calls = [];
+  realDetail = false;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -89,5 +95,31 @@ describe('MyAfterSalesPage', () => {
     await open();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('loads page 1 again once a return was withdrawn on its detail', async () => {
+    realDetail = true;
+    let withdrawn = false;
+    const status = () =>
+      withdrawn ? { status: 3, status_name: '已撤销' } : { status: 9, status_name: '待寄回商品' };
+    rows(() => ok({ data: [{ ...row(8, '2'), ...status() }], total: 1 }));
+    mockServer.use(
+      api('get', '/goods-order/refund-info', () =>
+        ok({ id: 8, refund_type: '2', goods: { name: '商品8' }, ...status() }),
+      ),
+      api('post', '/goods-order/refund-cancel', () => {
+        withdrawn = true;
+        return ok(null, '撤销成功');
+      }),
+    );
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: /商品8/ }));
+    const detail = () => document.querySelector<HTMLElement>('[data-route="/return_goods_detail"]')!;
+    fireEvent.click(await within(detail()).findByRole('button', { name: '撤销售后' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    act(() => navigator.back());
+    expect(await screen.findByText('已撤销', { selector: '.as-list-status' })).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
   });
 });

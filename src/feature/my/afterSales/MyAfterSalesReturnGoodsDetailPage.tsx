@@ -2,6 +2,7 @@ import { usePageController } from '@/basekit/controller';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { copyText } from '@/bridges/clipboard';
+import { afterSalesChanged } from '@/data/store/orderEvents';
 import { WriteFastMailPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
@@ -124,7 +125,14 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
           <ServiceEntry />
           {(status === 5 || status === 9) && (
             // After a withdrawal the record is loaded again, so status and buttons follow.
-            <ActionButton type="cancelServe" id={c.id} refresh={() => void c.afterSalesDetail()} />
+            <ActionButton
+              type="cancelServe"
+              id={c.id}
+              refresh={() => {
+                afterSalesChanged.emit();
+                void c.afterSalesDetail();
+              }}
+            />
           )}
         </div>
       }

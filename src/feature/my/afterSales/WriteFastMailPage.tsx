@@ -7,6 +7,7 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import rightIcon from '@/assets/images/my/right.svg';
 import { sendReturnParcel } from '@/data/api/afterSales';
 import type { ExpressCompany } from '@/data/model/order/AfterSales';
+import { afterSalesChanged } from '@/data/store/orderEvents';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
@@ -23,7 +24,13 @@ export default function WriteFastMailPage() {
 
   const send = useAction(
     (expressNumber: string, expressId: string) => sendReturnParcel({ id, expressNumber, expressId }),
-    { loading: true, onSuccess: (_data, page) => page.backIfTop() },
+    {
+      loading: true,
+      onSuccess: (_data, page) => {
+        afterSalesChanged.emit();
+        page.backIfTop();
+      },
+    },
   );
 
   /** The number (trimmed) first, then the carrier; then the waybill is sent. */
