@@ -33,16 +33,31 @@ export class MyFriendController extends Controller {
   readonly pager = new PageManager<TeamMember>({ pageSize: TEAM_PAGE_SIZE });
   /** Bumped by every sort tap: a reply to an older sort is not shown. */
   private _sortVersion = 0;
+  /** The header's request failed: the next first page asks for it again. */
+  private _headerFailed = false;
+  private _loadingHeader: Promise<void> | undefined;
 
   override onInit(): void {
     super.onInit();
     void this.getHeaderInfo();
   }
 
-  /** The header figures, once per opening; a failure leaves them as they are. */
-  async getHeaderInfo(): Promise<void> {
+  /**
+   * The header figures, once per opening; a failure leaves them as they are until a pull-down
+   * or a retry of the list asks again. A call while they load joins that load.
+   */
+  getHeaderInfo(): Promise<void> {
+    this._loadingHeader ??= this._loadHeader().finally(() => {
+      this._loadingHeader = undefined;
+    });
+    return this._loadingHeader;
+  }
+
+  private async _loadHeader(): Promise<void> {
     const result = await getTeamTotal();
-    if (this.closed || !result.ok) return;
+    if (this.closed) return;
+    this._headerFailed = !result.ok;
+    if (!result.ok) return;
     this.benefit = result.data.benefit;
     this.referrer = result.data.referrer;
     this.update();
@@ -62,6 +77,7 @@ export class MyFriendController extends Controller {
    * throws, so the list keeps its rows and shows that it failed.
    */
   getData = async (page: number): Promise<TeamMember[] | null> => {
+    if (page === 1 && this._headerFailed) void this.getHeaderInfo();
     for (;;) {
       const version = this._sortVersion;
       const result = await getTeam(page, this.sort);

@@ -172,6 +172,29 @@ describe('MyFriendPage', () => {
     expect(ToastUtils.showToast).toHaveBeenCalledWith('网络开小差了');
   });
 
+  it('asks again for totals that failed when the failed first page is retried', async () => {
+    answer = () => fail('网络开小差了');
+    totals = fail('网络开小差了');
+    let totalCalls = 0;
+    mockServer.use(
+      api('get', '/user/team-total', () => {
+        totalCalls++;
+        return totals;
+      }),
+    );
+    render(<NavigatorHost />);
+    act(() => void Opener.start());
+    const retry = await within(page()).findByRole('button', { name: '点击重试' });
+    expect(within(page()).getByTestId('benefit')).toHaveTextContent('');
+
+    answer = (q) => ok({ data: [member(sortName(q))], total: 1 });
+    totals = ok({ benefit: '551.40', referrer: '田园风' });
+    fireEvent.click(retry);
+    await waitFor(() => expect(within(page()).getByTestId('benefit')).toHaveTextContent('551.40'));
+    await waitFor(() => expect(names()).toHaveLength(1));
+    expect(totalCalls).toBe(2);
+  });
+
   it('a failed further page keeps the rows and can be asked again', async () => {
     answer = (q) =>
       q.page === '1'
