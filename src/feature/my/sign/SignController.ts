@@ -8,6 +8,8 @@ export class SignController extends Controller {
   /** Null until the user record has been read, then its `is_sign`. */
   isSign: boolean | null = null;
   readonly pager = new PageManager<SignRecord>({ pageSize: SIGN_PAGE_SIZE });
+  /** The user record could not be read: a pull-down or a retry of the record asks again. */
+  private _userFailed = false;
 
   override onInit(): void {
     super.onInit();
@@ -16,6 +18,7 @@ export class SignController extends Controller {
   }
 
   async getData(refresh: boolean): Promise<void> {
+    if (refresh && this._userFailed) void this.getUserInfo();
     try {
       await this.pager.getData(refresh, this._loadPage);
     } finally {
@@ -32,6 +35,7 @@ export class SignController extends Controller {
   /** Reads `is_sign` again; a failure, or a value that is neither a truth value nor null, keeps the flag. */
   async getUserInfo(): Promise<void> {
     const result = await getUserInfo();
+    this._userFailed = !result.ok;
     if (!result.ok) return;
     const user = MapUtils.mapValue(result.data, 'user');
     if (!user) return;

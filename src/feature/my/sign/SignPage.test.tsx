@@ -140,13 +140,16 @@ describe('SignPage', () => {
     ]);
   });
 
-  it('says the record could not be read and reads it again on a tap', async () => {
+  it('says the record could not be read; its retry reads it and a user record that failed again', async () => {
     let broken = true;
     mockServer.use(
       api('get', '/user/sign', () =>
         broken
           ? (fail('系统繁忙') as Envelope)
           : ok({ data: [{ title: '每日签到', time: 't', reputation: '0.1' }] }),
+      ),
+      api('get', '/user/info', () =>
+        broken ? (fail('系统繁忙') as Envelope) : ok({ user: { is_sign: false } }),
       ),
     );
     await open();
@@ -155,11 +158,16 @@ describe('SignPage', () => {
     expect(signPage().getByText('加载失败')).toBeInTheDocument();
     expect(document.querySelectorAll('.sign-row')).toHaveLength(0);
     expect(signPage().getByText('签到记录')).toBeInTheDocument();
+    fireEvent.click(button());
+    expect(signs).toBe(0);
 
     broken = false;
     fireEvent.click(retry);
     await waitFor(() => expect(document.querySelectorAll('.sign-row')).toHaveLength(1));
     expect(listQueries.map((q) => q.page)).toEqual(['1', '1']);
     expect(signPage().queryByText('加载失败')).toBeNull();
+    await waitFor(() => expect(button()).not.toHaveAttribute('aria-disabled'));
+    fireEvent.click(button());
+    await waitFor(() => expect(signs).toBe(1));
   });
 });
