@@ -23,6 +23,8 @@ export class CarController extends Controller {
   /** Each row's queued quantity changes: a change starts when the one before it has ended. */
   private readonly _steps = new Map<CartRow, Promise<void>>();
   private _offChanged: (() => void) | undefined;
+  /** Whether the cart's tab is the one shown; a hidden cart loads again when it is shown. */
+  private _shown = true;
 
   private readonly _delete = this.action((ids: string[]) => deleteCartRows(ids), {
     loading: '删除中',
@@ -30,12 +32,21 @@ export class CarController extends Controller {
   });
 
   override onInit(): void {
-    this._offChanged = cartChanged.listen(() => void this.getData());
+    this._offChanged = cartChanged.listen(() => {
+      if (this._shown) void this.getData();
+    });
     void this.getData();
   }
 
   override onClose(): void {
     this._offChanged?.();
+  }
+
+  /** The tab was shown or hidden; a new showing loads the rows again. */
+  setShown(shown: boolean): void {
+    const again = shown && !this._shown;
+    this._shown = shown;
+    if (again) void this.getData();
   }
 
   /** The rows; undefined until the first load ends. */

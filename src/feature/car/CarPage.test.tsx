@@ -5,11 +5,13 @@ import { TabShownContext } from '@/basekit/nav/inView';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
+import { cartChanged } from '@/data/store/cartEvents';
 import { GoodsDetailPage } from '@/router/pages';
 import { totalPrice } from '@/utils/totalPrice';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import { resetDb, type MockUser } from '@mock/db';
 import { setFault } from '@mock/faults';
+import { mockServer } from '@mock/node';
 import { addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
 import CarPage from './CarPage';
 
@@ -109,5 +111,27 @@ describe('CarPage', () => {
     expect(screen.queryByText(first.name)).toBeNull();
     act(() => view.rerender(inShell(true)));
     await screen.findByText(first.name);
+  });
+
+  it('asks once for a cart that changed while its tab was hidden: when the tab is shown again', async () => {
+    let lists = 0;
+    mockServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/cart/list')) lists++;
+    });
+    const view = render(inShell(true));
+    await screen.findByText('购物车空空如也，快去买买买！');
+    view.rerender(inShell(false));
+    await addToCart(shopper, first.skus[0].id, 1);
+    act(() => cartChanged.emit());
+    act(() => view.rerender(inShell(true)));
+    await screen.findByText(first.name);
+
+    // Shown (a page may cover it), the cart reloads at once.
+    await addToCart(shopper, second.skus[0].id, 1);
+    expect(lists).toBe(2);
+    act(() => cartChanged.emit());
+    await screen.findByText(second.name);
+    expect(lists).toBe(3);
+    mockServer.events.removeAllListeners();
   });
 });

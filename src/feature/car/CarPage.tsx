@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { useTabShown } from '@/basekit/nav/inView';
 import { MapUtils } from '@/basekit/utils/MapUtils';
@@ -93,11 +93,7 @@ export default function CarPage() {
 
   // The tab stays mounted in the shell: each new showing loads the cart again.
   const active = useTabShown();
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current) void c.getData();
-    wasActive.current = active;
-  }, [active, c]);
+  useEffect(() => c.setShown(active), [active, c]);
 
   const goShopping = () => (shell ? shell.jumpToPage(0) : void IndexPage.start());
 
