@@ -81,6 +81,7 @@ export default tseslint.config(
       'node_modules',
       'mock/public',
       'android',
+      '.scratch',
       'ios',
     ],
   },
