@@ -27,8 +27,14 @@ export class IndexController extends Controller {
     const r = await getNoticeModal();
     if (this.closed || !r.ok) return;
     // The pop-up (and its HTML sanitiser) loads only when there is a notice to show.
-    const { showNoticeModal } = await import('./noticeModal');
+    let modal: typeof import('./noticeModal');
+    try {
+      modal = await import('./noticeModal');
+    } catch (e) {
+      console.warn('[index] notice did not load', e);
+      return;
+    }
     if (this.closed) return;
-    showNoticeModal(r.data.title, r.data.content);
+    modal.showNoticeModal(r.data.title, r.data.content);
   }
 }

@@ -156,3 +156,27 @@ describe('version check', () => {
     expect(screen.getByText('检查到新版本')).toBeInTheDocument();
   });
 });
+
+describe('a pop-up whose code does not load', () => {
+  it.each([
+    [
+      'the notice',
+      './noticeModal',
+      () => setNoticeModal({ title: '系统公告', content: '<p>五一放假通知</p>' }),
+      () => new IndexController().getMessageModal(),
+    ],
+    ['the upgrade offer', './upgradeDialog', () => version(101), () => checkVersion()],
+  ])('leaves out %s without a failure', async (_name, chunk, serve, run) => {
+    serve();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.doMock(chunk, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await expect(run()).resolves.toBeUndefined();
+      expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
+    } finally {
+      vi.doUnmock(chunk);
+    }
+  });
+});

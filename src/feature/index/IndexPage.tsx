@@ -91,8 +91,14 @@ export async function checkVersion(onFailed?: () => void): Promise<void> {
   }
   if (r.data && r.data.versionCode > build) {
     // The dialog's code (sheets and their animations) stays off the start path.
-    const { showAndroidUpgradeDialog } = await import('./upgradeDialog');
-    showAndroidUpgradeDialog(r.data);
+    let dialog: typeof import('./upgradeDialog');
+    try {
+      dialog = await import('./upgradeDialog');
+    } catch (e) {
+      console.warn('[index] upgrade dialog did not load', e);
+      return;
+    }
+    dialog.showAndroidUpgradeDialog(r.data);
   }
 }
 
