@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { usePageLoad } from '@/basekit/load';
+import { OwnerContext } from '@/basekit/owner';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { LoadView } from '@/basekit/widget/LoadView';
@@ -78,9 +80,11 @@ function BuildVipBenefit({ equity }: { equity: LevelEquity[] }) {
 
 /** One grade's tab: its card with the user's standing, the conditions with progress, the benefits. */
 export function LevelTab({ id }: { id: number }) {
+  const owner = useContext(OwnerContext);
   const load = usePageLoad(async () => {
     const result = await getLevelInfo(id);
-    if (!result.ok) ToastUtils.showToast(result.message || '加载失败');
+    // A page that has closed says nothing about it.
+    if (!result.ok && !owner?.closed) ToastUtils.showToast(result.message || '加载失败');
     return result;
   }, [id]);
   return (

@@ -135,6 +135,27 @@ describe('MyVipGradePage', () => {
     expect(infoCalls).toEqual(['1', '2', '2', '1']);
   });
 
+  it('a grade that fails after its page closed toasts nothing', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    let asked = false;
+    mockServer.use(
+      api('get', '/level/info', async () => {
+        asked = true;
+        await answered;
+        return fail('等级不存在');
+      }),
+    );
+    render(<NavigatorHost />);
+    act(() => void Opener.start());
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => navigator.back());
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    answer();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+  });
+
   it('a failed grade list says so and loads again on retry; an empty one says there is none', async () => {
     list = fail('网络开小差了');
     render(<NavigatorHost />);
