@@ -171,4 +171,16 @@ describe('InviteSheet', () => {
     await waitFor(() => expect(toasts).toEqual(['网络开小差了']));
     expect(screen.queryByRole('img', { name: '邀请二维码' })).toBeNull();
   });
+
+  it('a record that fails after the sheet closed toasts nothing', async () => {
+    config = fail('网络开小差了');
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    await open({ loaded: false });
+    fireEvent.click(action('关闭'));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts).toEqual([]);
+  });
 });

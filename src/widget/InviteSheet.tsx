@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
 import { usePageLoad } from '@/basekit/load';
+import { OwnerContext } from '@/basekit/owner';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { openSheet } from '@/basekit/widget/sheet';
@@ -96,9 +97,11 @@ function reportSave(outcome: SaveOutcome): void {
 
 /** The invitation poster over its action panel: share to WeChat, save, copy the link. */
 export function InviteSheet({ onClose }: { onClose: () => void }) {
+  const owner = useContext(OwnerContext);
   const load = usePageLoad(async () => {
     const result = await getInviteConfig();
-    if (!result.ok) ToastUtils.showToast(result.message || '加载失败');
+    // A sheet that has closed says nothing about it.
+    if (!result.ok && !owner?.closed) ToastUtils.showToast(result.message || '加载失败');
     return result;
   }, []);
   const config = load.data ?? EMPTY;
