@@ -42,8 +42,14 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(t);
 }
 
-function count(itemCount: number): number {
+/** The items a banner draws: a whole number, none for a count that is not a number. */
+export function bannerCount(itemCount: number): number {
   return Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
+}
+
+/** The width one item takes, in percent of the banner; the whole of it for a share out of range. */
+export function slidePercent(viewportFraction: number): number {
+  return (viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1) * 100;
 }
 
 /**
@@ -53,7 +59,7 @@ function count(itemCount: number): number {
  */
 export function CoreBanner(props: CoreBannerProps) {
   const [Live, setLive] = useState<Banner | undefined>(() => swiper);
-  const n = count(props.itemCount);
+  const n = bannerCount(props.itemCount);
   useEffect(() => {
     if (Live || n === 0) return;
     let alive = true;
@@ -78,10 +84,9 @@ function FirstFrame({
   scale = 1,
   onTouch,
 }: CoreBannerProps & { onTouch: () => void }) {
-  const n = count(itemCount);
+  const n = bannerCount(itemCount);
   if (n === 0) return <div style={{ width, height }} />;
-  const fraction = viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1;
-  const slide = fraction * 100;
+  const slide = slidePercent(viewportFraction);
   // The items in sight: the first, and with a looping row of several its neighbours.
   const places = n > 1 ? [-1, 0, 1] : [0];
   const style = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
-import { BANNER_INTERVAL_MS, type CoreBannerProps } from './CoreBanner';
+import { BANNER_INTERVAL_MS, bannerCount, slidePercent, type CoreBannerProps } from './CoreBanner';
 
 /** The carousel that turns and swipes; `CoreBanner` draws its first frame until this has loaded. */
 export default function SwiperBanner({
@@ -15,10 +15,9 @@ export default function SwiperBanner({
 }: CoreBannerProps) {
   const route = useOptionalRoute();
   const [current, setCurrent] = useState(0);
-  const count = Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
+  const count = bannerCount(itemCount);
   if (count === 0) return <div style={{ width, height }} />;
-  const fraction = viewportFraction > 0 && viewportFraction <= 1 ? viewportFraction : 1;
-  const slide = fraction * 100;
+  const slide = slidePercent(viewportFraction);
   const many = count > 1;
   const shown = current < count ? current : 0;
   return (
