@@ -63,6 +63,8 @@ describe('the quantity stepper', () => {
     ['abc', '1', '1'],
     [' 7 ', '6', '8'],
     ['-3', '1', '1'],
+    // A pasted exponent is not a quantity: it would spell out millions of digits.
+    ['1e9999999', '1', '1'],
   ])('"%s": minus gives %s, plus gives %s', (text, minus, plus) => {
     expect(minusQuantity(text)).toBe(minus);
     expect(plusQuantity(text)).toBe(plus);

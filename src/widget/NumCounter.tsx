@@ -3,13 +3,13 @@ import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 
-/** The field's text as a real number; a text that is not a number counts as 0. */
+/** A plain decimal: an exponent ("1e9999999") would be spelled out digit by digit. */
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
+
+/** The field's text as a real number; a text that is not a plain decimal counts as 0. */
 function readNumber(text: string): Big {
-  try {
-    return new Big(text.trim());
-  } catch {
-    return new Big(0);
-  }
+  const t = text.trim();
+  return DECIMAL.test(t) ? new Big(t) : new Big(0);
 }
 
 function ceil(v: Big): Big {
