@@ -53,8 +53,10 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
       ToastUtils.showToast('未获取到订单信息');
       return;
     }
-    // Whatever happened there, the record is loaded again.
-    void WriteFastMailPage.start(d.id || c.id).then(() => c.afterSalesDetail());
+    // Whatever happened there, the record is loaded again while this page is open.
+    void WriteFastMailPage.start(d.id || c.id).then(() => {
+      if (!c.closed) void c.afterSalesDetail();
+    });
   });
 
   const copyAddress = () =>

@@ -137,6 +137,17 @@ describe('the return detail', () => {
     expect(screen.getByText('ZT123456')).toBeInTheDocument();
   });
 
+  it('asks for nothing when the waybill page closes after the detail page has gone', async () => {
+    details(() => ok(record({ status: 9 })));
+    await openReturn();
+    fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
+    await screen.findByRole('button', { name: '离开填写页' });
+    act(() => void navigator.offAllNamed('/index'));
+    await screen.findByText('index');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(infoCalls).toEqual(['31']);
+  });
+
   it('keeps the record shown when a reload fails', async () => {
     details(
       () => ok(record({ status: 9, status_name: '待寄回商品' })),
