@@ -24,7 +24,11 @@ export class BankListController extends Controller {
   private readonly unbinding = this.action(
     async (id: string) => {
       const result = await deleteBankCard(id);
-      if (result.ok) this.removeShown(id);
+      if (result.ok) {
+        this.removeShown(id);
+        // A list on its way was read before the card went: ask again instead.
+        if (this.cards.loading) this.listFn();
+      }
       return result;
     },
     { loading: true },

@@ -100,6 +100,34 @@ describe('BankListPage', () => {
     ]);
   });
 
+  it('a list reply sent before an unbinding does not bring the unbound card back', async () => {
+    let server = [...FOUR];
+    let hold: Promise<void> | undefined;
+    let release!: () => void;
+    mockServer.use(
+      api('get', '/receipt/bank-list', async () => {
+        const answer = [...server];
+        await hold;
+        return ok(answer);
+      }),
+      api('get', '/receipt/bank-del', ({ fields }) => {
+        server = server.filter((c) => String(c.id) !== fields.id);
+        return ok(null, '解绑成功');
+      }),
+    );
+    await open();
+    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+    await screen.findByText('add bank');
+    hold = new Promise((r) => (release = r));
+    act(() => navigator.back());
+    fireEvent.click(within(await unbind(1)).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
+    hold = undefined;
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(looks().map(([name]) => name)).toEqual(['甲银行', '丙银行', '丁银行']);
+  });
+
   it('a refused unbinding keeps the card; the last card gone shows the empty picture', async () => {
     await open();
     expect(cards()).toHaveLength(2);
