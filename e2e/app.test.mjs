@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { BASE, openApp, settled, shot } from './helpers.mjs';
 
 test('the app starts and the navigator keeps a covered page', async () => {
   const { browser, page, errors } = await openApp();
@@ -22,6 +22,58 @@ test('the app starts and the navigator keeps a covered page', async () => {
     await page.goBack();
     await page.locator('[data-testid="nav-test-2"]').waitFor({ state: 'detached' });
     assert.match(await page.locator('[data-testid="nav-test-1"]').innerText(), /计数：2/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+const where = (page) =>
+  page.evaluate(() => ({
+    address: location.pathname + location.search,
+    stack: window.__nav.stack.map((e) => e.fullName),
+  }));
+
+test('an address opens its page above the tab shell, a reload keeps it, back and forward stay in step', async () => {
+  const { browser, page, errors } = await openApp('/goods_detail?id=2');
+  try {
+    const name = page.locator('[data-route="/goods_detail"] .gd-name').filter({ hasText: /\S/ });
+    await name.waitFor();
+    assert.deepEqual(await where(page), {
+      address: '/goods_detail?id=2',
+      stack: ['/index', '/goods_detail?id=2'],
+    });
+    await page.reload();
+    await name.waitFor();
+    assert.deepEqual(await where(page), {
+      address: '/goods_detail?id=2',
+      stack: ['/index', '/goods_detail?id=2'],
+    });
+    await settled(page);
+    await shot(page, 'app-address-reloaded');
+
+    // Back leads to the shell, forward leaves it there, and back still closes what opens next.
+    await page.goBack();
+    await page.locator('[data-route="/goods_detail"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] });
+    await page.goForward();
+    await page.waitForFunction(() => history.state?.nav === 'guard');
+    assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] });
+    await settled(page);
+    await page.evaluate(() => void window.__nav.toNamed('/total_comment', { parameters: { id: '2' } }));
+    await page.waitForSelector('[data-route="/total_comment"]');
+    assert.equal((await where(page)).address, '/total_comment?id=2');
+    await settled(page);
+    await page.goBack();
+    await page.locator('[data-route="/total_comment"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] });
+
+    // Tab pages and pages whose arguments live only in memory open the shell alone.
+    for (const address of ['/my', '/order_confirm', '/no_such_page']) {
+      await page.goto(BASE + address);
+      await page.waitForSelector('[data-route="/index"]');
+      assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] }, address);
+    }
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();

@@ -5,6 +5,7 @@ import { faceDemo } from '@/bridges/demoFace';
 import { payDemo } from '@/bridges/payDemo';
 import { Api } from '@/data/api/Api';
 import { navigator } from '@/basekit/nav/navigator';
+import { openAddressedRoute, routeOfAddress } from '@/router/address';
 import { appRouters, preloadStartRoute } from '@/router/routes';
 import { settings } from '@/utils/settings';
 import { App } from './App';
@@ -20,9 +21,17 @@ async function main(): Promise<void> {
   await BaseKit.run();
   initDi();
   Api.init();
-  navigator.setRoutes(appRouters());
+  const table = appRouters();
+  navigator.setRoutes(table);
   navigator.setHome('/index');
+  // A reload or a shared link reopens the page its address names, above the tab shell.
+  const addressed = routeOfAddress(
+    window.location.pathname,
+    window.location.search,
+    new Set(table.map((r) => r.name)),
+  );
   navigator.reset('/index');
+  openAddressedRoute(navigator, addressed);
   // The browser tests drive the demo's navigator directly and choose the payment and face
   // kits' answers.
   if (settings.demo)

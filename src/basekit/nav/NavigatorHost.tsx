@@ -134,19 +134,38 @@ export function NavigatorHost() {
 
 let historyInstalled = false;
 
-/** Keeps the browser's history in step so the browser's and the phone's back close the top entry. */
+/** Writes the top named page (with its parameters) into the address bar, so a reload reopens it. */
+function syncAddress(): void {
+  const route = navigator.currentRoute;
+  if (!route) return;
+  const { pathname, search } = window.location;
+  if (pathname + search !== route) window.history.replaceState(window.history.state, '', route);
+}
+
+/**
+ * Keeps the browser's history in step so the browser's and the phone's back close the top
+ * entry: one guard entry stands above the base entry while back has somewhere to go.
+ */
 function installHistorySync(): () => void {
   if (historyInstalled || typeof window === 'undefined') return () => {};
   historyInstalled = true;
-  let guarded = false;
+  // After a reload on the guard entry, the browser is still on it.
+  let guarded = isGuard(window.history.state);
   const guard = () => {
     if (!guarded && navigator.canGoBack) {
       window.history.pushState({ nav: 'guard' }, '');
       guarded = true;
     }
+    syncAddress();
   };
   const unsubscribe = navigator.subscribe(guard);
-  const onPop = () => {
+  const onPop = (e: PopStateEvent) => {
+    if (isGuard(e.state)) {
+      // Forward onto the guard entry left behind by a back: nothing to close, back works again.
+      guarded = true;
+      syncAddress();
+      return;
+    }
     guarded = false;
     navigator.systemBack();
     guard();
@@ -158,4 +177,8 @@ function installHistorySync(): () => void {
     unsubscribe();
     window.removeEventListener('popstate', onPop);
   };
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { nav?: unknown }).nav === 'guard';
 }
