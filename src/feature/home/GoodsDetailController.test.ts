@@ -51,17 +51,28 @@ describe('loading the goods', () => {
   });
 
   it.each([
-    ['a failed status with a data map', () => fail('商品已下架', 1, { name: 'x', detail: [{ id: 1 }] })],
-    ['data that is not a map', () => ok(['x'])],
-    ['no data', () => ok()],
-  ])('leaves the empty form for %s', async (_, reply) => {
+    [
+      'a failed status with a data map',
+      () => fail('商品已下架', 1, { name: 'x', detail: [{ id: 1 }] }),
+      '商品已下架',
+    ],
+    ['data that is not a map', () => ok(['x']), undefined],
+    ['no data', () => ok(), undefined],
+  ])('leaves the empty form for %s', async (_, reply, message) => {
     mockServer.use(api('get', '/goods/info', reply));
     const c = await loaded('1');
     expect(c.goodsInfo).toEqual({});
     expect(c.currentSku).toBeUndefined();
     expect(c.isCollect).toBeUndefined();
     expect(c.specText).toBe('暂无参数');
-    expect(toast).not.toHaveBeenCalled();
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['999999', 'abc', ''])('says the goods does not exist for the id "%s"', async (id) => {
+    const c = await loaded(id);
+    expect(c.goodsInfo).toEqual({});
+    expect(toast).toHaveBeenCalledWith('商品不存在');
   });
 
   it('says why when no reply came, and leaves the empty form', async () => {

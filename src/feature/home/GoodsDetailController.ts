@@ -1,5 +1,5 @@
 import { Controller } from '@/basekit/controller';
-import { REQUEST_FAILED_STATUS, type Result } from '@/basekit/http/Result';
+import { BAD_DATA_MESSAGE, BAD_DATA_STATUS, type Result } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addToCart } from '@/data/api/cart';
@@ -65,8 +65,10 @@ export class GoodsDetailController extends Controller {
     const r = await getGoodsDetail(this.id);
     if (this.closed) return;
     if (!r.ok) {
-      // An answer without the goods leaves the empty form; no answer at all says why.
-      if (r.status === REQUEST_FAILED_STATUS) ToastUtils.showToast(r.message);
+      // A refusal (goods gone, an id that names none) or no answer at all says why; a status 0
+      // reply without the goods leaves the empty form quietly.
+      const unreadable = r.status === BAD_DATA_STATUS && r.message === BAD_DATA_MESSAGE;
+      if (!unreadable && r.message) ToastUtils.showToast(r.message);
       return;
     }
     const data = r.data;
