@@ -31,7 +31,7 @@ test('the app starts and the navigator keeps a covered page', async () => {
 const where = (page) =>
   page.evaluate(() => ({
     address: location.pathname + location.search,
-    stack: window.__nav.stack.map((e) => e.fullName),
+    stack: window.__nav.stack.filter((e) => e.kind === 'page').map((e) => e.fullName),
   }));
 
 test('an address opens its page above the tab shell, a reload keeps it, back and forward stay in step', async () => {
@@ -74,6 +74,36 @@ test('an address opens its page above the tab shell, a reload keeps it, back and
       await page.waitForSelector('[data-route="/index"]');
       assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] }, address);
     }
+
+    // An id that names no goods says so.
+    for (const id of ['abc', '999999']) {
+      await page.goto(`${BASE}/goods_detail?id=${id}`);
+      await page.waitForFunction(
+        () => document.querySelector('.app-toast-main')?.textContent?.trim() === '商品不存在',
+      );
+      assert.deepEqual((await where(page)).stack, ['/index', `/goods_detail?id=${id}`]);
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a guest who opens a page that needs a session by its address gets the login page alone', async () => {
+  const { browser, page, errors } = await openApp('/my/balance');
+  try {
+    await page.waitForSelector('[data-route="/login"]');
+    await page.locator('[data-route="/index"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await where(page), { address: '/login', stack: ['/login'] });
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    await page.reload();
+    await page.waitForSelector('[data-route="/login"]');
+    assert.deepEqual(await where(page), { address: '/login', stack: ['/index', '/login'] });
+    await settled(page);
+    await page.goBack();
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await where(page), { address: '/index', stack: ['/index'] });
     assert.deepEqual(errors, []);
   } finally {
     await browser.close();
