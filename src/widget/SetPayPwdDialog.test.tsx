@@ -135,7 +135,13 @@ describe('payment password dialog', () => {
 
   it('closes with its button and the back key, not with a tap outside', async () => {
     const dialog = await open();
-    fireEvent.click(dialog.closest('.set-pay-pwd-popup')!.querySelector('.adm-mask')!);
+    // The mask may be drawn a moment after the dialog itself.
+    const mask = await waitFor(() => {
+      const found = dialog.closest('.set-pay-pwd-popup')?.querySelector('.adm-mask');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    fireEvent.click(mask);
     expect(screen.getByRole('dialog', { name: '修改支付密码' })).toBeInTheDocument();
     act(() => void navigator.systemBack());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改支付密码' })).toBeNull());
