@@ -316,3 +316,25 @@ test('reviews, a refund and a return with its waybill', async () => {
     await browser.close();
   }
 });
+
+test('the lines awaiting a review ask for no further page once they hold all the server counts', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page);
+    const pages = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/goods-order/list') && url.searchParams.get('comment') === '1')
+        pages.push(url.searchParams.get('page'));
+    });
+    await page.evaluate(() => void window.__nav.toNamed('/my_comment'));
+    const list = page.locator('[data-route="/my_comment"]').last();
+    await list.locator('.mc-card').first().waitFor();
+    await settled(page);
+    assert.deepEqual(pages, ['1']);
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});

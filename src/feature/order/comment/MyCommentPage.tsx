@@ -8,7 +8,7 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { PageManager, type PageLoader } from '@/basekit/widget/PageManager';
+import { PageManager, type PageLoader, type PageSlice } from '@/basekit/widget/PageManager';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
@@ -33,10 +33,11 @@ const indicator = new UnderlineImageTabIndicator({
 });
 
 /** A page loader that fails when the reply brings no page, so the list says "加载失败". */
-async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<T[]> {
+/** A page with the server's total, so a list that holds all its rows asks for no further page. */
+async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<PageSlice<T>> {
   const result = await load;
   if (!result.ok) throw new Error(result.message || LOAD_FAILED);
-  return result.data.rows;
+  return { rows: result.data.rows, total: result.data.total };
 }
 
 const toReviewPage = (page: number) => rowsOf(getOrdersToReview(page));
