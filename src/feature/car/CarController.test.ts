@@ -194,6 +194,49 @@ describe('CarController', () => {
     expect(toast).toHaveBeenCalledWith('删除成功');
   });
 
+  it.each([
+    [
+      'a quantity change',
+      async (c: CarController) => {
+        await c.plus(c.data![1]);
+      },
+      ['2', '2'],
+      ['POST /cart/info', 'GET /cart/list'],
+    ],
+    [
+      'a deletion',
+      async (c: CarController) => {
+        c.changeEditMode();
+        c.selectCart(c.data![0]);
+        c.deleteCart();
+        await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
+      },
+      ['1'],
+      ['POST /cart/del', 'GET /cart/list'],
+    ],
+  ])('a list reply read before %s does not bring the old cart back', async (_, change, nums, asked) => {
+    const c = await twoRows();
+    let release!: () => void;
+    let hold: Promise<void> | undefined = new Promise((r) => (release = r));
+    mockServer.use(
+      api('get', '/cart/list', async ({ user }) => {
+        const answer = cartOf(user!.id).map((r) => ({ ...r }));
+        await hold;
+        return ok(answer);
+      }),
+    );
+    const requests = sent();
+    cartChanged.emit(); // e.g. an add elsewhere: a reload that is read now and answers late
+    await vi.waitFor(() => expect(requests).toEqual(['GET /cart/list']));
+    await change(c);
+    hold = undefined;
+    release();
+    await vi.waitFor(() => expect(c.rows.loading).toBe(false));
+    expect(c.data!.map((r) => String(r.num))).toEqual(nums);
+    expect(cartOf(shopper.id).map((r) => r.num)).toEqual(nums);
+    expect(requests.slice(1)).toEqual(asked);
+  });
+
   it('a refused deletion keeps the rows and the ticks', async () => {
     mockServer.use(api('post', '/cart/del', () => fail('删除失败')));
     const c = await twoRows();

@@ -158,6 +158,8 @@ export class CarController extends Controller {
       if (accepted && !this.closed) {
         row.num = num;
         this.update();
+        // A list on its way may have been read before the change: ask again instead.
+        if (this.rows.loading) void this.getData();
       }
     });
     this._steps.set(row, step);
