@@ -40,6 +40,12 @@ export class UserInfoController extends Controller {
   sexIndex = 0;
   record: User = {};
   private _uploading = false;
+  /** Changes whose request runs; a record read meanwhile may be older than them. */
+  private _posting = 0;
+  /** Bumped when a change's request ends: a record asked for before then may be older. */
+  private _changes = 0;
+  /** A record was dropped while a change ran: the change's end asks again. */
+  private _askAgain = false;
 
   constructor(
     private readonly user: UserController = Di.find(UserController),
@@ -57,14 +63,23 @@ export class UserInfoController extends Controller {
     return sexLabel(this.sexIndex);
   }
 
-  /** Loads the record once; a failed load says why and keeps the values shown. */
+  /**
+   * Loads the record once; a failed load says why and keeps the values shown. A record read
+   * before a change ended is dropped and asked for again, once the changes running have ended.
+   */
   async userInfoData(): Promise<void> {
+    const changes = this._changes;
     const result = await getUserInfo();
     if (this.closed) return;
     if (!result.ok) {
       ToastUtils.showToast(result.message || LOAD_FAILED);
       return;
     }
+    if (this._posting > 0) {
+      this._askAgain = true;
+      return;
+    }
+    if (changes !== this._changes) return this.userInfoData();
     const u = MapUtils.mapValue(result.data, 'user');
     if (!u) return;
     this.record = u;
@@ -85,9 +100,17 @@ export class UserInfoController extends Controller {
     same: (a: V, b: V) => boolean = Object.is,
   ) {
     const post = this.action(async (value: V, old: V) => {
-      const result = await updateUserInfo(send(value));
+      this._posting++;
+      const result = await updateUserInfo(send(value)).finally(() => {
+        this._posting--;
+        this._changes++;
+      });
       if (result.ok) void this.user.userInfoFn();
       else if (same(read(), value)) write(old);
+      if (this._askAgain && this._posting === 0 && !this.closed) {
+        this._askAgain = false;
+        void this.userInfoData();
+      }
       return result;
     });
     return (value: V): boolean => {

@@ -218,3 +218,92 @@ describe('UserInfoPage avatar', () => {
     expect(navigator.stack[navigator.stack.length - 1].arguments).toBe(false);
   });
 });
+
+describe('UserInfoPage record read before a change', () => {
+  let server: Record<string, unknown>;
+  let holdList: Promise<void> | undefined;
+  let holdPost: Promise<void> | undefined;
+  let gets: number;
+
+  beforeEach(() => {
+    server = { nick_name: '小禾', avatar: 'https://img.example/old.png', sexy: 1 };
+    holdList = holdPost = undefined;
+    gets = 0;
+    mockServer.use(
+      api('get', '/user/info', async () => {
+        gets++;
+        const answer = { ...server };
+        await holdList;
+        return ok({ user: answer });
+      }),
+      api('post', '/user/info', async ({ body }) => {
+        await holdPost;
+        if (body.nick_name !== undefined) server.nick_name = body.nick_name;
+        if (body.sexy !== undefined) server.sexy = Number(body.sexy);
+        if (body.avatar !== undefined) server.avatar = `https://img.example/${body.avatar.slice(8)}`;
+        return ok(null, '修改成功');
+      }),
+    );
+  });
+
+  const held = () => {
+    let release!: () => void;
+    return [new Promise<void>((r) => (release = r)), () => release()] as const;
+  };
+  const shown = () => [info('昵称')?.textContent, info('性别')?.textContent, avatar()];
+
+  async function setNickname(text: string) {
+    fireEvent.click(rowOf('昵称'));
+    const dialog = await screen.findByRole('dialog', { name: '修改昵称' });
+    fireEvent.change(within(dialog).getByPlaceholderText('请输入新的昵称'), { target: { value: text } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+  }
+
+  async function setAvatar() {
+    vi.spyOn(UploadService, 'upload').mockResolvedValue({
+      ok: true,
+      status: 0,
+      message: '上传成功',
+      data: { url: 'https://img.example/new.png', path: 'uploads/new.png' },
+    });
+    vi.mocked(pickPicture).mockResolvedValue(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    await chooseAvatar('相册');
+  }
+
+  it.each([
+    ['nickname', () => setNickname('禾田人'), ['禾田人', '男', 'https://img.example/old.png']],
+    ['sex', () => pickSex('女'), ['小禾', '女', 'https://img.example/old.png']],
+    ['avatar', setAvatar, ['小禾', '男', 'https://img.example/new.png']],
+  ])('an accepted %s change stays; the page asks for the record again', async (_, change, after) => {
+    const [list, releaseList] = held();
+    holdList = list;
+    await openPage('');
+    await change();
+    await waitFor(() => expect(toasts).toEqual(['修改成功']));
+    holdList = undefined;
+    releaseList();
+    await waitFor(() => expect(shown()).toEqual(after));
+    // The page's first load, its one repeat, and the user store's reload.
+    await waitFor(() => expect(gets).toBe(3));
+    await act(async () => {});
+    expect(shown()).toEqual(after);
+  });
+
+  it('a record that arrives while the change is still posted does not undo it', async () => {
+    const [list, releaseList] = held();
+    const [post, releasePost] = held();
+    holdList = list;
+    holdPost = post;
+    await openPage('');
+    await setNickname('禾田人');
+    await waitFor(() => expect(gets).toBe(1));
+    holdList = undefined;
+    releaseList();
+    await act(async () => {});
+    expect(info('昵称')).toHaveTextContent('禾田人');
+    holdPost = undefined;
+    releasePost();
+    await waitFor(() => expect(shown()).toEqual(['禾田人', '男', 'https://img.example/old.png']));
+    await waitFor(() => expect(gets).toBe(3));
+  });
+});
