@@ -194,47 +194,77 @@ describe('CarController', () => {
     expect(toast).toHaveBeenCalledWith('删除成功');
   });
 
-  it.each([
-    [
-      'a quantity change',
-      async (c: CarController) => {
-        await c.plus(c.data![1]);
-      },
-      ['2', '2'],
-      ['POST /cart/info', 'GET /cart/list'],
-    ],
-    [
-      'a deletion',
-      async (c: CarController) => {
-        c.changeEditMode();
-        c.selectCart(c.data![0]);
-        c.deleteCart();
-        await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
-      },
-      ['1'],
-      ['POST /cart/del', 'GET /cart/list'],
-    ],
-  ])('a list reply read before %s does not bring the old cart back', async (_, change, nums, asked) => {
-    const c = await twoRows();
-    let release!: () => void;
-    let hold: Promise<void> | undefined = new Promise((r) => (release = r));
-    mockServer.use(
-      api('get', '/cart/list', async ({ user }) => {
-        const answer = cartOf(user!.id).map((r) => ({ ...r }));
-        await hold;
-        return ok(answer);
-      }),
-    );
-    const requests = sent();
-    cartChanged.emit(); // e.g. an add elsewhere: a reload that is read now and answers late
-    await vi.waitFor(() => expect(requests).toEqual(['GET /cart/list']));
-    await change(c);
-    hold = undefined;
-    release();
-    await vi.waitFor(() => expect(c.rows.loading).toBe(false));
-    expect(c.data!.map((r) => String(r.num))).toEqual(nums);
-    expect(cartOf(shopper.id).map((r) => r.num)).toEqual(nums);
-    expect(requests.slice(1)).toEqual(asked);
+  describe('a list reply read before a change does not bring the old cart back', () => {
+    /** Answers the held list; the cart has loaded once it returns. */
+    type Answer = () => Promise<void>;
+    it.each([
+      [
+        'a quantity change',
+        async (c: CarController, answer: Answer) => {
+          await c.plus(c.data![1]);
+          await answer();
+        },
+        ['2', '2'],
+        ['POST /cart/info', 'GET /cart/list'],
+      ],
+      [
+        'a quantity change still posted when the list arrives',
+        async (c: CarController, answer: Answer, requests: string[]) => {
+          let release!: () => void;
+          const hold = new Promise<void>((r) => (release = r));
+          mockServer.use(
+            api('post', '/cart/info', async ({ fields, user }) => {
+              await hold;
+              cartOf(user!.id).find((r) => r.id === fields.id)!.num = fields.buy_num;
+              return ok(null, '修改成功');
+            }),
+          );
+          const plus = c.plus(c.data![1]);
+          await vi.waitFor(() => expect(requests).toContain('POST /cart/info'));
+          await answer();
+          release();
+          await plus;
+        },
+        ['2', '2'],
+        ['POST /cart/info', 'GET /cart/list'],
+      ],
+      [
+        'a deletion',
+        async (c: CarController, answer: Answer) => {
+          c.changeEditMode();
+          c.selectCart(c.data![0]);
+          c.deleteCart();
+          await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
+          await answer();
+        },
+        ['1'],
+        ['POST /cart/del', 'GET /cart/list'],
+      ],
+    ])('%s', async (_, change, nums, asked) => {
+      const c = await twoRows();
+      let release!: () => void;
+      let hold: Promise<void> | undefined = new Promise((r) => (release = r));
+      mockServer.use(
+        api('get', '/cart/list', async ({ user }) => {
+          const answer = cartOf(user!.id).map((r) => ({ ...r }));
+          await hold;
+          return ok(answer);
+        }),
+      );
+      const requests = sent();
+      cartChanged.emit(); // e.g. an add elsewhere: a reload that is read now and answers late
+      await vi.waitFor(() => expect(requests).toEqual(['GET /cart/list']));
+      const answer = async () => {
+        hold = undefined;
+        release();
+        await vi.waitFor(() => expect(c.rows.loading).toBe(false));
+      };
+      await change(c, answer, requests);
+      await vi.waitFor(() => expect(c.rows.loading).toBe(false));
+      expect(c.data!.map((r) => String(r.num))).toEqual(nums);
+      expect(cartOf(shopper.id).map((r) => r.num)).toEqual(nums);
+      expect(requests.slice(1)).toEqual(asked);
+    });
   });
 
   it('a refused deletion keeps the rows and the ticks', async () => {

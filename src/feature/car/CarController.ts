@@ -158,8 +158,9 @@ export class CarController extends Controller {
       if (accepted && !this.closed) {
         row.num = num;
         this.update();
-        // A list on its way may have been read before the change: ask again instead.
-        if (this.rows.loading) void this.getData();
+        // A list on its way, or one that replaced the row meanwhile, may have been read before
+        // the change: ask again.
+        if (this.rows.loading || !this.data?.includes(row)) void this.getData();
       }
     });
     this._steps.set(row, step);
