@@ -52,7 +52,7 @@ export function readAfterSalesItem(m: JsonMap): AfterSalesItem {
 export interface AfterSalesGoods {
   image: string;
   name: string;
-  /** The specification. */
+  /** The chosen variant (规格), as the line shows it. */
   detail_name: string;
   detail_price: string;
   num: string;

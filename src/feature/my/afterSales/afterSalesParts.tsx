@@ -13,7 +13,7 @@ import type { AfterSalesDetailController } from './AfterSalesDetailController';
 /** "--" for a value the record does not have (yet). */
 export const orDash = (text: string) => (text === '' ? '--' : text);
 
-/** The goods of a request: picture, name, specification, price and quantity. */
+/** The goods of a request: picture, name, variant, price and quantity. */
 export function GoodsInfo({ goods }: { goods: AfterSalesGoods }) {
   return (
     <div className="as-goods">
