@@ -1,30 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
-import { openApp, shot, settled } from './helpers.mjs';
+import { openApp, shot, settled, signInAs } from './helpers.mjs';
 
 const TOKEN = 'e2e-after-sales-token';
 
-/** Signs the demo user in: a stored session that the fake server knows after the reload. */
-async function signIn(context, page) {
-  await context.addInitScript((token) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(token, 1);
-      },
-    });
-  }, TOKEN);
-  await page.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-  }, TOKEN);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

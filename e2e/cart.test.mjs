@@ -1,27 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, settled, shot, signInAs } from './helpers.mjs';
 
-/** Signs the demo user in: a stored session that the fake server knows after the reload. */
-async function signIn(context, page, token) {
-  await context.addInitScript((t) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(t, 1);
-      },
-    });
-  }, token);
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-  }, token);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page, token) => signInAs(context, page, { token });
 
 const waitToast = (page, text) =>
   page.waitForFunction(

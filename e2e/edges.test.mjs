@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { BASE, openApp, pullUp, settled, shot } from './helpers.mjs';
+import { BASE, openApp, pullUp, settled, shot, signInAs } from './helpers.mjs';
 
 const TOKEN = 'e2e-edges-token';
 const stack = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.fullName));
@@ -19,26 +19,7 @@ const setFaults = (page, paths) =>
   page.evaluate((list) => list.forEach((p) => window.__mockApi.setFault(p, { kind: 'network' })), paths);
 const clearFaults = (page) => page.evaluate(() => window.__mockApi.clearFaults());
 
-/** Signs the demo user in: a stored session that the fake server knows after the reload. */
-async function signIn(context, page) {
-  await context.addInitScript((token) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(token, 1);
-      },
-    });
-  }, TOKEN);
-  await page.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-  }, TOKEN);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 
 async function openGoods(page, id) {
   await open(page, '/goods_detail', { id });

@@ -17,6 +17,41 @@ const ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * Signs a demo user in as a returning shopper: a stored session, which the fake server knows
+ * after the reload. `consented` also stores the privacy consent a returning user has given.
+ */
+export async function signInAs(
+  context,
+  page,
+  { token, userId = 1, phone = '13800138000', consented = false },
+) {
+  await context.addInitScript(
+    ([t, id]) => {
+      let handle;
+      Object.defineProperty(window, '__mockApi', {
+        configurable: true,
+        get: () => handle,
+        set: (v) => {
+          handle = v;
+          v.registerToken(t, id);
+        },
+      });
+    },
+    [token, userId],
+  );
+  await page.evaluate(
+    ([t, name, consent]) => {
+      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
+      localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(name));
+      if (consent) localStorage.setItem('CapacitorStorage.v1', 'true');
+    },
+    [token, phone, consented],
+  );
+  await page.reload();
+  await page.waitForSelector('[data-route="/index"]');
+}
+
 /** A phone-sized page on the demo; `colorScheme: 'dark'` stands for the system's dark mode. */
 export async function openApp(path = '/', { colorScheme = 'light' } = {}) {
   const { browser, context, page, errors } = await newPhonePage({ colorScheme });

@@ -1,31 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, settled, shot, signInAs } from './helpers.mjs';
 
 const TOKEN = 'e2e-real-name-token';
 const ID_CARD = '440305198808164523';
 
-/** Signs the second demo account (not verified, never signed in) in across a reload. */
-async function signIn(context, page) {
-  await context.addInitScript((token) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(token, 2);
-      },
-    });
-  }, TOKEN);
-  await page.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13700137000'));
-    localStorage.setItem('CapacitorStorage.v1', 'true');
-  }, TOKEN);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page) =>
+  signInAs(context, page, { token: TOKEN, userId: 2, phone: '13700137000', consented: true });
 
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
 const waitRoutes = (page, names) =>

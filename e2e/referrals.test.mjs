@@ -4,31 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { BASE, openApp, shot, settled } from './helpers.mjs';
+import { BASE, openApp, shot, settled, signInAs } from './helpers.mjs';
 
 const TOKEN = 'e2e-referrals-token';
 
-/** Signs the demo user in: a stored session that the fake server knows after the reload. */
-async function signIn(context, page) {
-  await context.addInitScript((token) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(token, 1);
-      },
-    });
-  }, TOKEN);
-  await page.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-    localStorage.setItem('CapacitorStorage.v1', 'true');
-  }, TOKEN);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page) => signInAs(context, page, { token: TOKEN, consented: true });
 
 const waitToast = (page, text) =>
   page.waitForFunction(

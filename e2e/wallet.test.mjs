@@ -1,29 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot } from './helpers.mjs';
+import { openApp, settled, shot, signInAs } from './helpers.mjs';
 
 const TOKEN = 'e2e-wallet-token';
 
-/** Signs the demo user in: a stored session that the fake server knows after the reload. */
-async function signIn(context, page) {
-  await context.addInitScript((token) => {
-    let handle;
-    Object.defineProperty(window, '__mockApi', {
-      configurable: true,
-      get: () => handle,
-      set: (v) => {
-        handle = v;
-        v.registerToken(token, 1);
-      },
-    });
-  }, TOKEN);
-  await page.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(token));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-  }, TOKEN);
-  await page.reload();
-  await page.waitForSelector('[data-route="/index"]');
-}
+const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const myTab = (page) => page.locator('[data-route="/index"] [data-tab="4"]');
