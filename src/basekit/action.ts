@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { type Result } from './http/Result';
+import { failureText, type Result } from './http/Result';
+import { navigator } from './nav/navigator';
 import { Owner, OwnerContext } from './owner';
 import { LoadingUtils, ToastUtils } from './utils/ToastUtils';
 
@@ -11,10 +12,30 @@ export interface ActionOptions<T> {
   loading?: boolean | string;
   /** Which outcomes toast the reply's message: every one (default), failures only, or none. */
   toast?: 'always' | 'failure' | 'never';
-  /** After a success, while the page is open. `page.backIfTop` closes it only if on top. */
-  onSuccess?: (data: T, page: Owner) => void;
-  /** After a failure, while the page is open. */
-  onFailure?: (result: Result<T> & { ok: false }, page: Owner) => void;
+  /**
+   * After a success, while the page is open. `page.backIfTop` closes it only if on top; a
+   * follow-up that opens a page checks `page.isTop()` first. A follow-up that returns a promise
+   * (a reload) keeps the action busy until it settles.
+   */
+  onSuccess?: (data: T, page: Owner) => unknown;
+  /** After a failure, while the page is open; a promise it returns keeps the action busy too. */
+  onFailure?: (result: Result<T> & { ok: false }, page: Owner) => unknown;
+}
+
+/**
+ * The blocking spinner of an action, bound to its page: it goes when the action ends, when the
+ * page closes (back), or as soon as another entry stands above it.
+ */
+function pageOverlay(owner: Owner | undefined, text: string | undefined): () => void {
+  const which = LoadingUtils.show({ text, block: true });
+  let off: (() => void) | undefined;
+  const end = () => {
+    off?.();
+    off = undefined;
+    LoadingUtils.dismiss(which);
+  };
+  if (owner) off = navigator.subscribe(() => !owner.isTop() && end());
+  return end;
 }
 
 /** What an action's function returns: a result, or nothing when it sent no request. */
@@ -49,29 +70,37 @@ export class Action<A extends unknown[], T> {
     const { loading, toast = 'always', onSuccess, onFailure } = this._options;
     this._busy = true;
     this._changed();
-    if (loading) LoadingUtils.show({ text: typeof loading === 'string' ? loading : undefined, block: true });
+    const overlay = loading
+      ? pageOverlay(this._owner(), typeof loading === 'string' ? loading : undefined)
+      : null;
     let result: Result<T> | undefined;
     try {
-      result = (await this._fn(...args)) ?? undefined;
-    } catch (e) {
-      if (import.meta.env.DEV) console.error('[action]', e);
-      result = { ok: false, status: -1, message: ACTION_FAILED };
-    } finally {
-      this._busy = false;
-      if (loading) LoadingUtils.dismiss();
-    }
-    if (result) {
-      if (!result.ok && toast !== 'never') ToastUtils.showToast(result.message || ACTION_FAILED);
+      try {
+        result = (await this._fn(...args)) ?? undefined;
+      } catch (e) {
+        if (import.meta.env.DEV) console.error('[action]', e);
+        result = { ok: false, status: -1, message: ACTION_FAILED };
+      } finally {
+        overlay?.();
+      }
+      if (!result) return result;
+      // The outcome is told even when the page has gone meanwhile.
+      if (!result.ok && toast !== 'never') ToastUtils.showToast(failureText(result, ACTION_FAILED));
       if (result.ok && toast === 'always') ToastUtils.showToast(result.message);
       const owner = this._owner();
       if (!owner?.closed) {
         const page = owner ?? new Owner();
-        if (result.ok) onSuccess?.(result.data, page);
-        else onFailure?.(result, page);
+        try {
+          await (result.ok ? onSuccess?.(result.data, page) : onFailure?.(result, page));
+        } catch (e) {
+          if (import.meta.env.DEV) console.error('[action follow-up]', e);
+        }
       }
+      return result;
+    } finally {
+      this._busy = false;
+      this._changed();
     }
-    this._changed();
-    return result;
   };
 }
 

@@ -1,8 +1,12 @@
 import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { Action, type ActionFn, type ActionOptions } from './action';
 import type { Ctor } from './di';
-import { Load } from './load';
+import type { Result } from './http/Result';
+import type { Freshness } from './invalidation';
+import { Load, type LoadOptions } from './load';
+import { useInView } from './nav/inView';
 import { Owner, OwnerContext, type Owned } from './owner';
+import { PageManager, type PageManagerOptions } from './widget/PageManager';
 
 /**
  * A state controller: holds a view's state outside React; `update()` rebuilds the bound views.
@@ -13,14 +17,20 @@ export abstract class Controller implements Owned {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _frame: number | undefined;
+  private readonly _fresh: Freshness[] = [];
+  private _started = false;
   /** True once `onClose` ran: replies that arrive later must change nothing. */
   closed = false;
   /** The page that owns this controller; set before `onInit`. */
   owner: Owner | undefined = undefined;
+  /** Whether its view is in view (its tab shown, no page above it). */
+  inView = true;
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
+  /** Each time its view comes into view again after it was hidden or covered. */
+  onShow(): void {}
 
   update(): void {
     if (this.closed) return;
@@ -41,12 +51,40 @@ export abstract class Controller implements Owned {
     );
   }
 
-  /** A load of this controller's data (see `Load`). */
-  protected load<T>(): Load<T> {
-    return new Load<T>(
+  /**
+   * A load of this controller's data (see `Load`): `fetch` is what `reload`, a retry and an
+   * invalidation of `options.keys` run.
+   */
+  protected load<T>(fetch?: () => Promise<Result<T>>, options: LoadOptions = {}): Load<T> {
+    const load = new Load<T>(
       () => this.update(),
       () => !this.closed,
+      fetch,
+      options,
     );
+    this._follow(load.freshness);
+    return load;
+  }
+
+  /** A paged list of this controller (see `PageManager`), following its keys while it lives. */
+  protected paged<T>(options: PageManagerOptions<T> = {}): PageManager<T> {
+    const pager = new PageManager<T>(options);
+    this._follow(pager.freshness);
+    return pager;
+  }
+
+  private _follow(f: Freshness): void {
+    this._fresh.push(f);
+    f.setShown(this.inView);
+    if (this._started) f.watch();
+  }
+
+  /** @internal the view reports whether it is in view. */
+  setInView(inView: boolean): void {
+    if (inView === this.inView || this.closed) return;
+    this.inView = inView;
+    for (const f of this._fresh) f.setShown(inView);
+    if (inView && this._started) this.onShow();
   }
 
   /** @internal */
@@ -62,6 +100,8 @@ export abstract class Controller implements Owned {
   start(owner: Owner): void {
     if (this.closed) return;
     this.owner = owner;
+    this._started = true;
+    for (const f of this._fresh) f.watch();
     this.onInit();
     this.update();
     if (typeof requestAnimationFrame === 'function')
@@ -75,6 +115,7 @@ export abstract class Controller implements Owned {
   dispose(): void {
     if (this.closed) return;
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    for (const f of this._fresh) f.unwatch();
     this.onClose();
     this.closed = true;
     this._listeners.clear();
@@ -104,9 +145,11 @@ export function usePageController<T extends Controller>(create: () => T, options
   const owner = entryOwner ?? ownOwner!;
   const controller = owner.obtain(id, create);
   const register = options.register;
+  const inView = useInView();
   useEffect(() => {
     owner.start(id, register);
     return () => owner.release(id);
   }, [owner, id, register]);
+  useEffect(() => controller.setInView(inView), [controller, inView]);
   return useController(controller);
 }

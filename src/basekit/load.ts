@@ -1,26 +1,48 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { failure, type Result } from './http/Result';
+import { failure, failureText, LOAD_FAILED, type Result } from './http/Result';
+import { Freshness } from './invalidation';
+import { useInView } from './nav/inView';
 import { OwnerContext } from './owner';
+import { ToastUtils } from './utils/ToastUtils';
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'failed';
 
-/** Shown where a page's data could not be loaded. */
-export const LOAD_FAILED = '加载失败';
+export { LOAD_FAILED };
+
+export interface LoadOptions {
+  /** Invalidation keys of the data: the load runs again when one of them is invalidated. */
+  keys?: readonly string[];
+  /**
+   * How a failure is told: by the view (`LoadView`'s "加载失败" with "点击重试", the default),
+   * or by a toast of the reply's message, for loads whose page keeps its frame and data.
+   */
+  failure?: 'view' | 'toast';
+}
 
 /**
- * The state of one load of a page's data. A reply to an earlier run is dropped; a failure
- * keeps the data already shown; nothing changes once the owner has gone.
+ * The one way a page's data is loaded. It keeps only the reply to the latest run; a failure
+ * keeps the data already shown; nothing changes once its page has closed; an invalidation of
+ * one of its keys runs it again (at once when in view, else at the next showing).
  */
 export class Load<T> {
   status: LoadStatus = 'idle';
   data: T | undefined = undefined;
   message = '';
   private _seq = 0;
+  private _fetch: (() => Promise<Result<T>>) | undefined;
+  private _running: Promise<Result<T> | undefined> | undefined;
+  /** @internal followed by the owning controller or hook. */
+  readonly freshness: Freshness;
 
   constructor(
     private readonly _changed: () => void,
     private readonly _alive: () => boolean = () => true,
-  ) {}
+    fetch?: () => Promise<Result<T>>,
+    private readonly _options: LoadOptions = {},
+  ) {
+    this._fetch = fetch;
+    this.freshness = new Freshness(_options.keys ?? [], () => this.reload());
+  }
 
   get loading(): boolean {
     return this.status === 'loading';
@@ -33,7 +55,31 @@ export class Load<T> {
     return this.data !== undefined;
   }
 
-  async run(fetch: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
+  /**
+   * Runs the load (with `fetch`, which becomes the load's own, or the one it was made with).
+   * Yields the result, or undefined when a later run or the page's closing made it moot.
+   */
+  run = (fetch?: () => Promise<Result<T>>): Promise<Result<T> | undefined> => {
+    if (fetch) this._fetch = fetch;
+    const run = this._run();
+    this._running = run;
+    return run;
+  };
+
+  /** Runs the load again with its last fetch; a load never run yet does nothing. */
+  reload = (): Promise<Result<T> | undefined> => {
+    if (!this._fetch) return Promise.resolve(undefined);
+    return this.run();
+  };
+
+  /** The run still on its way, if any (a follow-up waits for it). */
+  get running(): Promise<Result<T> | undefined> | undefined {
+    return this.loading ? this._running : undefined;
+  }
+
+  private async _run(): Promise<Result<T> | undefined> {
+    const fetch = this._fetch;
+    if (!fetch || !this._alive()) return undefined;
     const seq = ++this._seq;
     this.status = 'loading';
     this._changed();
@@ -51,6 +97,7 @@ export class Load<T> {
     } else {
       this.status = 'failed';
       this.message = result.message;
+      if (this._options.failure === 'toast') ToastUtils.showToast(failureText(result, LOAD_FAILED));
     }
     this._changed();
     return result;
@@ -71,40 +118,47 @@ function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[]): boo
 }
 
 /**
- * Loads a page's data once when the component commits and again when `deps` change (never
- * twice for the same deps, also under development double effects); `reload` runs it again
- * (pull to refresh, retry).
+ * The hook twin of a controller's load: loads once when the component commits and again when
+ * `deps` change (never twice for the same deps, also under development double effects);
+ * `reload` runs it again (pull to refresh, retry); `options.keys` as for `Load`.
  */
 export function usePageLoad<T>(
   fetch: () => Promise<Result<T>>,
   deps: readonly unknown[] = [],
-): Load<T> & { reload: () => void } {
+  options: LoadOptions = {},
+): Load<T> & { reload: () => Promise<Result<T> | undefined> } {
   const owner = useContext(OwnerContext);
+  const inView = useInView();
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const fetchRef = useRef(fetch);
   const ranFor = useRef<readonly unknown[] | undefined>(undefined);
-  const [load] = useState(() => {
-    const l = new Load<T>(changed, () => mounted.current && !owner?.closed) as Load<T> & {
-      reload: () => void;
-    };
-    l.reload = () => void l.run(() => fetchRef.current());
-    return l;
-  });
+  const [load] = useState(
+    () =>
+      new Load<T>(
+        changed,
+        () => mounted.current && !owner?.closed,
+        () => fetchRef.current(),
+        options,
+      ),
+  );
   useEffect(() => {
     fetchRef.current = fetch;
   });
   useEffect(() => {
     mounted.current = true;
+    load.freshness.watch();
     return () => {
       mounted.current = false;
+      load.freshness.unwatch();
     };
-  }, []);
+  }, [load]);
+  useEffect(() => load.freshness.setShown(inView), [load, inView]);
   useEffect(() => {
     if (sameDeps(ranFor.current, deps)) return;
     ranFor.current = deps;
     fetchRef.current = fetch;
-    load.reload();
+    void load.reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return load;

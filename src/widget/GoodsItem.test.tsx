@@ -19,7 +19,7 @@ describe('GoodsItem', () => {
       'fields of the wrong kind',
       { id: null, name: 123, price: { x: 1 }, sale_nums: null },
       '123',
-      '{"x":1}',
+      '',
       '已售件',
     ],
   ])('shows %s without failing', (_n, json, name, price, sold) => {

@@ -1,14 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
+import { TIMEOUT_MS } from '@/data/api/HttpClientGenerator';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { API_BASE } from '@mock/route';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
 import { setFault } from '@mock/faults';
 import { BAD_FILE_DATA, NULL_IN_LIST_SKIPPED, failureMessage } from './CoreHttp';
-import { HttpFailure, httpRequest } from './HttpClient';
+import { httpRequest } from './HttpClient';
+import { HttpStatusException } from './HttpStatusException';
 
 type Echo = {
   raw: { query: [string, string][]; body: [string, string][] };
@@ -55,7 +57,7 @@ describe('CoreHttp requests', () => {
     expect(empty.status).toBe(0);
     expect(echoOf(empty).raw.body).toEqual([]);
 
-    const put = await Api.appService.put({ phone: 13800138000 }, '/test/echo');
+    const put = await Api.appService.put('/test/echo', { phone: 13800138000 });
     expect(echoOf(put).raw.body).toEqual([['phone', '13800138000']]);
     expect(echoOf(put).headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
 
@@ -92,10 +94,10 @@ describe('CoreHttp requests', () => {
 describe('CoreHttp envelopes', () => {
   const cases: Array<[string, () => void, number, RegExp]> = [
     [
-      'HTTP 500 becomes -5000, said in Chinese with its code',
+      'HTTP 500 becomes -5000, said in plain words without its code',
       () => setFault('/test/echo', { kind: 'http', status: 500 }),
       -5000,
-      /^服务器错误（HTTP 500）$/,
+      /^服务器繁忙，请稍后重试$/,
     ],
     [
       'a dropped connection becomes -5000, said in Chinese',
@@ -117,10 +119,10 @@ describe('CoreHttp envelopes', () => {
       /^数据异常$/,
     ],
     [
-      'HTTP 204 becomes -5000 with its code',
+      'HTTP 204 becomes -5000, said in plain words',
       () => mockServer.use(http.get(`${API_BASE}/test/echo`, () => new HttpResponse(null, { status: 204 }))),
       -5000,
-      /^服务器错误（HTTP 204）$/,
+      /^服务器繁忙，请稍后重试$/,
     ],
   ];
   it.each(cases)('%s', async (_, arrange, status, message) => {
@@ -135,12 +137,40 @@ describe('failure messages', () => {
   const sent = httpRequest('get', '/test/echo');
   const reply = (status: number) => ({ status, headers: new Headers(), data: '', request: sent });
   it.each([
-    ['a timeout', new HttpFailure('timeout', sent), '请求超时，请稍后重试'],
-    ['a dropped connection', new HttpFailure('network', sent), '网络连接失败，请检查网络后重试'],
-    ['an HTTP error', new HttpFailure('status', sent, reply(502)), '服务器错误（HTTP 502）'],
-    ['a cancelled request', new HttpFailure('canceled', sent), '请求失败，请稍后重试'],
+    ['a timeout', new HttpStatusException(undefined, 'timeout', sent), '请求超时，请稍后重试'],
+    [
+      'a dropped connection',
+      new HttpStatusException(undefined, 'network', sent),
+      '网络连接失败，请检查网络后重试',
+    ],
+    ['an HTTP error', new HttpStatusException(502, 'status', sent, reply(502)), '服务器繁忙，请稍后重试'],
+    ['a cancelled request', new HttpStatusException(undefined, 'canceled', sent), '请求失败，请稍后重试'],
     ['any other error', new Error('Request failed with status code 500'), '请求失败，请稍后重试'],
   ])('%s says its own words', (_, error, text) => {
     expect(failureMessage(error)).toBe(text);
+  });
+});
+
+describe('the receive time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('also covers a body that stalls after its headers', async () => {
+    let opened!: () => void;
+    const headersSent = new Promise<void>((r) => (opened = r));
+    mockServer.use(
+      http.get(`${API_BASE}/test/echo`, () => {
+        opened();
+        // The headers go out; the body never ends.
+        const body = new ReadableStream({
+          start: (c) => c.enqueue(new TextEncoder().encode('{"status":0,')),
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reply = Api.appService.get('/test/echo');
+    await headersSent;
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+    expect(await reply).toEqual({ status: -5000, message: '请求超时，请稍后重试' });
   });
 });

@@ -1,5 +1,5 @@
-import { DATA_ERROR, isApiReply, type ApiReply } from './ApiReply';
-import { HttpFailure, httpRequest, type HttpClient, type HttpReply, type HttpRequest } from './HttpClient';
+import { DATA_ERROR, isApiReply, SESSION_ENDED, type ApiReply } from './ApiReply';
+import { httpRequest, type HttpClient, type HttpReply, type HttpRequest } from './HttpClient';
 import { HttpStatusException } from './HttpStatusException';
 import { REQUEST_FAILED_STATUS } from './Result';
 
@@ -16,12 +16,15 @@ export const BAD_FILE_DATA = 'fileData 只允许传入Map<String,File> 或者 Ma
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
 export const TIMED_OUT = '请求超时，请稍后重试';
 export const REQUEST_FAILED = '请求失败，请稍后重试';
+export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
-/** What a shopper is told when a request failed on the device or with an HTTP error. */
+/**
+ * What a shopper is told when a request failed on the device or with an HTTP error: plain
+ * words, never the status code (that goes to the request log).
+ */
 export function failureMessage(e: unknown): string {
-  if (e instanceof HttpStatusException) return `服务器错误（HTTP ${e.code ?? '未知'}）`;
-  if (e instanceof HttpFailure) {
-    if (e.kind === 'status') return `服务器错误（HTTP ${e.reply?.status ?? '未知'}）`;
+  if (e instanceof HttpStatusException) {
+    if (e.kind === 'status') return SERVER_BUSY;
     if (e.kind === 'timeout') return TIMED_OUT;
     if (e.kind === 'canceled') return REQUEST_FAILED;
     return NETWORK_FAILED;
@@ -79,8 +82,8 @@ export class CoreHttp {
     return this.request(path, 'post', { data: options.data, fileData: options.fileData });
   }
 
-  /** The body map first, then the path; sent form-url-encoded and unsigned. */
-  put(data: ParamMap, path: string): Promise<ApiReply> {
+  /** Sent form-url-encoded and unsigned. */
+  put(path: string, data: ParamMap): Promise<ApiReply> {
     return this.request(path, 'put', { data });
   }
 
@@ -124,6 +127,8 @@ export class CoreHttp {
       if (e instanceof CoreHttpArgumentError) throw e;
       const text = e instanceof Error ? e.message : String(e);
       this._log(`request ${method.toUpperCase()} ${path} failed: ${text}`);
+      if (e instanceof HttpStatusException && e.sessionEnded)
+        return { status: REQUEST_FAILED_STATUS, message: '', [SESSION_ENDED]: true };
       return { status: REQUEST_FAILED_STATUS, message: failureMessage(e) };
     }
   }

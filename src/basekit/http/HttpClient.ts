@@ -1,4 +1,4 @@
-/** What `CoreHttp` needs of a client: one request in, one reply (2xx) or an `HttpFailure` out. */
+/** What `CoreHttp` needs of a client: one request in, one reply (2xx) or an `HttpStatusException` out. */
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 export type QueryValue = string | number | boolean;
 
@@ -20,22 +20,6 @@ export interface HttpReply {
   data: unknown;
   /** The request as it went out, signed. */
   request: HttpRequest;
-}
-
-export type HttpFailureKind = 'status' | 'timeout' | 'network' | 'canceled';
-
-/** A request that brought no 2xx reply: an HTTP error, a timeout, a dropped connection. */
-export class HttpFailure extends Error {
-  override name = 'HttpFailure';
-  constructor(
-    readonly kind: HttpFailureKind,
-    readonly request: HttpRequest,
-    /** The reply of an HTTP error. */
-    readonly reply?: HttpReply,
-    options?: { cause?: unknown },
-  ) {
-    super(kind === 'status' ? `HTTP ${reply?.status ?? '?'}` : kind, options);
-  }
 }
 
 export interface HttpClient {

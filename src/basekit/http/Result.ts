@@ -1,4 +1,4 @@
-import type { ApiReply } from './ApiReply';
+import { SESSION_ENDED, type ApiReply } from './ApiReply';
 
 /** What a resource function yields: the decoded data, or why there is none. Never thrown. */
 export type Result<T> = Success<T> | Failure;
@@ -15,7 +15,12 @@ export interface Failure {
   status: number;
   message: string;
   data?: undefined;
+  /** The server ended the session (HTTP 401): the app shows the login page and tells nothing else. */
+  sessionEnded?: true;
 }
+
+/** Shown where a page's data could not be loaded. */
+export const LOAD_FAILED = '加载失败';
 
 /** Status of a request that got no reply: no connection, a timeout or an HTTP error. */
 export const REQUEST_FAILED_STATUS = -5000;
@@ -37,6 +42,15 @@ export function failure(status: number, message: string): Failure {
 }
 
 /**
+ * What a shopper is told of a failure: its message, else `fallback`; nothing when the session
+ * ended, since the login page that replaces every page says it.
+ */
+export function failureText(result: Failure, fallback: string): string {
+  if (result.sessionEnded) return '';
+  return result.message || fallback;
+}
+
+/**
  * Reads an envelope once. Status 0 with data that `decode` accepts is a success; any other
  * status, or data that `decode` refuses, is a failure. `decode` also sees missing data (null
  * or undefined): the common readers refuse it, a list where the server sends null for none
@@ -49,6 +63,7 @@ export function toResult<T = unknown>(
 ): Result<T> {
   const message = messageOf(reply);
   if (!reply || typeof reply.status !== 'number') return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
+  if (reply[SESSION_ENDED]) return { ...failure(reply.status, ''), sessionEnded: true };
   if (reply.status !== 0) return failure(reply.status, message);
   if (!decode) return { ok: true, status: 0, message, data: reply.data as T };
   const data = decode(reply.data);

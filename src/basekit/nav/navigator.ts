@@ -1,5 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { LOAD_FAILED } from '../load';
+import { LOAD_FAILED } from '../http/Result';
 import { Owner } from '../owner';
 import { ToastUtils } from '../utils/ToastUtils';
 

@@ -14,6 +14,8 @@ describe('MapUtils', () => {
     z: null,
     fee: '0.6',
     bad: 'abc',
+    obj: { v: '13800138000' },
+    list: ['1'],
   };
   it.each<[string, unknown, unknown]>([
     ['stringValue of a number', MapUtils.stringValue(m, 'n'), '5'],
@@ -21,6 +23,9 @@ describe('MapUtils', () => {
     ['stringValue default', MapUtils.stringValue(m, 'z', { defaultValue: 'd' }), 'd'],
     ['stringValue keeps the empty text', MapUtils.stringValue(m, 'e', { defaultValue: 'd' }), ''],
     ['stringValue of no map', MapUtils.stringValue(null, 's'), ''],
+    ['stringValue of an object reads as absent', MapUtils.stringValue(m, 'obj', { defaultValue: 'd' }), 'd'],
+    ['stringValue of a list reads as absent', MapUtils.stringValue(m, 'list'), ''],
+    ['intValue of a list', MapUtils.intValue(m, 'list'), -1],
     ['intValue of "12"', MapUtils.intValue(m, 'i'), 12],
     ['intValue of 3', MapUtils.intValue({ a: 3 }, 'a'), 3],
     ['intValue of "1.5"', MapUtils.intValue(m, 'f'), -1],

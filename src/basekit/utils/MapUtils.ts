@@ -1,9 +1,10 @@
 type AnyMap = Record<string, unknown> | null | undefined;
 
-function textOf(v: unknown): string {
+/** A scalar's text; undefined for an object or a list, which has no text a shopper could read. */
+function textOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
+  return undefined;
 }
 
 function isMap(m: unknown): m is Record<string, unknown> {
@@ -17,14 +18,15 @@ export const MapUtils = {
     if (!isMap(map)) return d;
     const v = map[key];
     if (v === null || v === undefined) return d;
-    return textOf(v);
+    // A field of the wrong kind reads as absent, never as JSON text on the screen.
+    return textOf(v) ?? d;
   },
   intValue(map: AnyMap | unknown, key: string, options: { defaultValue?: number } = {}): number {
     const d = options.defaultValue ?? -1;
     if (!isMap(map)) return d;
     const v = map[key];
     if (v === null || v === undefined) return d;
-    const text = textOf(v).trim();
+    const text = (textOf(v) ?? '').trim();
     // Whole numbers only: "1.5", "", "1e3" and "12abc" fall back.
     if (!/^[+-]?\d+$/.test(text)) return d;
     const n = Number.parseInt(text, 10);
@@ -39,7 +41,7 @@ export const MapUtils = {
     if (!isMap(map)) return 0;
     const v = map[key];
     if (v === null || v === undefined) return 0;
-    const text = textOf(v).trim();
+    const text = (textOf(v) ?? '').trim();
     if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
     const n = Number(text);
     return Number.isFinite(n) ? n : 0;

@@ -11,6 +11,8 @@ interface Slot {
 
 let slot: Slot | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** Bumped by every toast and spinner, so a spinner's owner removes only its own. */
+let shown = 0;
 
 /** The one slot that toasts and the loading overlay share, made on first use. */
 function getSlot(): Slot | null {
@@ -28,21 +30,26 @@ function getSlot(): Slot | null {
   const text = document.createElement('span');
   text.className = 'app-toast-text';
   box.append(spinner, text);
-  root.append(box);
+  // Takes the taps below the app bar while a blocking spinner shows: back stays reachable.
+  const block = document.createElement('div');
+  block.className = 'app-toast-block';
+  root.append(block, box);
   document.body.append(root);
   slot = { root, box, text };
   return slot;
 }
 
-function show(content: string, options: { loading: boolean; block: boolean }): void {
+function show(content: string, options: { loading: boolean; block: boolean }): number {
   const s = getSlot();
-  if (!s) return;
+  shown++;
+  if (!s) return shown;
   clearTimeout(timer);
   timer = undefined;
   s.text.textContent = content;
   s.root.classList.toggle('app-toast-loading', options.loading);
   s.root.classList.toggle('app-toast-blocking', options.block);
   s.root.classList.add('app-toast-shown');
+  return shown;
 }
 
 function hide(): void {
@@ -68,11 +75,16 @@ export const ToastUtils = {
 
 /** The loading spinner, in the toast's slot; with `block` it takes every tap until dismissed. */
 export const LoadingUtils = {
-  show(options: { text?: string; block?: boolean } = {}): void {
-    show(options.text ?? '加载中...', { loading: true, block: options.block ?? false });
+  /** Shows the spinner; the number it yields lets `dismiss` remove this very one. */
+  show(options: { text?: string; block?: boolean } = {}): number {
+    return show(options.text ?? '加载中...', { loading: true, block: options.block ?? false });
   },
-  /** Removes the spinner; a toast that has taken its place stays for its time. */
-  dismiss(): void {
+  /**
+   * Removes the spinner; a toast that has taken its place stays for its time. Given the number
+   * `show` yielded, only while that spinner is still the one shown.
+   */
+  dismiss(which?: number): void {
+    if (which !== undefined && which !== shown) return;
     if (slot?.root.classList.contains('app-toast-loading')) hide();
   },
 };

@@ -7,17 +7,21 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useInView } from '../nav/inView';
 import { CoreSpinner } from './CoreSpinner';
-import { LOAD_FAILED } from '../load';
+import { LOAD_FAILED } from '../http/Result';
 import { CoreRefresh, pagedRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
 
 export interface CoreRefreshQuicklyProps<T> {
-  loader: PageLoader<T>;
+  /** Loads one page; without it the list uses its pager's own loader. */
+  loader?: PageLoader<T>;
   /** The pager to use; pages that reload the list from outside pass their own. */
   pageManager?: PageManager<T>;
   /** The rows of a full page, for the list's own pager (a short page ends what loads by itself). */
   pageSize?: number;
+  /** Invalidation keys of the rows, for the list's own pager. */
+  keys?: readonly string[];
   builder: (pm: PageManager<T>) => ReactNode;
   autoLoad?: boolean;
   scrollRef?: Ref<HTMLDivElement>;
@@ -38,6 +42,7 @@ export function CoreRefreshQuickly<T>({
   loader,
   pageManager,
   pageSize,
+  keys,
   builder,
   autoLoad = false,
   scrollRef,
@@ -45,7 +50,10 @@ export function CoreRefreshQuickly<T>({
   onScroll,
   className,
 }: CoreRefreshQuicklyProps<T>) {
-  const [pm] = useState(() => pageManager ?? new PageManager<T>({ pageSize }));
+  const [own] = useState(() =>
+    pageManager ? null : new PageManager<T>({ pageSize, keys, loader: (p) => latestLoader.current!(p) }),
+  );
+  const pm = pageManager ?? own!;
   const controller = pm.refreshController;
   // Every settled load (also one the page runs through a shared pager) redraws the list.
   useSyncExternalStore(controller.subscribe, () => controller.version);
@@ -55,10 +63,19 @@ export function CoreRefreshQuickly<T>({
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
   const alive = useRef(true);
+  const inView = useInView();
+  useEffect(() => pm.freshness.setShown(inView), [pm, inView]);
+  useEffect(() => {
+    if (!own) return;
+    own.freshness.watch();
+    return () => own.freshness.unwatch();
+  }, [own]);
 
   const run = async (isRefresh: boolean) => {
+    const load = latestLoader.current ?? pm.loader;
+    if (!load) return;
     try {
-      await pm.getData(isRefresh, (p) => latestLoader.current(p));
+      await pm.getData(isRefresh, load);
       if (alive.current && isRefresh) setFirstFailed(null);
     } catch (e) {
       if (alive.current && isRefresh && !pm.loaded) setFirstFailed(e instanceof Error ? e.message : '');

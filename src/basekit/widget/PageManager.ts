@@ -1,3 +1,5 @@
+import { failureText, type Result } from '../http/Result';
+import { Freshness } from '../invalidation';
 import { RefreshController } from './RefreshController';
 
 /** One page with the number of all rows the server has for the list, where it says it. */
@@ -6,13 +8,29 @@ export interface PageSlice<T> {
   total?: number;
 }
 
-/** Loads page `page`; yields the rows (or the page with its total), or null when the request failed. */
-export type PageLoader<T> = (page: number) => Promise<T[] | PageSlice<T> | null | undefined>;
+type PageOf<T> = T[] | PageSlice<T>;
 
-export interface PageManagerOptions {
+/**
+ * Loads page `page`: yields its result (a failure carries the reason the list shows), or the
+ * rows (or the page with its total), or null when the request failed.
+ */
+export type PageLoader<T> = (page: number) => Promise<Result<PageOf<T>> | PageOf<T> | null | undefined>;
+
+export interface PageManagerOptions<T> {
   /** The rows a full page has; a page with fewer ends what the list loads by itself. */
   pageSize?: number;
+  /** The pager's own loader, used by `refresh`, `loadMore`, invalidation and its list. */
+  loader?: PageLoader<T>;
+  /** Invalidation keys of the rows: page 1 loads again when one of them is invalidated. */
+  keys?: readonly string[];
 }
+
+function isResult<T>(v: unknown): v is Result<T> {
+  return typeof v === 'object' && v !== null && typeof (v as { ok?: unknown }).ok === 'boolean';
+}
+
+/** A page whose request failed, with what the list tells of it. */
+class PageFailed extends Error {}
 
 /** Keeps a paged list's page number and rows and settles its header and footer. */
 export class PageManager<T = unknown> {
@@ -29,10 +47,29 @@ export class PageManager<T = unknown> {
   private _generation = 0;
   private _loadingMore: Promise<void> | null = null;
   private readonly _pageSize: number | undefined;
+  /** Why the latest refresh failed ('' when it said nothing); null after a refresh that did not. */
+  failure: string | null = null;
+  readonly loader: PageLoader<T> | undefined;
+  /** @internal followed by the owning controller, hook or list. */
+  readonly freshness: Freshness;
 
-  constructor(options: PageManagerOptions = {}) {
+  constructor(options: PageManagerOptions<T> = {}) {
     this._pageSize = options.pageSize;
+    this.loader = options.loader;
+    this.freshness = new Freshness(options.keys ?? [], () => this.refresh());
   }
+
+  /** Loads page 1 with the pager's loader; never rejects (the list shows the failure). */
+  refresh = (): Promise<void> => {
+    if (!this.loader) return Promise.resolve();
+    return this.getData(true, this.loader).catch(() => undefined);
+  };
+
+  /** Loads the next page with the pager's loader; never rejects (the footer shows the failure). */
+  loadMore = (): Promise<void> => {
+    if (!this.loader) return Promise.resolve();
+    return this.getData(false, this.loader).catch(() => undefined);
+  };
 
   /**
    * Loads page 1 (`isRefresh`) or the next page and settles the list. A load-more asked for
@@ -55,14 +92,19 @@ export class PageManager<T = unknown> {
     const requested = isRefresh ? 1 : this.page + 1;
     const generation = isRefresh ? ++this._generation : this._generation;
     const stale = () => generation !== this._generation;
-    let result: Awaited<ReturnType<PageLoader<T>>>;
+    let result: PageOf<T> | null | undefined;
     try {
-      result = await loader(requested);
+      const r = await loader(requested);
+      if (isResult<PageOf<T>>(r)) {
+        if (!r.ok) throw new PageFailed(failureText(r, ''));
+        result = r.data;
+      } else result = r;
     } catch (e) {
       // A superseded request fails quietly: the newer one owns the list now.
       if (stale()) return;
       if (isRefresh) {
         this.failed = true;
+        this.failure = e instanceof Error ? e.message : '';
         this.refreshController.refreshFailed();
       } else this.refreshController.loadFailed();
       throw e;
@@ -80,6 +122,7 @@ export class PageManager<T = unknown> {
       this._generation++;
       this.loaded = true;
       this.failed = rows === null;
+      this.failure = rows === null ? '' : null;
       this.data = rows ? [...rows] : [];
       this.page = 1;
       if (rows) this.refreshController.refreshCompleted();

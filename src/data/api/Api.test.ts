@@ -6,6 +6,7 @@ import { navigator } from '@/basekit/nav/navigator';
 import { issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
+import { toResult } from '@/basekit/http/Result';
 import { Api } from './Api';
 
 let auth: AuthSource;
@@ -45,7 +46,8 @@ describe('an expired session (HTTP 401)', () => {
     auth.login('13800138000', 'unknown-token');
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     const r = await Api.appService.get('/test/private');
-    expect(r.status).toBe(-5000);
+    expect(r).toMatchObject({ status: -5000, message: '' });
+    expect(toResult(r)).toMatchObject({ ok: false, sessionEnded: true });
     expect(auth.isLogin).toBe(false);
     expect(auth.name).toBe('');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
@@ -55,7 +57,7 @@ describe('an expired session (HTTP 401)', () => {
     auth.login('13800138000', 'unknown-token');
     void navigator.offAllNamed('/login');
     const r = await Api.appService.get('/test/private');
-    expect(r.status).toBe(-5000);
+    expect(toResult(r)).toMatchObject({ ok: false, status: -5000, message: '服务器繁忙，请稍后重试' });
     expect(auth.token).toBe('unknown-token');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });
@@ -64,15 +66,5 @@ describe('an expired session (HTTP 401)', () => {
     auth.login('13800138000', issueToken(1));
     const r = await Api.appService.get('/test/private');
     expect(r).toMatchObject({ status: 0, data: { user: '13800138000' } });
-  });
-
-  it('holds requests back while the request entry is locked', async () => {
-    Api.requestLock.lock();
-    let done = false;
-    const pending = Api.appService.get('/test/echo').then((r) => ((done = true), r));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(done).toBe(false);
-    Api.requestLock.unlock();
-    expect((await pending).status).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CoreHttp } from '@/basekit/http/CoreHttp';
-import type { HttpClient, HttpFailure, HttpRequest } from '@/basekit/http/HttpClient';
+import type { HttpClient, HttpRequest } from '@/basekit/http/HttpClient';
+import type { HttpStatusException } from '@/basekit/http/HttpStatusException';
 import { Di } from '@/basekit/di';
 import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
@@ -9,24 +10,6 @@ import { createStream } from '@/basekit/utils/stream';
 import { SignUtils, type SignMap } from '@/utils/signUtils';
 import { settings } from '@/utils/settings';
 import { HttpClientGenerator } from './HttpClientGenerator';
-
-/** Holds further requests back while an expired session is being cleared. */
-class RequestLock {
-  private _wait: Promise<void> | null = null;
-  private _release: (() => void) | null = null;
-  lock(): void {
-    if (this._wait) return;
-    this._wait = new Promise<void>((r) => (this._release = r));
-  }
-  unlock(): void {
-    this._release?.();
-    this._wait = null;
-    this._release = null;
-  }
-  get waiting(): Promise<void> | null {
-    return this._wait;
-  }
-}
 
 let buildNumber: Promise<number> | null = null;
 
@@ -57,7 +40,6 @@ function nowSeconds(): string {
 export class Api {
   static appService: CoreHttp;
   private static _instance: Api | undefined;
-  static readonly requestLock = new RequestLock();
   /**
    * The server refused the session (HTTP 401 outside the login page): the session is already
    * cleared; the app answers by making the login page the only page.
@@ -87,11 +69,8 @@ export class Api {
 
   static getServiceClient(): HttpClient {
     const auth = Di.find(AuthSource);
-    const lock = Api.requestLock;
     return HttpClientGenerator.createHttpClient({
       async onRequest(config: HttpRequest) {
-        const held = lock.waiting;
-        if (held) await held;
         if (auth.isLogin) config.headers.set('access-token', auth.token ?? '');
         config.headers.set('version-terminal', Api.getTerminalVersion());
         config.headers.set('version-code', String(await appBuildNumber()));
@@ -124,15 +103,15 @@ export class Api {
         return config;
       },
       onResponse: (reply) => reply,
-      onError(error: HttpFailure) {
-        if (error.reply?.status === 401) {
+      onError(error: HttpStatusException) {
+        if (error.code === 401) {
           if (navigator.currentRouteName === '/login') {
             LoadingUtils.dismiss();
           } else {
-            lock.lock();
+            // Every later request goes out without the token; the login page says the rest.
+            error.sessionEnded = true;
             auth.logout();
             Api.sessionExpired.emit();
-            lock.unlock();
           }
         } else {
           LoadingUtils.dismiss();

@@ -1,5 +1,6 @@
-import ky, { HTTPError, TimeoutError } from 'ky';
-import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '@/basekit/http/HttpClient';
+import ky, { HTTPError } from 'ky';
+import type { HttpClient, HttpReply, HttpRequest } from '@/basekit/http/HttpClient';
+import { HttpStatusException } from '@/basekit/http/HttpStatusException';
 import { _parseJson } from '@/basekit/http/jsonDecoder';
 import { settings } from '@/utils/settings';
 import { maskQueryText, maskSecrets } from './requestLogger';
@@ -7,10 +8,11 @@ import { maskQueryText, maskSecrets } from './requestLogger';
 export interface AppInterceptor {
   onRequest: (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
   onResponse: (reply: HttpReply) => HttpReply;
-  onError: (error: HttpFailure) => Promise<never>;
+  onError: (error: HttpStatusException) => Promise<never>;
 }
 
-const TIMEOUT_MS = 60000;
+/** The whole reply, headers and body, must arrive within this time. */
+export const TIMEOUT_MS = 60000;
 
 const log = (...args: unknown[]) => console.debug('[http]', ...args);
 
@@ -51,27 +53,43 @@ const logger = {
     };
     log('←', reply.status, r.url, { sent, reply: maskSecrets(reply.data) });
   },
-  error(error: HttpFailure): void {
-    log('×', error.request.url, error.reply?.status ?? '', error.message);
+  error(error: HttpStatusException): void {
+    log('×', error.request?.url ?? '', error.code ?? '', error.message);
   },
 };
 
+/** Rejects when `signal` aborts: not every fetch ends a body it already handed over. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const fail = () => reject(signal.reason as Error);
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
 /** A reply's body: JSON decoded off the interface thread, anything else as text. */
-async function replyOf(response: Response, request: HttpRequest): Promise<HttpReply> {
-  const text = await response.text();
+async function replyOf(response: Response, request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+  const text = await Promise.race([response.text(), aborted(signal)]);
   const data =
     text !== '' && isJsonType(response.headers.get('content-type')) ? await _parseJson(text) : text;
   return { status: response.status, headers: response.headers, data, request };
 }
 
 async function send(request: HttpRequest): Promise<HttpReply> {
+  // ky's own time-out ends when the headers arrive; this one also covers reading the body, so
+  // a server that sends its headers and stalls cannot keep a page waiting for good.
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), TIMEOUT_MS);
+  const failed = (kind: 'timeout' | 'network' | 'canceled', cause: unknown) =>
+    new HttpStatusException(undefined, kind, request, undefined, { cause });
   try {
     const response = await ky(fullUrl(settings.apiBase, request.url, request.params), {
       method: request.method,
       headers: request.headers,
       body: request.data,
-      timeout: TIMEOUT_MS,
+      timeout: false,
       retry: 0,
+      signal: timeout.signal,
       // ky keeps a clone of its request for retries, which turns a form body into a stream;
       // the runtime gets the body itself, so it goes out as plain bytes with its own boundary.
       fetch: (input, init) => {
@@ -81,21 +99,21 @@ async function send(request: HttpRequest): Promise<HttpReply> {
           method: sent.method,
           headers: request.headers,
           body: request.data,
-          signal: sent.signal,
+          signal: timeout.signal,
         });
       },
     });
-    return await replyOf(response, request);
+    return await replyOf(response, request, timeout.signal);
   } catch (e) {
+    if (timeout.signal.aborted) throw failed('timeout', e);
     if (e instanceof HTTPError) {
-      throw new HttpFailure('status', request, await replyOf(e.response, request).catch(() => undefined), {
-        cause: e,
-      });
+      const reply = await replyOf(e.response, request, timeout.signal).catch(() => undefined);
+      throw new HttpStatusException(e.response.status, 'status', request, reply, { cause: e });
     }
-    if (e instanceof TimeoutError) throw new HttpFailure('timeout', request, undefined, { cause: e });
-    if (e instanceof DOMException && e.name === 'AbortError')
-      throw new HttpFailure('canceled', request, undefined, { cause: e });
-    throw new HttpFailure('network', request, undefined, { cause: e });
+    if (e instanceof DOMException && e.name === 'AbortError') throw failed('canceled', e);
+    throw failed('network', e);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -113,7 +131,7 @@ export const HttpClientGenerator = {
         try {
           reply = await send(request);
         } catch (e) {
-          const failure = e as HttpFailure;
+          const failure = e as HttpStatusException;
           if (settings.dev) logger.error(failure);
           if (app) return app.onError(failure);
           throw failure;

@@ -19,7 +19,7 @@ export const UploadService = {
    * but 0, a dropped connection, or a reply without both addresses.
    */
   async upload(file: Blob): Promise<Result<UploadResult>> {
-    const result = await request.post('/home/upload', undefined, undefined, { file });
+    const result = await request.post('/home/upload', { files: { file } });
     if (!result.ok) return result;
     const { url, path } = asMap(result.data) ?? {};
     // A picture without either address can be neither shown nor sent back.

@@ -20,19 +20,23 @@ export function readSession(data: unknown, typedName = ''): Session | undefined 
 
 /** POST "/account/in-pass": login with the password. */
 export function loginByPassword(loginName: string, password: string): Promise<Result<Session>> {
-  return request.post('/account/in-pass', { login_name: loginName, password }, (d) =>
-    readSession(d, loginName),
-  );
+  return request.post('/account/in-pass', {
+    data: { login_name: loginName, password },
+    decode: (d) => readSession(d, loginName),
+  });
 }
 
 /** POST "/account/in-code": login with an SMS code. */
 export function loginByCode(phone: string, code: string): Promise<Result<Session>> {
-  return request.post('/account/in-code', { code, login_name: phone }, (d) => readSession(d, phone));
+  return request.post('/account/in-code', {
+    data: { code, login_name: phone },
+    decode: (d) => readSession(d, phone),
+  });
 }
 
 /** POST "/account/wechat-login": login with a WeChat authorisation code. */
 export function loginByWechat(code: string): Promise<Result<Session>> {
-  return request.post('/account/wechat-login', { code }, (d) => readSession(d));
+  return request.post('/account/wechat-login', { data: { code }, decode: (d) => readSession(d) });
 }
 
 export interface RegisterForm {
@@ -48,13 +52,15 @@ export interface RegisterForm {
 /** POST "/account/register": a new account. */
 export function register(form: RegisterForm): Promise<Result<unknown>> {
   return request.post('/account/register', {
-    login_name: form.phone,
-    invite_code: form.inviteCode,
-    password: form.password,
-    re_password: form.rePassword,
-    pay_password: form.payPassword,
-    code: form.code,
-    referrer_phone: form.referrerPhone,
+    data: {
+      login_name: form.phone,
+      invite_code: form.inviteCode,
+      password: form.password,
+      re_password: form.rePassword,
+      pay_password: form.payPassword,
+      code: form.code,
+      referrer_phone: form.referrerPhone,
+    },
   });
 }
 
@@ -65,24 +71,26 @@ export function resetPassword(form: {
   password: string;
 }): Promise<Result<unknown>> {
   return request.post('/account/forget', {
-    phone: form.phone,
-    password: form.password,
-    re_password: form.password,
-    code: form.code,
+    data: {
+      phone: form.phone,
+      password: form.password,
+      re_password: form.password,
+      code: form.code,
+    },
   });
 }
 
 /** PUT "/sms/login-code": the SMS code for a login. */
 export function sendLoginCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/login-code', { phone });
+  return request.put('/sms/login-code', { data: { phone } });
 }
 
 /** PUT "/sms/register-code": the SMS code for a registration. */
 export function sendRegisterCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/register-code', { login_name: phone });
+  return request.put('/sms/register-code', { data: { login_name: phone } });
 }
 
 /** PUT "/sms/forget-code": the SMS code for a new password. */
 export function sendForgetCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/forget-code', { phone });
+  return request.put('/sms/forget-code', { data: { phone } });
 }

@@ -18,12 +18,12 @@ async function listOf<T>(reply: Promise<Result<unknown>>): Promise<Result<T[]>> 
 
 /** GET "/address/list": one page of the user's addresses, as a plain list. */
 export function getAddressList(page: number, size = ADDRESS_PAGE_SIZE): Promise<Result<Address[]>> {
-  return listOf<Address>(request.get('/address/list', { page, size }));
+  return listOf<Address>(request.get('/address/list', { query: { page, size } }));
 }
 
 /** GET "/address/info": one address of the user. */
 export function getAddressInfo(id: number): Promise<Result<Address>> {
-  return request.get('/address/info', { id }, decodeMap);
+  return request.get('/address/info', { query: { id }, decode: decodeMap });
 }
 
 /** The form of POST "/address/info"; without `id` it creates an address. */
@@ -50,12 +50,12 @@ export function saveAddress(form: AddressForm): Promise<Result<unknown>> {
     detail: form.detail,
     is_default: form.isDefault ? 1 : 2,
   };
-  return request.post('/address/info', data);
+  return request.post('/address/info', { data: data });
 }
 
 /** POST "/address/true-default": makes the address the user's default. */
 export function setDefaultAddress(id: string): Promise<Result<unknown>> {
-  return request.post('/address/true-default', { id });
+  return request.post('/address/true-default', { data: { id } });
 }
 
 /** DELETE "/address/info?id=…": the id travels in the path, encoded. */
@@ -66,5 +66,5 @@ export function deleteAddress(id: string): Promise<Result<unknown>> {
 /** GET "/address/address-list": the regions under `p` (0 for the provinces). */
 export function getRegionList(p: unknown): Promise<Result<Region[]>> {
   const parent = typeof p === 'number' || typeof p === 'string' ? p : String(p ?? '');
-  return listOf<Region>(request.get('/address/address-list', { p: parent }));
+  return listOf<Region>(request.get('/address/address-list', { query: { p: parent } }));
 }

@@ -19,7 +19,7 @@ export function indexedFields(name: string, values: readonly string[]): ParamMap
 
 /** GET "/goods-order/apply-reason": the reasons a request may give. */
 export function getApplyReasons(): Promise<Result<AfterSalesReason[]>> {
-  return request.get('/goods-order/apply-reason', undefined, (d) => decodeList(d, readIdName));
+  return request.get('/goods-order/apply-reason', { decode: (d) => decodeList(d, readIdName) });
 }
 
 export interface ReturnApply {
@@ -37,11 +37,13 @@ export interface ReturnApply {
 /** POST "/goods-order/apply-return": asks for a refund or a return of an order. */
 export function applyReturn(a: ReturnApply): Promise<Result<unknown>> {
   return request.post('/goods-order/apply-return', {
-    order_number: a.orderNo,
-    type: a.type,
-    cate: a.cate,
-    reason: a.reason,
-    ...indexedFields('image', a.images),
+    data: {
+      order_number: a.orderNo,
+      type: a.type,
+      cate: a.cate,
+      reason: a.reason,
+      ...indexedFields('image', a.images),
+    },
   });
 }
 
@@ -49,24 +51,26 @@ export const AFTER_SALES_PAGE_SIZE = 10;
 
 /** GET "/goods-order/refund-list": one page of the user's requests, ten to a page. */
 export function getAfterSalesList(page: number): Promise<Result<PageRows<AfterSalesItem>>> {
-  return request.get(
-    '/goods-order/refund-list',
-    { page: String(page), size: String(AFTER_SALES_PAGE_SIZE) },
-    decodePage(readAfterSalesItem),
-  );
+  return request.get('/goods-order/refund-list', {
+    query: { page: String(page), size: String(AFTER_SALES_PAGE_SIZE) },
+    decode: decodePage(readAfterSalesItem),
+  });
 }
 
 /** GET "/goods-order/refund-info": one request. */
 export function getAfterSalesDetail(id: string): Promise<Result<AfterSalesDetail>> {
-  return request.get('/goods-order/refund-info', { id }, (d) => {
-    const m = decodeMap(d);
-    return m ? readAfterSalesDetail(m) : undefined;
+  return request.get('/goods-order/refund-info', {
+    query: { id },
+    decode: (d) => {
+      const m = decodeMap(d);
+      return m ? readAfterSalesDetail(m) : undefined;
+    },
   });
 }
 
 /** GET "/goods-order/express-map": the carriers a return parcel may go by. */
 export function getExpressCompanies(): Promise<Result<ExpressCompany[]>> {
-  return request.get('/goods-order/express-map', undefined, (d) => decodeList(d, readIdName));
+  return request.get('/goods-order/express-map', { decode: (d) => decodeList(d, readIdName) });
 }
 
 export interface ReturnParcel {
@@ -79,8 +83,10 @@ export interface ReturnParcel {
 /** POST "/goods-order/refund-goods": the return parcel's waybill number and carrier. */
 export function sendReturnParcel(p: ReturnParcel): Promise<Result<unknown>> {
   return request.post('/goods-order/refund-goods', {
-    id: p.id,
-    express_number: p.expressNumber,
-    express_id: p.expressId,
+    data: {
+      id: p.id,
+      express_number: p.expressNumber,
+      express_id: p.expressId,
+    },
   });
 }

@@ -5,12 +5,12 @@ import { request } from './request';
 
 /** GET "/receipt/bank-list": the cards bound to the account, in the server's order. */
 export function getBankCards(): Promise<Result<BankCard[]>> {
-  return request.get('/receipt/bank-list', undefined, (data) => decodeList<BankCard>(data));
+  return request.get('/receipt/bank-list', { decode: (data) => decodeList<BankCard>(data) });
 }
 
 /** GET "/receipt/bank-del": unbinds the card `id`. */
 export function deleteBankCard(id: string): Promise<Result<unknown>> {
-  return request.get('/receipt/bank-del', { id });
+  return request.get('/receipt/bank-del', { query: { id } });
 }
 
 /** The add-card form, each text as typed (the holder is the verified name). */
@@ -26,11 +26,13 @@ export interface NewBankCard {
 /** POST "/receipt/bank": binds a new card. */
 export function addBankCard(card: NewBankCard): Promise<Result<unknown>> {
   return request.post('/receipt/bank', {
-    bank_user: card.bankUser,
-    bank_name: card.bankName,
-    bank_number: card.bankNumber,
-    bank_place: card.bankPlace,
-    bank_branch: card.bankBranch,
-    phone: card.phone,
+    data: {
+      bank_user: card.bankUser,
+      bank_name: card.bankName,
+      bank_number: card.bankNumber,
+      bank_place: card.bankPlace,
+      bank_branch: card.bankBranch,
+      phone: card.phone,
+    },
   });
 }

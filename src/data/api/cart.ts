@@ -15,14 +15,14 @@ export async function getCartList(): Promise<Result<CartRow[]>> {
 
 /** POST "/cart/info" with a row id: sets that cart row's quantity to `buyNum`. */
 export function changeCartNum(detailId: string, buyNum: string, id: string): Promise<Result<unknown>> {
-  return request.post('/cart/info', { detail_id: detailId, buy_num: buyNum, id });
+  return request.post('/cart/info', { data: { detail_id: detailId, buy_num: buyNum, id } });
 }
 
 /** POST "/cart/del": deletes the cart rows of `ids`, sent as id[0], id[1]... */
 export function deleteCartRows(ids: readonly string[]): Promise<Result<unknown>> {
   const data: Record<string, string> = {};
   ids.forEach((id, i) => (data[`id[${i}]`] = id));
-  return request.post('/cart/del', data);
+  return request.post('/cart/del', { data: data });
 }
 
 /** POST "/cart/info" without a row id: puts `buyNum` pieces of the SKU `detailId` into the cart. */

@@ -8,7 +8,7 @@ export type CollectItem = JsonMap;
 
 /** GET "/goods/collection-list": the user's favourites, all in one list. */
 export async function getCollectionList(): Promise<Result<CollectItem[]>> {
-  const r = await request.get('/goods/collection-list', undefined, decodePage());
+  const r = await request.get('/goods/collection-list', { decode: decodePage() });
   return r.ok ? { ...r, data: r.data.rows } : r;
 }
 
@@ -16,5 +16,5 @@ export async function getCollectionList(): Promise<Result<CollectItem[]>> {
 export function cancelCollection(ids: string[]): Promise<Result<unknown>> {
   const data: ParamMap = {};
   ids.forEach((id, i) => (data[`id[${i}]`] = id));
-  return request.post('/goods/cancel-collection', data);
+  return request.post('/goods/cancel-collection', { data: data });
 }

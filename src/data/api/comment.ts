@@ -6,7 +6,10 @@ import { request } from './request';
 
 /** GET "/goods-order/list" with comment "1": finished orders whose lines await a review. No size is sent. */
 export function getOrdersToReview(page: number): Promise<Result<PageRows<OrderSummary>>> {
-  return request.get('/goods-order/list', { comment: '1', page: String(page) }, decodePage(readOrderSummary));
+  return request.get('/goods-order/list', {
+    query: { comment: '1', page: String(page) },
+    decode: decodePage(readOrderSummary),
+  });
 }
 
 export interface NewComment {
@@ -28,9 +31,11 @@ export function levelText(level: number): string {
 /** POST "/goods/comment": reviews one order line. */
 export function postComment(c: NewComment): Promise<Result<unknown>> {
   return request.post('/goods/comment', {
-    detail_id: c.detailId,
-    content: c.content,
-    level: levelText(c.level),
-    ...indexedFields('images', c.images),
+    data: {
+      detail_id: c.detailId,
+      content: c.content,
+      level: levelText(c.level),
+      ...indexedFields('images', c.images),
+    },
   });
 }

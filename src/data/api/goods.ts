@@ -17,9 +17,9 @@ import { request } from './request';
 
 /** GET "/home/home": the home record (null when the server has none). */
 export function getHome(): Promise<Result<HomeData | null>> {
-  return request.get('/home/home', undefined, (d) =>
-    d === null || d === undefined ? null : HomeData.fromJson(d),
-  );
+  return request.get('/home/home', {
+    decode: (d) => (d === null || d === undefined ? null : HomeData.fromJson(d)),
+  });
 }
 
 export interface CategoryQuery {
@@ -31,36 +31,35 @@ export interface CategoryQuery {
 
 /** GET "/goods/category-list". */
 export function getCategories(query: CategoryQuery = {}): Promise<Result<CategoryItem[]>> {
-  return request.get(
-    '/goods/category-list',
-    { parent_id: query.parentId, is_home: query.home ? 1 : undefined },
-    rowsOrEmpty(CategoryItem.fromJson),
-  );
+  return request.get('/goods/category-list', {
+    query: { parent_id: query.parentId, is_home: query.home ? 1 : undefined },
+    decode: rowsOrEmpty(CategoryItem.fromJson),
+  });
 }
 
 /** GET "/goods/type-list": the home blocks. */
 export function getHomeBlocks(): Promise<Result<HomeBlock[]>> {
-  return request.get('/goods/type-list', undefined, rowsOrEmpty(HomeBlock.fromJson));
+  return request.get('/goods/type-list', { decode: rowsOrEmpty(HomeBlock.fromJson) });
 }
 
 /** GET "/goods/brand-list". */
 export function getBrands(): Promise<Result<BrandItem[]>> {
-  return request.get('/goods/brand-list', undefined, rowsOrEmpty(BrandItem.fromJson));
+  return request.get('/goods/brand-list', { decode: rowsOrEmpty(BrandItem.fromJson) });
 }
 
 /** GET "/goods/brand-info": one brand's record. */
 export function getBrandInfo(id: string): Promise<Result<BrandInfo>> {
-  return request.get('/goods/brand-info', { id }, BrandInfo.fromJson);
+  return request.get('/goods/brand-info', { query: { id }, decode: BrandInfo.fromJson });
 }
 
 /** GET "/goods/vip-type-list": the member types. */
 export function getVipTypes(): Promise<Result<VipTypeItem[]>> {
-  return request.get('/goods/vip-type-list', undefined, rowsOrEmpty(VipTypeItem.fromJson));
+  return request.get('/goods/vip-type-list', { decode: rowsOrEmpty(VipTypeItem.fromJson) });
 }
 
 /** GET "/goods/vip-classify-list": the member blocks. */
 export function getVipClassifies(): Promise<Result<VipClassifyItem[]>> {
-  return request.get('/goods/vip-classify-list', undefined, rowsOrEmpty(VipClassifyItem.fromJson));
+  return request.get('/goods/vip-classify-list', { decode: rowsOrEmpty(VipClassifyItem.fromJson) });
 }
 
 /** The filters of a goods list; a filter left out is not sent. */
@@ -89,9 +88,8 @@ const goodsPage = decodePage(GoodsListItem.fromJson);
  * empty page (the server's way of saying there are no more).
  */
 export function getGoodsList(query: GoodsListQuery): Promise<Result<PageRows<GoodsListItem>>> {
-  return request.post(
-    '/goods/goods-list',
-    {
+  return request.post('/goods/goods-list', {
+    data: {
       page: query.page,
       size: query.size,
       name: query.name,
@@ -104,8 +102,8 @@ export function getGoodsList(query: GoodsListQuery): Promise<Result<PageRows<Goo
       vip_type: query.vipType,
       my: query.mine ? '1' : undefined,
     },
-    (d) => (d === null || d === undefined ? { rows: [], total: undefined } : goodsPage(d)),
-  );
+    decode: (d) => (d === null || d === undefined ? { rows: [], total: undefined } : goodsPage(d)),
+  });
 }
 
 /**
@@ -124,7 +122,7 @@ export function goodsPages(
 
 /** GET "/goods/info": one goods with its SKUs. */
 export function getGoodsDetail(id: string): Promise<Result<GoodsDetail>> {
-  return request.get('/goods/info', { id }, decodeMap);
+  return request.get('/goods/info', { query: { id }, decode: decodeMap });
 }
 
 /** Query of the review list: one goods' reviews, or the user's own (goodsId "0", mine). */
@@ -137,11 +135,10 @@ export interface CommentListQuery {
 
 /** GET "/goods/comment-list": one page of reviews with their total. */
 export function getComments(query: CommentListQuery): Promise<Result<CommentPage>> {
-  return request.get(
-    '/goods/comment-list',
-    { page: query.page, size: query.size, goods_id: query.goodsId, my: query.mine ? '1' : undefined },
-    decodeCommentPage,
-  );
+  return request.get('/goods/comment-list', {
+    query: { page: query.page, size: query.size, goods_id: query.goodsId, my: query.mine ? '1' : undefined },
+    decode: decodeCommentPage,
+  });
 }
 
 /** The favourite's new state; undefined when the reply does not say. */
@@ -151,8 +148,11 @@ export interface CollectionState {
 
 /** POST "/goods/collection": marks or unmarks the goods as a favourite. */
 export function toggleCollection(goodsId: string): Promise<Result<CollectionState>> {
-  return request.post('/goods/collection', { goods_id: goodsId }, (d) => {
-    const v = decodeMap(d)?.is_collection;
-    return { isCollection: typeof v === 'boolean' ? v : undefined };
+  return request.post('/goods/collection', {
+    data: { goods_id: goodsId },
+    decode: (d) => {
+      const v = decodeMap(d)?.is_collection;
+      return { isCollection: typeof v === 'boolean' ? v : undefined };
+    },
   });
 }

@@ -9,9 +9,11 @@ export interface KycConf {
 
 /** GET "/kyc/conf": what the real-name verification needs of the device. */
 export function getKycConf(): Promise<Result<KycConf>> {
-  return request.get('/kyc/conf', undefined, (data) => {
-    const m = decodeMap(data);
-    return m && { verifyPhone: m.verify_phone === true };
+  return request.get('/kyc/conf', {
+    decode: (data) => {
+      const m = decodeMap(data);
+      return m && { verifyPhone: m.verify_phone === true };
+    },
   });
 }
 
@@ -28,12 +30,14 @@ export interface KycForm {
 /** POST "/kyc/auth": the server checks the identity against the face and decides. */
 export function postKycAuth(form: KycForm): Promise<Result<unknown>> {
   return request.post('/kyc/auth', {
-    true_name: form.trueName,
-    id_card: form.idCard,
-    // The form has no card photos; the fields are still sent, empty.
-    up_card_photo: '',
-    back_card_photo: '',
-    user_face: form.userFace,
-    token: form.token ?? null,
+    data: {
+      true_name: form.trueName,
+      id_card: form.idCard,
+      // The form has no card photos; the fields are still sent, empty.
+      up_card_photo: '',
+      back_card_photo: '',
+      user_face: form.userFace,
+      token: form.token ?? null,
+    },
   });
 }

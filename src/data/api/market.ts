@@ -15,5 +15,5 @@ const decodeMarketConf = (data: unknown): MarketConf | undefined => {
 
 /** GET "/market/conf": the market app's settings. */
 export function getMarketConf(): Promise<Result<MarketConf>> {
-  return request.get('/market/conf', undefined, decodeMarketConf);
+  return request.get('/market/conf', { decode: decodeMarketConf });
 }

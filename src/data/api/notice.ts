@@ -11,18 +11,23 @@ export interface Notice {
 
 /** GET "/notice/modal": the notice to pop up at start-up; a failure when there is none. */
 export function getNoticeModal(): Promise<Result<Notice>> {
-  return request.get('/notice/modal', undefined, (d) => {
-    const m = decodeMap(d);
-    return m && { title: MapUtils.stringValue(m, 'title'), content: MapUtils.stringValue(m, 'content') };
+  return request.get('/notice/modal', {
+    decode: (d) => {
+      const m = decodeMap(d);
+      return m && { title: MapUtils.stringValue(m, 'title'), content: MapUtils.stringValue(m, 'content') };
+    },
   });
 }
 
 /** GET "/notice/info": one notice or agreement; its title and content must be texts. */
 export function getNotice(id: string | undefined): Promise<Result<Notice>> {
-  return request.get('/notice/info', { id }, (d) => {
-    const m = decodeMap(d);
-    if (!m || typeof m.title !== 'string' || typeof m.content !== 'string') return undefined;
-    return { title: m.title, content: m.content };
+  return request.get('/notice/info', {
+    query: { id },
+    decode: (d) => {
+      const m = decodeMap(d);
+      if (!m || typeof m.title !== 'string' || typeof m.content !== 'string') return undefined;
+      return { title: m.title, content: m.content };
+    },
   });
 }
 
@@ -52,5 +57,5 @@ export function readAppVersion(data: unknown): AppVersion | null {
 
 /** GET "/versions/app": the newest version, or null when the reply names none usable. */
 export function getAppVersion(): Promise<Result<AppVersion | null>> {
-  return request.get('/versions/app', undefined, readAppVersion);
+  return request.get('/versions/app', { decode: readAppVersion });
 }

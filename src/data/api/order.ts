@@ -41,7 +41,7 @@ export function createOrder(form: CreateOrderForm): Promise<Result<unknown>> {
     // A buy-now line has no cart row: the field is left out.
     data[`detail_data[${i}][car_id]`] = line.id;
   });
-  return request.post('/goods-order-v2/info', data);
+  return request.post('/goods-order-v2/info', { data: data });
 }
 
 /** Rows per page of the order list. */
@@ -49,36 +49,37 @@ export const ORDER_PAGE_SIZE = '10';
 
 /** GET "/goods-order/status": the status tabs of the order list. */
 export function getOrderStatusTabs(): Promise<Result<OrderStatusTab[]>> {
-  return request.get('/goods-order/status', undefined, (d) => decodeList(d, readStatusTab));
+  return request.get('/goods-order/status', { decode: (d) => decodeList(d, readStatusTab) });
 }
 
 /** GET "/goods-order/list": one page of the user's orders of a status tab. */
 export function getOrderList(page: number, status: number): Promise<Result<PageRows<OrderSummary>>> {
-  return request.get(
-    '/goods-order/list',
-    { page, size: ORDER_PAGE_SIZE, status, comment: '0' },
-    decodePage(readOrderSummary),
-  );
+  return request.get('/goods-order/list', {
+    query: { page, size: ORDER_PAGE_SIZE, status, comment: '0' },
+    decode: decodePage(readOrderSummary),
+  });
 }
 
 /** GET "/goods-order/info": one order with its address and lines. */
 export function getOrderInfo(id: string): Promise<Result<OrderDetail>> {
-  return request.get('/goods-order/info', { id }, decodeOrderDetail);
+  return request.get('/goods-order/info', { query: { id }, decode: decodeOrderDetail });
 }
 
 /** POST "/goods-order/order-address": a new delivery address for an unpaid order. */
 export function changeOrderAddress(orderNumber: string, addressId: string): Promise<Result<unknown>> {
-  return request.post('/goods-order/order-address', { order_number: orderNumber, address_id: addressId });
+  return request.post('/goods-order/order-address', {
+    data: { order_number: orderNumber, address_id: addressId },
+  });
 }
 
 /** POST "/goods-order/order-receive": confirms the receipt of a shipped order. */
 export function confirmOrderReceive(orderNumber: string): Promise<Result<unknown>> {
-  return request.post('/goods-order/order-receive', { order_number: orderNumber });
+  return request.post('/goods-order/order-receive', { data: { order_number: orderNumber } });
 }
 
 /** POST "/goods-order/cancel": cancels an unpaid order. */
 export function cancelOrder(orderNumber: string): Promise<Result<unknown>> {
-  return request.post('/goods-order/cancel', { order_number: orderNumber });
+  return request.post('/goods-order/cancel', { data: { order_number: orderNumber } });
 }
 
 /**
@@ -91,15 +92,17 @@ export function payOrder(
   payPassword?: string,
 ): Promise<Result<unknown>> {
   return request.post('/goods-order-v2/pay', {
-    order_number: orderNumber,
-    pay_way: String(payWay),
-    pay_password: payPassword,
+    data: {
+      order_number: orderNumber,
+      pay_way: String(payWay),
+      pay_password: payPassword,
+    },
   });
 }
 
 /** POST "/goods-order/refund-cancel": withdraws an after-sales request. */
 export function cancelRefund(id: string): Promise<Result<unknown>> {
-  return request.post('/goods-order/refund-cancel', { id });
+  return request.post('/goods-order/refund-cancel', { data: { id } });
 }
 
 /**
@@ -107,7 +110,7 @@ export function cancelRefund(id: string): Promise<Result<unknown>> {
  * gives null (no carrier, no entries).
  */
 export async function getLogistics(orderNumber: string): Promise<Result<Logistics | null>> {
-  const r = await request.get('/goods-order/show-logistics', { order_number: orderNumber });
+  const r = await request.get('/goods-order/show-logistics', { query: { order_number: orderNumber } });
   if (!r.ok) return r;
   if (r.data === null || r.data === undefined) return { ...r, data: null };
   const data = decodeLogistics(r.data);

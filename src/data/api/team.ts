@@ -70,21 +70,22 @@ function teamMember(m: JsonMap): TeamMember {
 
 /** GET "/user/team-total": the user's earnings and referrer. */
 export function getTeamTotal(): Promise<Result<TeamTotal>> {
-  return request.get('/user/team-total', undefined, (data) => {
-    const m = decodeMap(data);
-    return (
-      m && { benefit: MapUtils.stringValue(m, 'benefit'), referrer: MapUtils.stringValue(m, 'referrer') }
-    );
+  return request.get('/user/team-total', {
+    decode: (data) => {
+      const m = decodeMap(data);
+      return (
+        m && { benefit: MapUtils.stringValue(m, 'benefit'), referrer: MapUtils.stringValue(m, 'referrer') }
+      );
+    },
   });
 }
 
 /** GET "/user/team": one page (from 1) of the team, sorted by the one key that is on. */
 export function getTeam(page: number, sort: TeamSort): Promise<Result<PageRows<TeamMember>>> {
-  return request.get(
-    '/user/team',
-    { page, size: TEAM_PAGE_SIZE, ...sort },
-    decodePage((m) => teamMember(m)),
-  );
+  return request.get('/user/team', {
+    query: { page, size: TEAM_PAGE_SIZE, ...sort },
+    decode: decodePage((m) => teamMember(m)),
+  });
 }
 
 /** One grade of GET "/level/list"; the id is a JSON whole number. */
@@ -116,13 +117,14 @@ export interface LevelInfo {
 
 /** GET "/level/list": the mall's grades, lowest first; rows without a numeric id are left out. */
 export function getLevelList(): Promise<Result<LevelSummary[]>> {
-  return request.get('/level/list', undefined, (data) =>
-    decodeList(data, (m) =>
-      typeof m.id === 'number' && Number.isSafeInteger(m.id)
-        ? { id: m.id, name: MapUtils.stringValue(m, 'name') }
-        : undefined,
-    ),
-  );
+  return request.get('/level/list', {
+    decode: (data) =>
+      decodeList(data, (m) =>
+        typeof m.id === 'number' && Number.isSafeInteger(m.id)
+          ? { id: m.id, name: MapUtils.stringValue(m, 'name') }
+          : undefined,
+      ),
+  });
 }
 
 export function decodeLevelInfo(data: unknown): LevelInfo | undefined {
@@ -148,7 +150,7 @@ export function decodeLevelInfo(data: unknown): LevelInfo | undefined {
 
 /** GET "/level/info": one grade and the user's progress towards it. */
 export function getLevelInfo(id: number): Promise<Result<LevelInfo>> {
-  return request.get('/level/info', { id }, decodeLevelInfo);
+  return request.get('/level/info', { query: { id }, decode: decodeLevelInfo });
 }
 
 /** The invitation poster's record (GET "/user/invite-config"), texts, empty when missing. */
@@ -160,19 +162,21 @@ export interface InviteConfig {
 
 /** GET "/user/invite-config": the user's invitation link, avatar and (masked) login name. */
 export function getInviteConfig(): Promise<Result<InviteConfig>> {
-  return request.get('/user/invite-config', undefined, (data) => {
-    const m = decodeMap(data);
-    return (
-      m && {
-        invite_url: MapUtils.stringValue(m, 'invite_url'),
-        user_face: MapUtils.stringValue(m, 'user_face'),
-        login_name: MapUtils.stringValue(m, 'login_name'),
-      }
-    );
+  return request.get('/user/invite-config', {
+    decode: (data) => {
+      const m = decodeMap(data);
+      return (
+        m && {
+          invite_url: MapUtils.stringValue(m, 'invite_url'),
+          user_face: MapUtils.stringValue(m, 'user_face'),
+          login_name: MapUtils.stringValue(m, 'login_name'),
+        }
+      );
+    },
   });
 }
 
 /** POST "/user/bind-referrer": names the referrer by phone number (the server allows it once). */
 export function bindReferrer(phone: string): Promise<Result<unknown>> {
-  return request.post('/user/bind-referrer', { phone });
+  return request.post('/user/bind-referrer', { data: { phone } });
 }

@@ -6,7 +6,7 @@ import { request } from './request';
 
 /** GET "/user/info": the signed-in user's record. */
 export function getUserInfo(): Promise<Result<UserInfo>> {
-  return request.get('/user/info', undefined, decodeMap);
+  return request.get('/user/info', { decode: decodeMap });
 }
 
 /** One profile field: the uploaded avatar's server path, the sex (0, 1, 2) or the nickname. */
@@ -14,22 +14,22 @@ export type ProfileChange = { avatar: string } | { sexy: number } | { nick_name:
 
 /** POST "/user/info": changes one field of the profile. */
 export function updateUserInfo(change: ProfileChange): Promise<Result<unknown>> {
-  return request.post('/user/info', change);
+  return request.post('/user/info', { data: change });
 }
 
 /** POST "/user/bind-wechat": binds the account to the WeChat account of an authorisation code. */
 export function bindWechat(code: string): Promise<Result<unknown>> {
-  return request.post('/user/bind-wechat', { code });
+  return request.post('/user/bind-wechat', { data: { code } });
 }
 
 /** PUT "/sms/phone-old": a code to the account's current number. */
 export function sendPhoneOldCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/phone-old', { phone });
+  return request.put('/sms/phone-old', { data: { phone } });
 }
 
 /** PUT "/sms/phone-new": a code to the number that is to replace it. */
 export function sendPhoneNewCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/phone-new', { phone });
+  return request.put('/sms/phone-new', { data: { phone } });
 }
 
 export interface PhoneChange {
@@ -42,7 +42,7 @@ export interface PhoneChange {
 
 /** POST "/user/phone-verify": moves the account to a new number, proven by both codes. */
 export function changePhone(change: PhoneChange): Promise<Result<unknown>> {
-  return request.post('/user/phone-verify', { ...change });
+  return request.post('/user/phone-verify', { data: { ...change } });
 }
 
 /** A password change: the current one, the new one and the new one again. */
@@ -54,22 +54,22 @@ export interface PasswordChange {
 
 /** POST "/user/password": replaces the login password. */
 export function changeLoginPassword(change: PasswordChange): Promise<Result<unknown>> {
-  return request.post('/user/password', { ...change });
+  return request.post('/user/password', { data: { ...change } });
 }
 
 /** POST "/user/verify-paypassword": checks the current payment password. */
 export function verifyPayPassword(oldPassword: string): Promise<Result<unknown>> {
-  return request.post('/user/verify-paypassword', { old_password: oldPassword });
+  return request.post('/user/verify-paypassword', { data: { old_password: oldPassword } });
 }
 
 /** POST "/user/set-paypassword": replaces the payment password. */
 export function setPayPassword(change: PasswordChange): Promise<Result<unknown>> {
-  return request.post('/user/set-paypassword', { ...change });
+  return request.post('/user/set-paypassword', { data: { ...change } });
 }
 
 /** PUT "/sms/pay-code": a code for resetting the payment password. */
 export function sendPayCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/pay-code', { phone });
+  return request.put('/sms/pay-code', { data: { phone } });
 }
 
 export interface PayPasswordReset {
@@ -81,17 +81,17 @@ export interface PayPasswordReset {
 
 /** POST "/account/forget-pay-password": a new payment password, proven by an SMS code. */
 export function resetPayPassword(reset: PayPasswordReset): Promise<Result<unknown>> {
-  return request.post('/account/forget-pay-password', { ...reset });
+  return request.post('/account/forget-pay-password', { data: { ...reset } });
 }
 
 /** PUT "/sms/cancellation-code": a code for cancelling the account. */
 export function sendCancellationCode(phone: string): Promise<Result<unknown>> {
-  return request.put('/sms/cancellation-code', { phone });
+  return request.put('/sms/cancellation-code', { data: { phone } });
 }
 
 /** POST "/user/cancellation": closes the account for good. */
 export function cancelAccount(code: string): Promise<Result<unknown>> {
-  return request.post('/user/cancellation', { code });
+  return request.post('/user/cancellation', { data: { code } });
 }
 
 /** One entry of the sign-in record; every value as text, empty when absent. */
@@ -113,7 +113,7 @@ const signRecord = (m: Record<string, unknown>): SignRecord => ({
 
 /** GET "/user/sign": one page (from 1) of the user's sign-ins, newest first. */
 export function getSignList(page: number, size = SIGN_PAGE_SIZE): Promise<Result<PageRows<SignRecord>>> {
-  return request.get('/user/sign', { page, size }, decodePage(signRecord));
+  return request.get('/user/sign', { query: { page, size }, decode: decodePage(signRecord) });
 }
 
 /** POST "/user/sign": today's sign-in (once a day). */

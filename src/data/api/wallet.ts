@@ -19,29 +19,28 @@ export const WITHDRAW_PAGE_SIZE = 20;
 
 /** GET "/prop/tag?id=1": the cash account (id 1) stands in the path's own query, unsigned. */
 export function getBalanceSummary(): Promise<Result<BalanceSummary>> {
-  return request.get('/prop/tag?id=1', undefined, decodeMap);
+  return request.get('/prop/tag?id=1', { decode: decodeMap });
 }
 
 /** GET "/prop/list": one page of the cash ledger; the empty tag lists every entry. */
 export function getLedgerPage(page: number, changeTag: string): Promise<Result<PageRows<LedgerEntry>>> {
-  return request.get(
-    '/prop/list',
-    { page, size: String(LEDGER_PAGE_SIZE), type: '1', change_tag: changeTag },
-    decodePage(),
-  );
+  return request.get('/prop/list', {
+    query: { page, size: String(LEDGER_PAGE_SIZE), type: '1', change_tag: changeTag },
+    decode: decodePage(),
+  });
 }
 
 /** GET "/withdraw/config": fee, rules and the withdrawable money. */
 export function getWithdrawConfig(): Promise<Result<WithdrawConfig>> {
-  return request.get('/withdraw/config', undefined, decodeMap);
+  return request.get('/withdraw/config', { decode: decodeMap });
 }
 
 /** POST "/withdraw/order": withdraws `money` (yuan, as text) to the card `bankId`. */
 export function postWithdraw(money: string, bankId: string): Promise<Result<unknown>> {
-  return request.post('/withdraw/order', { money, bank_id: bankId });
+  return request.post('/withdraw/order', { data: { money, bank_id: bankId } });
 }
 
 /** GET "/withdraw/list": one page of the user's withdrawals. */
 export function getWithdrawPage(page: number): Promise<Result<PageRows<WithdrawalEntry>>> {
-  return request.get('/withdraw/list', { page, size: WITHDRAW_PAGE_SIZE }, decodePage());
+  return request.get('/withdraw/list', { query: { page, size: WITHDRAW_PAGE_SIZE }, decode: decodePage() });
 }

@@ -30,7 +30,7 @@ beforeEach(() => {
   SPUtils._resetMemory();
   resetDb();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => 0);
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
 

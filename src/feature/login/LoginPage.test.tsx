@@ -33,7 +33,7 @@ beforeEach(() => {
   resetDb();
   navigator.reset('/index');
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => 0);
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
 

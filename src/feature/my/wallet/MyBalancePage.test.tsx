@@ -152,7 +152,7 @@ describe('MyBalancePage', () => {
     );
     render(<NavigatorHost />);
     act(() => void Opener.start());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器错误（HTTP 502）'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试'));
     expect(inPage().getByLabelText('我的余额').textContent).toBe('￥');
     down = false;
     fireEvent.click(await inPage().findByRole('button', { name: '点击重试' }));

@@ -159,7 +159,7 @@ describe('WithdrawPage', () => {
   });
 
   it.each([
-    ['a server error', () => new Response(null, { status: 502 }), '服务器错误（HTTP 502）'],
+    ['a server error', () => new Response(null, { status: 502 }), '服务器繁忙，请稍后重试'],
     ['a refusal', () => fail('服务繁忙'), '服务繁忙'],
     ['a reply that is not the settings', () => ok('oops'), '数据异常'],
   ])('says why when the settings fail: %s', async (_name, reply, message) => {
