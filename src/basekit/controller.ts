@@ -29,7 +29,10 @@ export abstract class Controller implements Owned {
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
-  /** Each time its view comes into view again after it was hidden or covered. */
+  /**
+   * Each time its view comes into view again after it was hidden or covered; loads made stale
+   * meanwhile have started already, so a reload here should `refresh` (join them).
+   */
   onShow(): void {}
 
   update(): void {
@@ -55,7 +58,7 @@ export abstract class Controller implements Owned {
    * A load of this controller's data (see `Load`): `fetch` is what `reload`, a retry and an
    * invalidation of `options.keys` run.
    */
-  protected load<T>(fetch?: () => Promise<Result<T>>, options: LoadOptions = {}): Load<T> {
+  protected load<T>(fetch?: () => Promise<Result<T>>, options: LoadOptions<T> = {}): Load<T> {
     const load = new Load<T>(
       () => this.update(),
       () => !this.closed,
@@ -71,6 +74,13 @@ export abstract class Controller implements Owned {
     const pager = new PageManager<T>(options);
     this._follow(pager.freshness);
     return pager;
+  }
+
+  /** Stops following a pager this controller no longer shows (a list replaced by another). */
+  protected unfollow(part: { freshness: Freshness }): void {
+    const i = this._fresh.indexOf(part.freshness);
+    if (i >= 0) this._fresh.splice(i, 1);
+    part.freshness.unwatch();
   }
 
   private _follow(f: Freshness): void {

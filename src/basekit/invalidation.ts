@@ -48,9 +48,14 @@ export class Freshness {
   private _stale = false;
   private _off: (() => void) | undefined;
 
+  /**
+   * `run` runs the load again; `marked`, told at the moment of the invalidation, lets a load
+   * skip the run when it has been asked again since (a page's own reload at its next showing).
+   */
   constructor(
     private readonly _keys: readonly string[],
     private readonly _run: () => Promise<unknown> | void,
+    private readonly _marked: () => void = () => {},
   ) {}
 
   get shown(): boolean {
@@ -70,6 +75,11 @@ export class Freshness {
 
   /** Marks the data out of date: runs at once when in view, else at the next showing. */
   stale(): Promise<unknown> | void {
+    this._marked();
+    return this._runIfShown();
+  }
+
+  private _runIfShown(): Promise<unknown> | void {
     if (!this._shown) {
       this._stale = true;
       return;
@@ -81,6 +91,6 @@ export class Freshness {
   setShown(shown: boolean): void {
     if (shown === this._shown) return;
     this._shown = shown;
-    if (shown && this._stale) void this.stale();
+    if (shown && this._stale) void this._runIfShown();
   }
 }

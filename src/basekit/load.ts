@@ -9,7 +9,7 @@ export type LoadStatus = 'idle' | 'loading' | 'done' | 'failed';
 
 export { LOAD_FAILED };
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** Invalidation keys of the data: the load runs again when one of them is invalidated. */
   keys?: readonly string[];
   /**
@@ -17,6 +17,8 @@ export interface LoadOptions {
    * or by a toast of the reply's message, for loads whose page keeps its frame and data.
    */
   failure?: 'view' | 'toast';
+  /** After each reply that brought data, while the page is open (a page resets what hangs on it). */
+  onData?: (data: T) => void;
 }
 
 /**
@@ -31,6 +33,8 @@ export class Load<T> {
   private _seq = 0;
   private _fetch: (() => Promise<Result<T>>) | undefined;
   private _running: Promise<Result<T> | undefined> | undefined;
+  /** The run count when its keys were last invalidated. */
+  private _staleAt = 0;
   /** @internal followed by the owning controller or hook. */
   readonly freshness: Freshness;
 
@@ -38,10 +42,15 @@ export class Load<T> {
     private readonly _changed: () => void,
     private readonly _alive: () => boolean = () => true,
     fetch?: () => Promise<Result<T>>,
-    private readonly _options: LoadOptions = {},
+    private readonly _options: LoadOptions<T> = {},
   ) {
     this._fetch = fetch;
-    this.freshness = new Freshness(_options.keys ?? [], () => this.reload());
+    this.freshness = new Freshness(
+      _options.keys ?? [],
+      // A run started since the invalidation already reads the changed data.
+      () => (this._seq > this._staleAt ? this.running : this.reload()),
+      () => (this._staleAt = this._seq),
+    );
   }
 
   get loading(): boolean {
@@ -72,6 +81,9 @@ export class Load<T> {
     return this.run();
   };
 
+  /** Runs the load unless a run is on its way, which it joins (a new showing of the page). */
+  refresh = (): Promise<Result<T> | undefined> => this.running ?? this.reload();
+
   /** The run still on its way, if any (a follow-up waits for it). */
   get running(): Promise<Result<T> | undefined> | undefined {
     return this.loading ? this._running : undefined;
@@ -94,6 +106,7 @@ export class Load<T> {
       this.data = result.data;
       this.status = 'done';
       this.message = '';
+      this._options.onData?.(result.data);
     } else {
       this.status = 'failed';
       this.message = result.message;
@@ -125,7 +138,7 @@ function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[]): boo
 export function usePageLoad<T>(
   fetch: () => Promise<Result<T>>,
   deps: readonly unknown[] = [],
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): Load<T> & { reload: () => Promise<Result<T> | undefined> } {
   const owner = useContext(OwnerContext);
   const inView = useInView();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { totalPrice } from './totalPrice';
+import { totalPrice, UNREADABLE_TOTAL } from './totalPrice';
 
 describe('totalPrice', () => {
   it.each([
@@ -31,21 +31,30 @@ describe('totalPrice', () => {
     expect(totalPrice(lines)).toBe(expected);
   });
 
-  it('counts a line whose price or quantity is not a number as 0, and never throws', () => {
-    const bad = [undefined, null, '', 'abc', '1,5', {}, [], Number.NaN, Number.POSITIVE_INFINITY, true];
+  it("is unreadable when a line's price or quantity is not a number of at least zero, and never throws", () => {
+    const bad = [
+      undefined,
+      null,
+      '',
+      ' ',
+      'abc',
+      '1,5',
+      '-3.9',
+      -1,
+      {},
+      [],
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      true,
+    ];
     for (const v of bad) {
       expect(
         totalPrice([
           { price: v, num: '2' },
           { price: '1.5', num: '1' },
         ]),
-      ).toBe('1.5');
-      expect(
-        totalPrice([
-          { price: '3', num: v },
-          { price: '1.5', num: '1' },
-        ]),
-      ).toBe('1.5');
+      ).toBe(UNREADABLE_TOTAL);
+      expect(totalPrice([{ price: '3', num: v }])).toBe(UNREADABLE_TOTAL);
     }
   });
 });

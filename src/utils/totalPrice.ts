@@ -24,13 +24,36 @@ export function decimalOf(value: unknown): Big {
   }
 }
 
+/** Shown for a total that cannot be read; no order is placed with it. */
+export const UNREADABLE_TOTAL = '--';
+export const BAD_TOTAL = '商品价格有误，请刷新后重试';
+
+/** A price or quantity as an exact decimal of at least zero; undefined when it is not one. */
+export function amountOf(value: unknown): Big | undefined {
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined;
+  try {
+    const n = new Big(typeof value === 'number' ? String(value) : value.trim());
+    return n.lt(0) ? undefined : n;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The sum of price × quantity over `lines`, exact. "0" without lines; otherwise the plain
- * decimal text with at least one fractional digit ("25.0", "37.5", "0.3").
+ * The sum of price × quantity over `lines`, exact. "0" without lines; `UNREADABLE_TOTAL` when a
+ * line's price or quantity is not a number of at least zero; otherwise the plain decimal text
+ * with at least one fractional digit ("25.0", "37.5", "0.3").
  */
 export function totalPrice(lines: readonly PricedLine[]): string {
   if (lines.length === 0) return '0';
-  const sum = lines.reduce((acc, l) => acc.plus(decimalOf(l.price).times(decimalOf(l.num))), new Big(0));
+  let sum = new Big(0);
+  for (const l of lines) {
+    const price = amountOf(l.price);
+    const num = amountOf(l.num);
+    if (!price || !num) return UNREADABLE_TOTAL;
+    sum = sum.plus(price.times(num));
+  }
   const text = sum.toFixed();
   return text.includes('.') ? text : `${text}.0`;
 }

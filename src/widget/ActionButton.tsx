@@ -2,6 +2,7 @@ import { useAction } from '@/basekit/action';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import type { OverlayHandle } from '@/basekit/widget/sheet';
 import { cancelOrder, cancelRefund, confirmOrderReceive } from '@/data/api/order';
+import { changed, DataKeys } from '@/data/store/changes';
 import { KeFuPage } from '@/router/pages';
 import { showLogisticsSheet } from './LogisticsSheet';
 import { usePayOrder } from './payOrder';
@@ -38,7 +39,10 @@ export interface ActionButtonProps {
   type: ActionType;
   /** The order number; for `cancelServe` the after-sales request id. */
   id: string;
-  /** Runs after the action changed the order, so the placing page reloads. */
+  /**
+   * Runs after the action changed the order, once the lists and records it changed have loaded
+   * again (the button says what changed; this is for what the placing page needs besides).
+   */
   refresh?: () => void;
   /** A red pill; grey otherwise. */
   highlight?: boolean;
@@ -65,18 +69,20 @@ export function ActionButton({
   text,
   onTap,
 }: ActionButtonProps) {
+  // A received or cancelled order changes the order lists and the user's order badges.
+  const orderChanged = () => changed(DataKeys.orders, DataKeys.user).then(refresh);
   const receive = useAction((orderNumber: string) => confirmOrderReceive(orderNumber), {
     loading: true,
-    onSuccess: () => refresh(),
+    onSuccess: orderChanged,
   });
   const cancel = useAction((orderNumber: string) => cancelOrder(orderNumber), {
     loading: '取消中',
-    onSuccess: () => refresh(),
+    onSuccess: orderChanged,
   });
   const withdraw = useAction((requestId: string) => cancelRefund(requestId), {
-    onSuccess: () => refresh(),
+    onSuccess: () => changed(DataKeys.afterSales).then(refresh),
   });
-  const pay = usePayOrder(refresh);
+  const pay = usePayOrder(() => void orderChanged());
 
   /** One flow at a time: taps while a dialog, a sheet or a request of this button is open are ignored. */
   const flows = useAction(

@@ -47,6 +47,8 @@ export class PageManager<T = unknown> {
   private _generation = 0;
   private _loadingMore: Promise<void> | null = null;
   private readonly _pageSize: number | undefined;
+  private _refreshes = 0;
+  private _staleAt = 0;
   /** Why the latest refresh failed ('' when it said nothing); null after a refresh that did not. */
   failure: string | null = null;
   readonly loader: PageLoader<T> | undefined;
@@ -56,7 +58,12 @@ export class PageManager<T = unknown> {
   constructor(options: PageManagerOptions<T> = {}) {
     this._pageSize = options.pageSize;
     this.loader = options.loader;
-    this.freshness = new Freshness(options.keys ?? [], () => this.refresh());
+    this.freshness = new Freshness(
+      options.keys ?? [],
+      // A refresh started since the invalidation already reads the changed rows.
+      () => (this._refreshes > this._staleAt ? undefined : this.refresh()),
+      () => (this._staleAt = this._refreshes),
+    );
   }
 
   /** Loads page 1 with the pager's loader; never rejects (the list shows the failure). */
@@ -77,7 +84,10 @@ export class PageManager<T = unknown> {
    * settles the header or footer to its failed state and rethrows.
    */
   getData(isRefresh: boolean, loader: PageLoader<T>): Promise<void> {
-    if (isRefresh) return this._load(true, loader);
+    if (isRefresh) {
+      this._refreshes++;
+      return this._load(true, loader);
+    }
     // After an empty page the list has ended until the next refresh.
     if (this.refreshController.footer === 'noMore') return Promise.resolve();
     if (!this._loadingMore) {

@@ -1,12 +1,12 @@
 import type { Result } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
-import { decodeMap, decodePage, type PageRows } from '@/data/model/decode';
-import type { UserInfo } from '@/data/model/UserInfo';
+import { decodePage, type PageRows } from '@/data/model/decode';
+import { UserInfo } from '@/data/model/UserInfo';
 import { request } from './request';
 
-/** GET "/user/info": the signed-in user's record. */
+/** GET "/user/info": the signed-in user's record. Only `UserController` asks for it. */
 export function getUserInfo(): Promise<Result<UserInfo>> {
-  return request.get('/user/info', { decode: decodeMap });
+  return request.get('/user/info', { decode: UserInfo.fromJson });
 }
 
 /** One profile field: the uploaded avatar's server path, the sex (0, 1, 2) or the nickname. */

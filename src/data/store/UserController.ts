@@ -1,30 +1,36 @@
+import type { Result } from '@/basekit/http/Result';
 import { Store } from '@/basekit/store';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { getUserInfo } from '@/data/api/user';
-import type { User, UserInfo } from '@/data/model/UserInfo';
+import { UserInfo, type User } from '@/data/model/UserInfo';
 
 /**
- * The signed-in user's record for every page that shows account state. Always registered;
- * pages that change the account call `userInfoFn` so every bound view shows the new state.
+ * The signed-in user's record for every page that shows account state, and the only asker of
+ * GET "/user/info". Always registered; a change to the account says `changed(DataKeys.user)`
+ * (or calls `userInfoFn`), so every bound view shows the new state.
  */
 export class UserController extends Store {
   /** The last record the server sent; empty before the first reply and after logout. */
-  data: UserInfo = {};
+  data: UserInfo = UserInfo.empty();
+  /** Whether a record has arrived since the last start or logout. */
+  loaded = false;
   /** Whether the "my" tab shows the balance amount. */
   showBalance = true;
   private _seq = 0;
-  private _loading: Promise<void> | undefined = undefined;
+  private _loading: Promise<Result<UserInfo>> | undefined = undefined;
 
   /**
    * Loads the record. Only a status-0 reply with a record replaces it, and only the reply to
-   * the latest call counts; a failure keeps the record shown. Never throws.
+   * the latest call counts; a failure keeps the record shown. Never throws; yields the reply.
    */
-  userInfoFn(): Promise<void> {
+  userInfoFn(): Promise<Result<UserInfo>> {
     const seq = ++this._seq;
     const loading = getUserInfo().then((result) => {
-      if (seq !== this._seq || !result.ok) return;
-      this.data = result.data;
-      this.update();
+      if (seq === this._seq && result.ok) {
+        this.data = result.data;
+        this.loaded = true;
+        this.update();
+      }
+      return result;
     });
     this._loading = loading;
     void loading.finally(() => {
@@ -35,23 +41,30 @@ export class UserController extends Store {
 
   /**
    * For a page that needs the record but is not the one that loads it (opened directly, after a
-   * reload or from a link): loads it when none is held and none is on its way.
+   * reload or from a link): loads it when none is held, joining a load on its way.
    */
   ensureLoaded(): Promise<void> {
-    if (this.user !== undefined) return Promise.resolve();
-    return this._loading ?? this.userInfoFn();
+    if (this.loaded) return Promise.resolve();
+    return (this._loading ?? this.userInfoFn()).then(() => undefined);
+  }
+
+  /** The record as it stands once a load now running has ended (a fresh one when none was held). */
+  async current(): Promise<UserInfo> {
+    if (this._loading) await this._loading;
+    else if (!this.loaded) await this.userInfoFn();
+    return this.data;
   }
 
   getKycStatusName(): string {
-    return MapUtils.intValue(this.user, 'is_kyc') === 1 ? '认证成功' : '未认证';
+    return this.user?.isKyc === 1 ? '认证成功' : '未认证';
   }
 
   get phone(): string {
-    return MapUtils.stringValue(this.user, 'login_name');
+    return this.user?.loginName ?? '';
   }
 
   get user(): User | undefined {
-    return MapUtils.mapValue(this.data, 'user');
+    return this.data.user;
   }
 
   setShowBalance(show: boolean): void {
@@ -62,7 +75,8 @@ export class UserController extends Store {
   clear(): void {
     this._seq++;
     this._loading = undefined;
-    this.data = {};
+    this.data = UserInfo.empty();
+    this.loaded = false;
     this.showBalance = true;
     this.update();
   }

@@ -4,7 +4,7 @@ import { Owner } from '@/basekit/owner';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
-import { cartChanged } from '@/data/store/cartEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { OrderConfirmPage } from '@/router/pages';
 import { resetDb, type MockUser } from '@mock/db';
 import { clearFaults, setFault } from '@mock/faults';
@@ -132,8 +132,12 @@ describe('CarController', () => {
     c.selectCart(a);
     c.selectCart(b);
     c.selectCart(d);
-    c.selectCart(bad);
     expect(c.getTotalPrice()).toBe('0.3');
+    // A price that cannot be read makes the total unreadable, and checkout refuses it.
+    c.selectCart(bad);
+    expect(c.getTotalPrice()).toBe('--');
+    await c.checkout();
+    expect(toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
   });
 
   it('two quick taps on plus ask for 2 and then 3: the second waits for the first', async () => {
@@ -252,7 +256,7 @@ describe('CarController', () => {
         }),
       );
       const requests = sent();
-      cartChanged.emit(); // e.g. an add elsewhere: a reload that is read now and answers late
+      void changed(DataKeys.cart); // e.g. an add elsewhere: a reload that is read now and answers late
       await vi.waitFor(() => expect(requests).toEqual(['GET /cart/list']));
       const answer = async () => {
         hold = undefined;
@@ -303,14 +307,14 @@ describe('CarController', () => {
     expect(toast).toHaveBeenLastCalledWith('数据异常');
   });
 
-  it('reloads when an order was requested', async () => {
+  it('reloads when the cart changed elsewhere, and not once closed', async () => {
     const c = await loaded();
     await addToCart(shopper, first.skus[0].id, 1);
-    cartChanged.emit();
-    await vi.waitFor(() => expect(c.count).toBe(1));
+    await changed(DataKeys.cart);
+    expect(c.count).toBe(1);
     c.dispose();
-    const reload = vi.spyOn(c, 'getData');
-    cartChanged.emit();
-    expect(reload).not.toHaveBeenCalled();
+    const requests = sent();
+    await changed(DataKeys.cart);
+    expect(requests).toEqual([]);
   });
 });

@@ -1,20 +1,30 @@
 import Big from 'big.js';
 import { ACTION_FAILED } from '@/basekit/action';
 import { Controller } from '@/basekit/controller';
-import { LOAD_FAILED } from '@/basekit/load';
+import { failureText } from '@/basekit/http/Result';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { changeCartNum, deleteCartRows, getCartList } from '@/data/api/cart';
 import { CartItem } from '@/data/model/order/CartItem';
 import type { CartRow } from '@/data/model/order/CartRow';
-import { cartChanged } from '@/data/store/cartEvents';
+import { DataKeys } from '@/data/store/changes';
 import { OrderConfirmPage } from '@/router/pages';
-import { decimalOf, totalPrice } from '@/utils/totalPrice';
+import { BAD_TOTAL, decimalOf, totalPrice, UNREADABLE_TOTAL } from '@/utils/totalPrice';
 
 /** The cart: its rows, the checkout and delete selections, edit mode and the row actions. */
 export class CarController extends Controller {
-  /** The load of the rows; its data stays shown through a failed reload. */
-  readonly rows = this.load<CartRow[]>();
+  /**
+   * The rows; their data stays shown through a failed reload, which is toasted. A new list
+   * empties both selections.
+   */
+  readonly rows = this.load(getCartList, {
+    keys: [DataKeys.cart],
+    failure: 'toast',
+    onData: () => {
+      this.selectList = [];
+      this.deleteList = [];
+    },
+  });
   isEdit = false;
   /** Rows ticked for checkout, in the order they were ticked (the row records themselves). */
   selectList: CartRow[] = [];
@@ -22,31 +32,22 @@ export class CarController extends Controller {
   deleteList: CartRow[] = [];
   /** Each row's queued quantity changes: a change starts when the one before it has ended. */
   private readonly _steps = new Map<CartRow, Promise<void>>();
-  private _offChanged: (() => void) | undefined;
-  /** Whether the cart's tab is the one shown; a hidden cart loads again when it is shown. */
-  private _shown = true;
 
+  /** Busy until the reload that empties the selection has ended, so a second tap posts nothing. */
   private readonly _delete = this.action((ids: string[]) => deleteCartRows(ids), {
     loading: '删除中',
-    onSuccess: () => void this.getData(),
+    onSuccess: () => this.rows.reload(),
   });
 
   override onInit(): void {
-    this._offChanged = cartChanged.listen(() => {
-      if (this._shown) void this.getData();
-    });
     void this.getData();
   }
 
-  override onClose(): void {
-    this._offChanged?.();
-  }
-
-  /** The tab was shown or hidden; a new showing loads the rows again. */
-  setShown(shown: boolean): void {
-    const again = shown && !this._shown;
-    this._shown = shown;
-    if (again) void this.getData();
+  /** Each new showing starts in checkout mode and reads the rows again. */
+  override onShow(): void {
+    this.isEdit = false;
+    this.update();
+    void this.rows.refresh();
   }
 
   /** The rows; undefined until the first load ends. */
@@ -72,15 +73,7 @@ export class CarController extends Controller {
    * the rows (and ticks) already shown.
    */
   async getData(): Promise<void> {
-    const r = await this.rows.run(() => getCartList());
-    if (!r) return;
-    if (r.ok) {
-      this.selectList = [];
-      this.deleteList = [];
-      this.update();
-    } else {
-      ToastUtils.showToast(r.message || LOAD_FAILED);
-    }
+    await this.rows.reload();
   }
 
   selectCart(row: CartRow): void {
@@ -124,7 +117,7 @@ export class CarController extends Controller {
    */
   async changeCartItem(detailId: string, num: string, id: string): Promise<boolean> {
     const r = await changeCartNum(detailId, num, id);
-    if (!r.ok && !this.closed) ToastUtils.showToast(r.message || ACTION_FAILED);
+    if (!r.ok && !this.closed) ToastUtils.showToast(failureText(r, ACTION_FAILED));
     return r.ok;
   }
 
@@ -174,6 +167,10 @@ export class CarController extends Controller {
   async checkout(): Promise<void> {
     if (this.selectList.length === 0) {
       ToastUtils.showToast('请选择产品');
+      return;
+    }
+    if (this.getTotalPrice() === UNREADABLE_TOTAL) {
+      ToastUtils.showToast(BAD_TOTAL);
       return;
     }
     await Promise.all(this.selectList.map((r) => this._steps.get(r)));

@@ -5,7 +5,7 @@ import { TabShownContext } from '@/basekit/nav/inView';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
-import { cartChanged } from '@/data/store/cartEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { GoodsDetailPage } from '@/router/pages';
 import { totalPrice } from '@/utils/totalPrice';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
@@ -122,14 +122,14 @@ describe('CarPage', () => {
     await screen.findByText('购物车空空如也，快去买买买！');
     view.rerender(inShell(false));
     await addToCart(shopper, first.skus[0].id, 1);
-    act(() => cartChanged.emit());
+    await act(() => changed(DataKeys.cart));
     act(() => view.rerender(inShell(true)));
     await screen.findByText(first.name);
 
     // Shown (a page may cover it), the cart reloads at once.
     await addToCart(shopper, second.skus[0].id, 1);
     expect(lists).toBe(2);
-    act(() => cartChanged.emit());
+    await act(() => changed(DataKeys.cart));
     await screen.findByText(second.name);
     expect(lists).toBe(3);
     mockServer.events.removeAllListeners();

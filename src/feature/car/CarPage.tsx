@@ -1,6 +1,5 @@
-import { useEffect, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { usePageController } from '@/basekit/controller';
-import { useTabShown } from '@/basekit/nav/inView';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -90,10 +89,6 @@ function BottomDo({ c }: { c: CarController }) {
 export default function CarPage() {
   const c = usePageController(() => new CarController());
   const shell = useTabShell();
-
-  // The tab stays mounted in the shell: each new showing loads the cart again.
-  const active = useTabShown();
-  useEffect(() => c.setShown(active), [active, c]);
 
   const goShopping = () => (shell ? shell.jumpToPage(0) : void IndexPage.start());
 

@@ -4,7 +4,8 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { cartChanged } from '@/data/store/cartEvents';
+import { onInvalidate } from '@/basekit/invalidation';
+import { DataKeys } from '@/data/store/changes';
 import { CartItem } from '@/data/model/order/CartItem';
 import { navigator } from '@/basekit/nav/navigator';
 import type { Owner } from '@/basekit/owner';
@@ -203,7 +204,7 @@ describe('adding to the cart', () => {
 
   it('tells an open cart after an accepted add only', async () => {
     const told = vi.fn();
-    const off = cartChanged.listen(told);
+    const off = onInvalidate([DataKeys.cart], told);
     const c = await loaded('1');
     await c.addCarFn('1');
     mockServer.use(api('post', '/cart/info', () => fail('库存不足'), { auth: true }));

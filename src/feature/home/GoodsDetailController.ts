@@ -3,7 +3,7 @@ import { BAD_DATA_MESSAGE, BAD_DATA_STATUS, type Result } from '@/basekit/http/R
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addToCart } from '@/data/api/cart';
-import { cartChanged } from '@/data/store/cartEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { getComments, getGoodsDetail, toggleCollection } from '@/data/api/goods';
 import type { Address } from '@/data/model/Address';
 import type { GoodsComment } from '@/data/model/GoodsComment';
@@ -116,7 +116,7 @@ export class GoodsDetailController extends Controller {
     if (!choice) return undefined;
     const r = await addToCart({ buyNum: choice.quantity, detailId: MapUtils.stringValue(choice.sku, 'id') });
     // An open cart reloads, also when this page has gone meanwhile.
-    if (r.ok) cartChanged.emit();
+    if (r.ok) void changed(DataKeys.cart);
     return r;
   }
 

@@ -1,5 +1,4 @@
 import { Controller } from '@/basekit/controller';
-import { LOAD_FAILED } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { MarketApp } from '@/bridges/marketApp';
 import { getMarketConf } from '@/data/api/market';
@@ -13,20 +12,22 @@ export type MarketAppPort = Pick<typeof MarketApp, 'supported' | 'open' | 'openD
 
 /** The "my" tab's own state: the market app's download address and opening the market app. */
 export class MyController extends Controller {
-  /** The market app's download address; undefined until the server has given one. */
-  download: string | undefined = undefined;
+  /** GET "/market/conf"; a failure is toasted and keeps the address already known. */
+  readonly conf = this.load(getMarketConf, { failure: 'toast' });
   private _opening = false;
 
   constructor(private readonly market: MarketAppPort = MarketApp) {
     super();
   }
 
-  /** GET "/market/conf": keeps the download address; a failure is toasted. */
+  /** The market app's download address; undefined until the server has given one. */
+  get download(): string | undefined {
+    return this.conf.data?.download || undefined;
+  }
+
+  /** Asks for the market app's settings (again). */
   async getDownloadUrl(): Promise<void> {
-    const result = await getMarketConf();
-    if (this.closed) return;
-    if (result.ok) this.download = result.data.download || undefined;
-    else ToastUtils.showToast(result.message || LOAD_FAILED);
+    await this.conf.run();
   }
 
   /**

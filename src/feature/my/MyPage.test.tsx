@@ -13,6 +13,7 @@ import { UserController } from '@/data/store/UserController';
 import { initTestApp } from '@/testing/testApp';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { UserInfo } from '@/data/model/UserInfo';
 import MyPage, { balanceText } from './MyPage';
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
@@ -83,7 +84,7 @@ describe('balanceText', () => {
     ['with the cash entry', { prop: { '1': { value: '5.00' } } }, true, '5.00'],
     ['with balances that are not a map', { prop: 'x' }, true, '0'],
   ])('%s', (_name, data, show, text) => {
-    expect(balanceText(data, show)).toBe(text);
+    expect(balanceText(UserInfo.fromJson(data)!, show)).toBe(text);
   });
 });
 

@@ -2,11 +2,10 @@ import { Clipboard } from '@capacitor/clipboard';
 import { usePageController } from '@/basekit/controller';
 import { useInView, useTabShown, useWhenShown } from '@/basekit/nav/inView';
 import { useStore } from '@/basekit/store';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { cashBalance, type UserInfo } from '@/data/model/UserInfo';
+import type { UserInfo } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
 import {
   BankListPage,
@@ -66,8 +65,7 @@ export interface MyEntry {
 /** The amount of the balance card: hidden, "0" without balances, else the cash balance. */
 export function balanceText(data: UserInfo, showBalance: boolean): string {
   if (!showBalance) return HIDDEN_AMOUNT;
-  if (MapUtils.mapValue(data, 'prop') === undefined) return '0';
-  return cashBalance(data);
+  return data.cashBalance ?? '0';
 }
 
 function BuildSet() {
@@ -100,10 +98,10 @@ async function copyInviteCode(code: string): Promise<void> {
 
 function BuildUserAvatar({ user }: { user: UserController }) {
   const u = user.user;
-  const nickName = MapUtils.stringValue(u, 'nick_name');
-  const avatar = MapUtils.stringValue(u, 'avatar');
-  const inviteCode = MapUtils.stringValue(u, 'invite_code');
-  const levelImage = MapUtils.stringValue(u, 'level_image');
+  const nickName = u?.nickName ?? '';
+  const avatar = u?.avatar ?? '';
+  const inviteCode = u?.inviteCode ?? '';
+  const levelImage = u?.levelImage ?? '';
   return (
     <div className="my-user">
       <div className="my-user-left">
@@ -202,14 +200,14 @@ function BuildMyOrder({ user }: { user: UserController }) {
     {
       label: '待付款',
       icon: order1Icon,
-      count: MapUtils.intValue(u, 'pay_num', { defaultValue: 0 }),
+      count: u?.payNum,
       onTap: () => void MyOrderPage.start({ type: 1 }),
     },
     { label: '待收货', icon: order2Icon, onTap: () => void MyOrderPage.start({ type: 2 }) },
     {
       label: '待评价',
       icon: order3Icon,
-      count: MapUtils.intValue(u, 'comment_num', { defaultValue: 0 }),
+      count: u?.commentNum,
       onTap: () => void MyCommentPage.start(),
     },
     { label: '申请售后', icon: order4Icon, onTap: () => void MyAfterSalesPage.start() },

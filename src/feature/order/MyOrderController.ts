@@ -1,10 +1,9 @@
 import { Controller } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { PageManager } from '@/basekit/widget/PageManager';
 import { getOrderList, getOrderStatusTabs, ORDER_PAGE_SIZE } from '@/data/api/order';
 import type { OrderStatusTab, OrderSummary } from '@/data/model/order/Order';
-import { orderChanged } from '@/data/store/orderEvents';
+import { DataKeys } from '@/data/store/changes';
 
 /** The route's `type` as a whole number; 0 when absent or not one. */
 export function readType(type: string | undefined): number {
@@ -19,58 +18,54 @@ export function readType(type: string | undefined): number {
 export class MyOrderController extends Controller {
   /** The value sent as `status`; the route's type until the tabs say otherwise. */
   status: number;
-  tabs: OrderStatusTab[] = [];
   /** The chosen tab; -1 until the tabs have arrived. */
   tabIndex = -1;
-  pager = new PageManager<OrderSummary>({ pageSize: Number(ORDER_PAGE_SIZE) });
+  pager = this._newPager();
   /** Changes with every fresh pager, so the list is set up again. */
   listKey = 0;
-  /** The tabs' request failed: the next first page asks for them again. */
-  private _tabsFailed = false;
-  private _loadingTabs: Promise<void> | undefined;
+  /** The status tabs with their counts; an order changed above loads them again (the badges). */
+  readonly tabsLoad = this.load(getOrderStatusTabs, {
+    keys: [DataKeys.orders],
+    onData: (tabs) => this._takeTabs(tabs),
+  });
 
   constructor(type: string | undefined) {
     super();
     this.status = readType(type);
   }
 
-  private _offChanged: (() => void) | undefined;
-
   override onInit(): void {
-    this._offChanged = orderChanged.listen(this.refresh);
     void this.orderStatusFn();
   }
 
-  override onClose(): void {
-    this._offChanged?.();
+  get tabs(): OrderStatusTab[] {
+    return this.tabsLoad.data ?? [];
+  }
+
+  /** An order changed on a page above (paid, received, its address): page 1 loads again. */
+  private _newPager() {
+    return this.paged<OrderSummary>({
+      pageSize: Number(ORDER_PAGE_SIZE),
+      keys: [DataKeys.orders],
+      loader: (page) => this.loadPage(page),
+    });
   }
 
   /** Loads the status tabs; a call while they load joins that load. */
-  orderStatusFn(): Promise<void> {
-    this._loadingTabs ??= this._loadTabs().finally(() => {
-      this._loadingTabs = undefined;
-    });
-    return this._loadingTabs;
+  async orderStatusFn(): Promise<void> {
+    await this.tabsLoad.refresh();
   }
 
-  private async _loadTabs(): Promise<void> {
-    const r = await getOrderStatusTabs();
-    if (this.closed) return;
-    this._tabsFailed = !r.ok;
-    if (!r.ok) return;
-    this.tabs = r.data;
-    if (this.tabs.length === 0) {
-      this.update();
-      return;
-    }
-    // The route's type names the tab whose id it is; without one, the first tab is chosen.
-    const index = this.tabs.findIndex((t) => t.id === this.status);
-    if (index >= 0) {
-      this.tabIndex = index;
-      this.update();
-    } else {
-      this.chooseTab(0);
-    }
+  /**
+   * The first tabs choose the route's type (the tab whose id it is), else the first tab; later
+   * ones keep the chosen tab.
+   */
+  private _takeTabs(tabs: OrderStatusTab[]): void {
+    if (this.tabIndex >= 0 && tabs[this.tabIndex]?.id === this.status) return;
+    if (tabs.length === 0) return;
+    const index = tabs.findIndex((t) => t.id === this.status);
+    if (index >= 0) this.tabIndex = index;
+    else this.chooseTab(0);
   }
 
   /**
@@ -86,14 +81,15 @@ export class MyOrderController extends Controller {
     }
     this.tabIndex = index;
     this.status = tab.id;
-    this.pager = new PageManager<OrderSummary>({ pageSize: Number(ORDER_PAGE_SIZE) });
+    this.unfollow(this.pager);
+    this.pager = this._newPager();
     this.listKey++;
     this.update();
   }
 
   /** One page of the chosen status; a failure rejects, so the list keeps its rows and says so. */
   loadPage = async (page: number): Promise<OrderSummary[]> => {
-    if (page === 1 && this._tabsFailed) void this.orderStatusFn();
+    if (page === 1 && this.tabsLoad.failed) void this.orderStatusFn();
     const r = await getOrderList(page, this.status);
     if (!r.ok) throw new Error(r.message);
     return r.data.rows;

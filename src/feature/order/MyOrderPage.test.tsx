@@ -210,7 +210,7 @@ describe('MyOrderPage cards', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
-  it('reloads page 1 once when the detail above it confirmed the receipt', async () => {
+  it('reloads page 1 once, when shown, after the detail above it confirmed the receipt', async () => {
     realDetail = true;
     const order = await paidOrder(addressId, '654321');
     shipOrderNow(order.order_number);
@@ -226,10 +226,12 @@ describe('MyOrderPage cards', () => {
     });
     await user.click(within(detail).getByRole('button', { name: '确认收货' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(list.map((c) => c.page)).toEqual(['1', '1']));
+    // The covered list waits for its showing, then asks for page 1 once.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(list).toHaveLength(1);
     act(() => navigator.back());
     await waitFor(() => expect(cards()).toHaveLength(0));
-    expect(list).toHaveLength(2);
+    expect(list.map((c) => c.page)).toEqual(['1', '1']);
   });
 
   it('says that a failed first page failed rather than that there are no orders', async () => {

@@ -33,7 +33,7 @@ export function BuyGoodsLine({ line }: { line: OrderGoods }) {
 }
 
 /** The buttons of an order card: shipped and unpaid orders have some, others none. */
-function CardButtons({ row, refresh }: { row: OrderSummary; refresh: () => void }) {
+function CardButtons({ row, refresh }: { row: OrderSummary; refresh?: () => void }) {
   const no = row.order_number;
   if (row.status === ORDER_SHIPPED)
     return (
@@ -59,7 +59,8 @@ export function OrderCard({
   onTap,
 }: {
   row: OrderSummary;
-  refresh: () => void;
+  /** After an action of the card, once the lists it changed have loaded again. */
+  refresh?: () => void;
   onTap: () => void;
 }) {
   return (
@@ -102,7 +103,6 @@ export default function MyOrderPage() {
             key={c.listKey}
             className="mo-list"
             pageManager={c.pager}
-            loader={c.loadPage}
             autoLoad
             builder={(pm) => (
               <div role="list" className="mo-rows">
@@ -110,7 +110,6 @@ export default function MyOrderPage() {
                   <OrderCard
                     key={`${row.id}-${i}`}
                     row={row}
-                    refresh={c.refresh}
                     onTap={tap(() => void OrderDetailPage.start(row.id))}
                   />
                 ))}

@@ -1,15 +1,14 @@
-import { ACTION_FAILED } from '@/basekit/action';
 import { Controller } from '@/basekit/controller';
-import type { Result } from '@/basekit/http/Result';
+import type { Owner } from '@/basekit/owner';
 import { MapUtils } from '@/basekit/utils/MapUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { createOrder } from '@/data/api/order';
 import type { Address } from '@/data/model/Address';
 import type { CartItem } from '@/data/model/order/CartItem';
-import { cartChanged } from '@/data/store/cartEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { MyOrderPage } from '@/router/pages';
 import { PAY_NOT_DONE, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
-import { totalPrice } from '@/utils/totalPrice';
+import { BAD_TOTAL, totalPrice, UNREADABLE_TOTAL } from '@/utils/totalPrice';
 import { showPayPwdDialog } from '@/widget/PayPwdDialog';
 import type { PayMethod } from '@/widget/SelectPaySheet';
 
@@ -68,6 +67,10 @@ export class OrderConfirmController extends Controller {
       ToastUtils.showToast('请选择支付方式');
       return;
     }
+    if (this.totalPrice === UNREADABLE_TOTAL) {
+      ToastUtils.showToast(BAD_TOTAL);
+      return;
+    }
     this._paying = true;
     this.update();
     try {
@@ -87,38 +90,45 @@ export class OrderConfirmController extends Controller {
   /**
    * Places the order and starts its payment. After the order request the cart reloads; after
    * the payment the page closes if it is still on top and the order list opens: all orders after
-   * a payment, the orders awaiting payment after one that is not done.
+   * a payment, the orders awaiting payment after one that is not done. A page left while the
+   * order was placed starts no payment (the order waits in the list) and opens nothing.
    */
+  private readonly _order = this.action(
+    async (payPassword: string, payWay: number) => {
+      const r = await createOrder({
+        addressId: MapUtils.stringValue(this.address, 'id'),
+        payWay,
+        payPassword,
+        mark: this.remark,
+        lines: this.goodsList,
+      });
+      void changed(DataKeys.cart, DataKeys.user);
+      return r;
+    },
+    { loading: '下单中', onSuccess: (data, page) => this._pay(data, page) },
+  );
+
+  private async _pay(data: unknown, page: Owner): Promise<void> {
+    const method = this.payType;
+    if (!method) return;
+    const outcome = await startPayment(method.id, data);
+    void changed(DataKeys.orders, DataKeys.user);
+    if (outcome !== 'paid') ToastUtils.showToast(PAY_NOT_DONE);
+    if (!page.isTop()) return;
+    page.backIfTop();
+    void (outcome === 'paid' ? MyOrderPage.start() : MyOrderPage.start({ type: UNPAID_TAB }));
+  }
+
   async createOrder(payPassword: string): Promise<void> {
     const method = this.payType;
     if (!method) {
       ToastUtils.showToast('请选择支付方式');
       return;
     }
-    LoadingUtils.show({ text: '下单中', block: true });
-    let r: Result<unknown>;
-    try {
-      r = await createOrder({
-        addressId: MapUtils.stringValue(this.address, 'id'),
-        payWay: method.id,
-        payPassword,
-        mark: this.remark,
-        lines: this.goodsList,
-      });
-    } finally {
-      LoadingUtils.dismiss();
+    if (this.totalPrice === UNREADABLE_TOTAL) {
+      ToastUtils.showToast(BAD_TOTAL);
+      return;
     }
-    ToastUtils.showToast(r.ok ? r.message : r.message || ACTION_FAILED);
-    cartChanged.emit();
-    if (!r.ok) return;
-
-    const outcome = await startPayment(method.id, r.data);
-    this.owner?.backIfTop();
-    if (outcome === 'paid') {
-      void MyOrderPage.start();
-    } else {
-      ToastUtils.showToast(PAY_NOT_DONE);
-      void MyOrderPage.start({ type: UNPAID_TAB });
-    }
+    await this._order.run(payPassword, method.id);
   }
 }

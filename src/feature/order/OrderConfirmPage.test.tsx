@@ -10,7 +10,8 @@ import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import type { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
-import { cartChanged } from '@/data/store/cartEvents';
+import { onInvalidate } from '@/basekit/invalidation';
+import { DataKeys } from '@/data/store/changes';
 import { MyAddressListPage, MyOrderPage, OrderConfirmPage } from '@/router/pages';
 import { resetDb, type MockUser } from '@mock/db';
 import { cartOf } from '@mock/modules/cart';
@@ -150,7 +151,7 @@ describe('OrderConfirmPage', () => {
 
   it('pays by balance with the payment password: one order, one debit, the page closes for the order list', async () => {
     const reloads = vi.fn();
-    const off = cartChanged.listen(reloads);
+    const off = onInvalidate([DataKeys.cart], reloads);
     const requests = orderRequests();
     await open(await cartLines(), address());
     await choose('余额支付');

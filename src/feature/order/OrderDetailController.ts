@@ -14,7 +14,7 @@ import {
   type OrderGoods,
   type OrderInfo,
 } from '@/data/model/order/Order';
-import { orderChanged } from '@/data/store/orderEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { MyAddressListPage, PostCommentPage } from '@/router/pages';
 
 export const NO_ORDER_INFO = '未获取到订单信息,请稍后重试';
@@ -90,7 +90,13 @@ export class OrderDetailController extends Controller {
 
   private readonly _changeAddress = this.action(
     (orderNumber: string, addressId: string) => changeOrderAddress(orderNumber, addressId),
-    { loading: '修改中', onSuccess: () => this.changed() },
+    {
+      loading: '修改中',
+      onSuccess: () => {
+        void changed(DataKeys.orders);
+        return this.orderDetailFn();
+      },
+    },
   );
 
   constructor(readonly orderId: string) {
@@ -122,9 +128,8 @@ export class OrderDetailController extends Controller {
     }
   }
 
-  /** An action of the bar changed the order: it loads again, and so does an order list below. */
+  /** An action of the bar changed the order (its button told the lists below): it loads again. */
   changed(): void {
-    orderChanged.emit();
     void this.orderDetailFn();
   }
 

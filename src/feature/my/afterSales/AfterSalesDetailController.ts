@@ -1,5 +1,6 @@
 import { Controller } from '@/basekit/controller';
 import { getAfterSalesDetail } from '@/data/api/afterSales';
+import { DataKeys } from '@/data/store/changes';
 import {
   readAfterSalesDetail,
   type AfterSalesDetail,
@@ -9,9 +10,12 @@ import {
 /** Every field at its default: what the pages show before the record arrives. */
 const EMPTY = readAfterSalesDetail(undefined);
 
-/** One after-sales request, loaded when its page opens and again on `afterSalesDetail()`. */
+/**
+ * One after-sales request, loaded when its page opens, again on `afterSalesDetail()` and when a
+ * request changed (withdrawn, its waybill sent; while covered, once it is shown again).
+ */
 export class AfterSalesDetailController extends Controller {
-  readonly record = this.load<AfterSalesDetail>();
+  readonly record = this.load(() => getAfterSalesDetail(this.id), { keys: [DataKeys.afterSales] });
 
   constructor(readonly id: string) {
     super();
@@ -23,7 +27,7 @@ export class AfterSalesDetailController extends Controller {
 
   /** Loads the record; a failed load keeps the one shown. */
   async afterSalesDetail(): Promise<void> {
-    await this.record.run(() => getAfterSalesDetail(this.id));
+    await this.record.reload();
   }
 
   /** Whether a record has arrived. */

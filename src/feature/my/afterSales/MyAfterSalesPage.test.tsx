@@ -97,7 +97,7 @@ describe('MyAfterSalesPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('loads page 1 again once a return was withdrawn on its detail', async () => {
+  it('loads page 1 again, once, when shown after a return was withdrawn on its detail', async () => {
     realDetail = true;
     let withdrawn = false;
     const status = () =>
@@ -117,7 +117,9 @@ describe('MyAfterSalesPage', () => {
     const detail = () => document.querySelector<HTMLElement>('[data-route="/return_goods_detail"]')!;
     fireEvent.click(await within(detail()).findByRole('button', { name: '撤销售后' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(calls).toHaveLength(2));
+    // The dialog closes once the detail in view has loaded again; the covered list waits.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).toHaveLength(1);
     act(() => navigator.back());
     expect(await screen.findByText('已撤销', { selector: '.as-list-status' })).toBeInTheDocument();
     expect(calls).toHaveLength(2);

@@ -51,7 +51,6 @@ export default function MyAfterSalesPage() {
       body={
         <CoreRefreshQuickly
           pageManager={c.pageManager}
-          loader={c.getAfterSalesList}
           autoLoad
           builder={(pm) => (
             <div className="as-list">

@@ -2,7 +2,6 @@ import { usePageController } from '@/basekit/controller';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { copyText } from '@/bridges/clipboard';
-import { afterSalesChanged } from '@/data/store/orderEvents';
 import { WriteFastMailPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
@@ -53,9 +52,10 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
       ToastUtils.showToast('未获取到订单信息');
       return;
     }
-    // Whatever happened there, the record is loaded again while this page is open.
+    // Whatever happened there, the record is loaded again while this page is open (joining
+    // the reload a sent waybill started).
     void WriteFastMailPage.start(d.id || c.id).then(() => {
-      if (!c.closed) void c.afterSalesDetail();
+      if (!c.closed) void c.record.refresh();
     });
   });
 
@@ -127,14 +127,7 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
           <ServiceEntry />
           {(status === 5 || status === 9) && (
             // After a withdrawal the record is loaded again, so status and buttons follow.
-            <ActionButton
-              type="cancelServe"
-              id={c.id}
-              refresh={() => {
-                afterSalesChanged.emit();
-                void c.afterSalesDetail();
-              }}
-            />
+            <ActionButton type="cancelServe" id={c.id} />
           )}
         </div>
       }

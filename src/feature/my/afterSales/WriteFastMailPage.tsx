@@ -7,7 +7,7 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import rightIcon from '@/assets/images/my/right.svg';
 import { sendReturnParcel } from '@/data/api/afterSales';
 import type { ExpressCompany } from '@/data/model/order/AfterSales';
-import { afterSalesChanged } from '@/data/store/orderEvents';
+import { changed, DataKeys } from '@/data/store/changes';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
@@ -27,7 +27,7 @@ export default function WriteFastMailPage() {
     {
       loading: true,
       onSuccess: (_data, page) => {
-        afterSalesChanged.emit();
+        void changed(DataKeys.afterSales);
         page.backIfTop();
       },
     },

@@ -85,7 +85,7 @@ describe('BindInvitePhonePage', () => {
     fireEvent.click(bindButton());
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(ToastUtils.showToast).toHaveBeenCalledWith('绑定成功');
-    await waitFor(() => expect(Di.find(UserController).user?.is_bind_referrer).toBe(true));
+    await waitFor(() => expect(Di.find(UserController).user?.isBindReferrer).toBe(true));
     expect(userCalls).toBe(1);
   });
 
@@ -97,7 +97,7 @@ describe('BindInvitePhonePage', () => {
     await waitFor(() => expect(binds).toHaveLength(1));
     act(() => navigator.back());
     release();
-    await waitFor(() => expect(Di.find(UserController).user?.is_bind_referrer).toBe(true));
+    await waitFor(() => expect(Di.find(UserController).user?.isBindReferrer).toBe(true));
   });
 
   it('a refusal toasts its message and keeps the page and the number', async () => {

@@ -105,7 +105,7 @@ afterEach(() => {
 });
 
 /** A success reloads the shared record: wait for it, so no reply outlives its test. */
-const reloaded = () => waitFor(() => expect(Di.find(UserController).user?.kyc_status).toBe(2));
+const reloaded = () => waitFor(() => expect(Di.find(UserController).user?.kycStatus).toBe(2));
 
 const kycCalls = () => paths.filter((p) => p.includes('/kyc/'));
 

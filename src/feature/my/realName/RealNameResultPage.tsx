@@ -1,7 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { OwnerContext } from '@/basekit/owner';
 import { useStore } from '@/basekit/store';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserController } from '@/data/store/UserController';
@@ -38,7 +37,7 @@ export default function RealNameResultPage() {
   const owner = useContext(OwnerContext);
   // Opened after a reload or from a link, the record may not be there yet.
   useEffect(() => void user.ensureLoaded(), [user]);
-  const state = kycStateOf(MapUtils.intValue(user.user, 'kyc_status'));
+  const state = kycStateOf(user.user?.kycStatus ?? -1);
 
   const retry = () => {
     if (owner && !owner.isTop()) return;

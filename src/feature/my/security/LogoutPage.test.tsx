@@ -12,6 +12,7 @@ import { initTestApp } from '@/testing/testApp';
 import { fail, ok } from '@mock/route';
 import LogoutPage from './LogoutPage';
 import { button, field, layer, openRoute, routeNames, setTestRoutes } from './testPages';
+import { UserInfo } from '@/data/model/UserInfo';
 
 const CODE = '/sms/cancellation-code';
 const CANCEL = '/user/cancellation';
@@ -25,7 +26,7 @@ beforeEach(() => {
   auth.login('13700137000', 'tok');
   const user = Di.find(UserController);
   user.clear();
-  user.data = { user: { login_name: '13700137000' } };
+  user.data = UserInfo.fromJson({ user: { login_name: '13700137000' } })!;
   setTestRoutes({ '/logout': LogoutPage }, ['/set']);
   act(() => void navigator.toNamed('/set'));
   toasts = [];

@@ -1,6 +1,5 @@
 import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import { bindWechat } from '@/data/api/user';
@@ -81,7 +80,7 @@ export class SetController extends Controller {
 
   /** The "实名认证" row: by the real-name state. */
   openRealName(): void {
-    switch (MapUtils.intValue(this.user.user, 'kyc_status')) {
+    switch (this.user.user?.kycStatus ?? -1) {
       case 0:
         void RealNamePage.start();
         break;
@@ -97,6 +96,6 @@ export class SetController extends Controller {
 
   /** The "推荐人绑定" row opens the binding page only when no referrer is bound. */
   openReferrer(): void {
-    if (this.user.user?.is_bind_referrer === false) void BindInvitePhonePage.start();
+    if (this.user.user?.isBindReferrer === false) void BindInvitePhonePage.start();
   }
 }

@@ -1,6 +1,5 @@
 import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { UserController } from '@/data/store/UserController';
@@ -31,7 +30,7 @@ export default function SetPage() {
   const user = useStore(UserController);
   const c = usePageController(() => new SetController());
   const u = user.user;
-  const referrer = u?.is_bind_referrer;
+  const referrer = u?.isBindReferrer;
   return (
     <MyScaffold title="设置" className="set-body">
       <MyCard>
@@ -43,13 +42,13 @@ export default function SetPage() {
         <MyLine />
         <MyRow
           label="绑定微信"
-          info={MapUtils.boolValue(u, 'is_bind_wechat') ? '已绑定' : '未绑定'}
+          info={u?.isBindWechat ? '已绑定' : '未绑定'}
           onTap={() => void c.requestWechatAuth()}
         />
         <MyLine />
         <MyRow
           label="支付密码"
-          info={MapUtils.boolValue(u, 'pay_password') ? '已设置' : '未设置'}
+          info={u?.payPassword ? '已设置' : '未设置'}
           onTap={() => void PayPwdDialog.show()}
         />
         <MyLine />

@@ -1,48 +1,39 @@
 import { Controller } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
-import { PageManager } from '@/basekit/widget/PageManager';
-import { getSignList, getUserInfo, signIn, SIGN_PAGE_SIZE, type SignRecord } from '@/data/api/user';
+import { Di } from '@/basekit/di';
+import { getSignList, signIn, SIGN_PAGE_SIZE, type SignRecord } from '@/data/api/user';
+import { UserController } from '@/data/store/UserController';
 
 /** Daily sign-in: whether the user signed today (from the user record) and the sign-in record. */
 export class SignController extends Controller {
-  /** Null until the user record has been read, then its `is_sign`. */
-  isSign: boolean | null = null;
-  readonly pager = new PageManager<SignRecord>({ pageSize: SIGN_PAGE_SIZE });
-  /** The user record could not be read: a pull-down or a retry of the record asks again. */
-  private _userFailed = false;
+  /** The user record, fresh from the store; a failure keeps the flag and a pull asks again. */
+  readonly account = this.load(() => this.users.userInfoFn());
+  /** A failed page is null: the list says so, and the next pull asks for it again. */
+  readonly pager = this.paged<SignRecord>({
+    pageSize: SIGN_PAGE_SIZE,
+    loader: async (page) => {
+      const result = await getSignList(page, SIGN_PAGE_SIZE);
+      return result.ok ? result.data.rows : null;
+    },
+  });
+
+  constructor(private readonly users: UserController = Di.find(UserController)) {
+    super();
+  }
 
   override onInit(): void {
     super.onInit();
     void this.getData(true);
-    void this.getUserInfo();
+    void this.account.run();
+  }
+
+  /** Null until the user record has been read, then whether the user signed today. */
+  get isSign(): boolean | null {
+    return this.account.data?.user?.isSign ?? null;
   }
 
   async getData(refresh: boolean): Promise<void> {
-    if (refresh && this._userFailed) void this.getUserInfo();
-    try {
-      await this.pager.getData(refresh, this._loadPage);
-    } finally {
-      this.update();
-    }
-  }
-
-  /** A failed page is null: the list says so, and the next pull asks for it again. */
-  private _loadPage = async (page: number): Promise<SignRecord[] | null> => {
-    const result = await getSignList(page, SIGN_PAGE_SIZE);
-    return result.ok ? result.data.rows : null;
-  };
-
-  /** Reads `is_sign` again; a failure, or a value that is neither a truth value nor null, keeps the flag. */
-  async getUserInfo(): Promise<void> {
-    const result = await getUserInfo();
-    this._userFailed = !result.ok;
-    if (!result.ok) return;
-    const user = MapUtils.mapValue(result.data, 'user');
-    if (!user) return;
-    const v = user.is_sign;
-    if (v === null || v === undefined) this.isSign = null;
-    else if (typeof v === 'boolean') this.isSign = v;
-    else return;
+    if (refresh && this.account.failed) void this.account.reload();
+    await (refresh ? this.pager.refresh() : this.pager.loadMore());
     this.update();
   }
 
@@ -50,14 +41,7 @@ export class SignController extends Controller {
    * Signs in for today; the flag is read again before another tap counts, so the button
    * says "您已签到" before it could send a second request.
    */
-  readonly sign = this.action(
-    async () => {
-      const result = await signIn();
-      if (result.ok) await this.getUserInfo();
-      return result;
-    },
-    { loading: true },
-  );
+  readonly sign = this.action(signIn, { loading: true, onSuccess: () => this.account.reload() });
 
   /** The button signs only when the user has not signed today. */
   tapSign(): void {

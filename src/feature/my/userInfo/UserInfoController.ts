@@ -1,12 +1,11 @@
 import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { LOAD_FAILED } from '@/basekit/load';
-import type { Result } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { failureText, type Result } from '@/basekit/http/Result';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture, type PictureSource } from '@/bridges/picturePicker';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
-import { getUserInfo, updateUserInfo, type ProfileChange } from '@/data/api/user';
+import { updateUserInfo, type ProfileChange } from '@/data/api/user';
 import type { User } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
 
@@ -38,8 +37,7 @@ export class UserInfoController extends Controller {
   nickname = '';
   /** Index into `SEX_LABELS`; -1 when the record has no usable `sexy`. */
   sexIndex = 0;
-  record: User = {};
-  private _uploading = false;
+  record: User | undefined = undefined;
   /** Changes whose request runs; a record read meanwhile may be older than them. */
   private _posting = 0;
   /** Bumped when a change's request ends: a record asked for before then may be older. */
@@ -69,10 +67,10 @@ export class UserInfoController extends Controller {
    */
   async userInfoData(): Promise<void> {
     const changes = this._changes;
-    const result = await getUserInfo();
+    const result = await this.user.userInfoFn();
     if (this.closed) return;
     if (!result.ok) {
-      ToastUtils.showToast(result.message || LOAD_FAILED);
+      ToastUtils.showToast(failureText(result, LOAD_FAILED));
       return;
     }
     if (this._posting > 0) {
@@ -80,12 +78,12 @@ export class UserInfoController extends Controller {
       return;
     }
     if (changes !== this._changes) return this.userInfoData();
-    const u = MapUtils.mapValue(result.data, 'user');
+    const u = result.data.user;
     if (!u) return;
     this.record = u;
-    this.sexIndex = MapUtils.intValue(u, 'sexy');
-    this.avatar = MapUtils.stringValue(u, 'avatar');
-    this.nickname = MapUtils.stringValue(u, 'nick_name');
+    this.sexIndex = u.sexy;
+    this.avatar = u.avatar;
+    this.nickname = u.nickName;
     this.update();
   }
 
@@ -105,12 +103,13 @@ export class UserInfoController extends Controller {
         this._posting--;
         this._changes++;
       });
-      if (result.ok) void this.user.userInfoFn();
-      else if (same(read(), value)) write(old);
-      if (this._askAgain && this._posting === 0 && !this.closed) {
+      if (!result.ok && same(read(), value)) write(old);
+      if (this.closed) return result;
+      if (this._askAgain && this._posting === 0) {
+        // A record was dropped while changes ran: read it again now (the store with it).
         this._askAgain = false;
         void this.userInfoData();
-      }
+      } else if (result.ok) void this.user.userInfoFn();
       return result;
     });
     return (value: V): boolean => {
@@ -144,30 +143,25 @@ export class UserInfoController extends Controller {
     (a, b) => a.url === b.url,
   );
 
+  private readonly _upload = this.action((file: Blob) => this.ports.upload(file), {
+    loading: true,
+    toast: 'never',
+    onSuccess: (picture) => void this._setAvatar(picture),
+    onFailure: (result) => {
+      const why = failureText(result, '');
+      if (!result.sessionEnded) ToastUtils.showToast(why ? `${UPLOAD_FAILED}：${why}` : UPLOAD_FAILED);
+    },
+  });
+
   /**
    * Takes a photo or picks one, uploads it and posts its server path as the avatar. Nothing
    * is posted when no picture came back or the upload failed; both are said.
    */
   async changeAvatar(source: PictureSource): Promise<void> {
-    if (this._uploading || this.closed) return;
+    if (this._upload.busy || this.closed) return;
     const file = await this.ports.pick(source);
     if (this.closed) return;
     if (!file) return ToastUtils.showToast(NO_PICTURE);
-    if (this._uploading) return;
-    this._uploading = true;
-    LoadingUtils.show();
-    let result: Result<UploadResult>;
-    try {
-      result = await this.ports.upload(file);
-    } finally {
-      this._uploading = false;
-      LoadingUtils.dismiss();
-    }
-    if (this.closed) return;
-    if (!result.ok) {
-      ToastUtils.showToast(result.message ? `${UPLOAD_FAILED}：${result.message}` : UPLOAD_FAILED);
-      return;
-    }
-    this._setAvatar(result.data);
+    await this._upload.run(file);
   }
 }

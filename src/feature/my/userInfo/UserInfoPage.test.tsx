@@ -304,6 +304,7 @@ describe('UserInfoPage record read before a change', () => {
     holdPost = undefined;
     releasePost();
     await waitFor(() => expect(shown()).toEqual(['禾田人', '男', 'https://img.example/old.png']));
-    await waitFor(() => expect(gets).toBe(3));
+    // The first load, and its repeat once the change ended, which reloads the store with it.
+    await waitFor(() => expect(gets).toBe(2));
   });
 });

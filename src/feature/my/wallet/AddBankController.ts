@@ -1,11 +1,11 @@
 import { Controller } from '@/basekit/controller';
-import { LOAD_FAILED } from '@/basekit/load';
+import { Di } from '@/basekit/di';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addBankCard, type NewBankCard } from '@/data/api/bank';
-import { getUserInfo } from '@/data/api/user';
 import type { Region } from '@/data/model/Address';
 import type { User } from '@/data/model/UserInfo';
+import { UserController } from '@/data/store/UserController';
 
 export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
 
@@ -13,8 +13,6 @@ type TextField = Exclude<keyof NewBankCard, 'bankUser' | 'bankPlace'>;
 
 /** The add-card form: the verified holder, the typed fields, the region and the agreement tick. */
 export class AddBankController extends Controller {
-  /** The holder: the verified name, filled in once the user record arrives; never typed. */
-  holder = '';
   bankName = '';
   bankNumber = '';
   bankBranch = '';
@@ -22,23 +20,24 @@ export class AddBankController extends Controller {
   /** The region's names run together, as sent. */
   region = '';
   agreed = false;
-  user: User | undefined = undefined;
+  /** The user record, fresh from the store; a failed load says why. */
+  readonly account = this.load(() => this.users.userInfoFn(), { failure: 'toast' });
 
-  override onInit(): void {
-    void this.getUserInfo();
+  constructor(private readonly users: UserController = Di.find(UserController)) {
+    super();
   }
 
-  /** The verified holder's name; a failed load says why. */
-  async getUserInfo(): Promise<void> {
-    const result = await getUserInfo();
-    if (this.closed) return;
-    if (!result.ok) {
-      ToastUtils.showToast(result.message || LOAD_FAILED);
-      return;
-    }
-    this.user = MapUtils.mapValue(result.data, 'user');
-    this.holder = MapUtils.stringValue(MapUtils.mapValue(this.user, 'kyc'), 'name');
-    this.update();
+  override onInit(): void {
+    void this.account.run();
+  }
+
+  get user(): User | undefined {
+    return this.account.data?.user;
+  }
+
+  /** The holder: the verified name, filled in once the user record arrives; never typed. */
+  get holder(): string {
+    return this.user?.kycName ?? '';
   }
 
   set(field: TextField, text: string): void {

@@ -2,7 +2,8 @@ import { Controller } from '@/basekit/controller';
 import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { deleteBankCard, getBankCards } from '@/data/api/bank';
-import { getUserInfo } from '@/data/api/user';
+import { Di } from '@/basekit/di';
+import { UserController } from '@/data/store/UserController';
 import type { BankCard } from '@/data/model/BankCard';
 import { AddBankPage, RealNamePage } from '@/router/pages';
 
@@ -47,12 +48,12 @@ export class BankListController extends Controller {
   }
 
   /** "添加银行卡": only a verified user may add a card; others are sent to verification. */
-  readonly addCard = this.action(getUserInfo, {
+  readonly addCard = this.action(() => Di.find(UserController).userInfoFn(), {
     toast: 'failure',
     onSuccess: (info, page) => {
-      const user = MapUtils.mapValue(info, 'user');
+      const user = info.user;
       if (!user || !page.isTop()) return;
-      if (MapUtils.intValue(user, 'is_kyc') === 1) {
+      if (user.isKyc === 1) {
         void AddBankPage.start();
       } else {
         ToastUtils.showToast(NOT_VERIFIED);

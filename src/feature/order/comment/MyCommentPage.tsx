@@ -3,7 +3,6 @@ import { Controller, usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { useStore } from '@/basekit/store';
 import { LOAD_FAILED } from '@/basekit/load';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
@@ -74,9 +73,9 @@ export class MyCommentController extends Controller {
 
 /** The first tab's label: with the count once the user record has come. */
 export function toReviewLabel(user: UserController): string {
-  if (Object.keys(user.data).length === 0) return '待评价';
-  const num = MapUtils.stringValue(user.user, 'comment_num');
-  return `待评价(${num})`;
+  if (!user.loaded) return '待评价';
+  const num = user.user?.commentNum ?? -1;
+  return `待评价(${num >= 0 ? num : ''})`;
 }
 
 /** Stars of a level, clamped to 0 to 5; a missing level shows none. */
