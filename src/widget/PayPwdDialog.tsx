@@ -63,6 +63,6 @@ export function showPayPwdDialog(onConfirm?: (password: string) => void): Overla
         }}
       />
     ),
-    { position: 'center', bodyClassName: 'pay-pwd-body' },
+    { position: 'center', width: 300, bodyClassName: 'pay-pwd-body' },
   );
 }

@@ -49,7 +49,33 @@ function show(content: string, options: { loading: boolean; block: boolean }): n
   s.root.classList.toggle('app-toast-loading', options.loading);
   s.root.classList.toggle('app-toast-blocking', options.block);
   s.root.classList.add('app-toast-shown');
+  placeAwayFromDialog(s);
   return shown;
+}
+
+/**
+ * Moves the slot's box off the topmost open dialog or sheet (above it, or below where there is
+ * more room), so a toast never hides a dialog's title or buttons; else it stays centred.
+ */
+function placeAwayFromDialog(s: Slot): void {
+  s.root.style.alignItems = '';
+  s.box.style.marginTop = '';
+  const boxes = document.querySelectorAll<HTMLElement>(
+    '.nav-overlay:not(.nav-exiting) .adm-center-popup-body, .nav-overlay:not(.nav-exiting) .adm-popup-body',
+  );
+  const dialog = boxes[boxes.length - 1];
+  if (!dialog) return;
+  const r = dialog.getBoundingClientRect();
+  const height = s.box.offsetHeight;
+  const screen = window.innerHeight;
+  const centre = (screen - height) / 2;
+  if (centre + height <= r.top || centre >= r.bottom) return;
+  const above = r.top;
+  const below = screen - r.bottom;
+  const top =
+    above >= below ? Math.max(8, (above - height) / 2) : r.bottom + Math.max(8, (below - height) / 2);
+  s.root.style.alignItems = 'flex-start';
+  s.box.style.marginTop = `${Math.round(Math.min(top, screen - height - 8))}px`;
 }
 
 function hide(): void {

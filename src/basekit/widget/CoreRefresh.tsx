@@ -61,12 +61,14 @@ function HeaderBar({ state }: { state: HeaderState }) {
 
 function Footer({ controller, onTap }: { controller: RefreshController; onTap: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.footer);
+  // A list that holds all its rows (a short page, or the server's total reached) says so.
+  const ended = useSyncExternalStore(controller.subscribe, () => !controller.more);
   let icon: ReactNode = <UpIcon />;
   let text = '上拉加载更多';
   if (state === 'loading') {
     icon = spinner;
     text = '加载中...';
-  } else if (state === 'noMore') {
+  } else if (state === 'noMore' || (state === 'idle' && ended)) {
     icon = null;
     text = '--- 已经到底了 ---';
   } else if (state === 'failed') {

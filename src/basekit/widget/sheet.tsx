@@ -15,7 +15,12 @@ export interface SheetOptions {
   closeOnBack?: boolean;
   /** A downward drag closes a dismissible bottom sheet (default true). */
   dragToClose?: boolean;
-  /** A centred dialog's distance from the screen's sides (default 56) and its corner radius (default 16). */
+  /**
+   * A centred dialog's width (at most the screen less its margins), its least distance from the
+   * screen's sides (default 56, or 16 with a width) and its corner radius (default 16). The
+   * dialog's box takes the whole width, so it stays centred whatever its content.
+   */
+  width?: number;
   sideMargin?: number;
   radius?: number;
   /** Classes of the layer and of its box, for the look of one sheet. */
@@ -41,7 +46,8 @@ function SheetLayer({
   const close = dismissible ? () => handle.close() : undefined;
   const className = `app-overlay app-sheet${options.className ? ` ${options.className}` : ''}`;
   if (position === 'center') {
-    const width = `calc(100% - ${2 * (options.sideMargin ?? 56)}px)`;
+    const free = `calc(100% - ${2 * (options.sideMargin ?? (options.width ? 16 : 56))}px)`;
+    const width = options.width ? `min(${options.width}px, ${free})` : free;
     return (
       <CenterPopup
         visible={visible}

@@ -28,6 +28,6 @@ export function showAvatarSourceDialog(onPick: (source: PictureSource) => void):
         </div>
       );
     },
-    { position: 'center', className: 'ios-alert-popup', bodyClassName: 'ios-alert-body' },
+    { position: 'center', width: 270, className: 'ios-alert-popup', bodyClassName: 'ios-alert-body' },
   );
 }

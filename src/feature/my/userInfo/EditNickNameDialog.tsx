@@ -48,6 +48,8 @@ export function EditNickNameDialog({ onConfirm, close }: EditNickNameDialogProps
 export function showEditNickNameDialog(onConfirm: (text: string) => void): OverlayHandle<void> {
   return openSheet<void>((h) => <EditNickNameDialog onConfirm={onConfirm} close={() => h.close()} />, {
     position: 'center',
+    width: 320,
+    sideMargin: 35,
     className: 'nick-dialog-popup',
     bodyClassName: 'nick-dialog-body',
   });
