@@ -3,7 +3,9 @@ export type Fault =
   | { kind: 'text'; body?: string; contentType?: string }
   | { kind: 'http'; status: number }
   | { kind: 'network' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** The headers and the start of a JSON body go out, then nothing more, ever. */
+  | { kind: 'stall' };
 
 const faults = new Map<string, Fault>();
 

@@ -80,6 +80,11 @@ export function api(
         headers: { 'content-type': fault.contentType ?? 'text/html' },
       });
     if (fault?.kind === 'delay') await delay(fault.ms);
+    if (fault?.kind === 'stall')
+      return new HttpResponse(
+        new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":0,"data":')) }),
+        { status: 200, headers: { 'content-type': 'application/json' } },
+      );
 
     const headerCheck = verifyHeaders(request.headers);
     if (!headerCheck.ok) return HttpResponse.json(fail(headerCheck.message ?? '请求错误', 400));

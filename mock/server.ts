@@ -105,9 +105,20 @@ async function mocked(
   }
   const out: Record<string, string> = { ...cors };
   response.headers.forEach((v, k) => (out[k] = v));
-  const bytes = Buffer.from(await response.arrayBuffer());
+  // Streamed, so a reply that stalls after its headers (a test's fault) stalls here too.
   res.writeHead(response.status, out);
-  res.end(bytes);
+  if (!response.body) {
+    res.end();
+    return;
+  }
+  const reader = response.body.getReader();
+  req.on('close', () => void reader.cancel().catch(() => {}));
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    res.write(value);
+  }
+  res.end();
 }
 
 /** A node:http request listener serving every handler of the fake mall, CORS included. */
