@@ -9,6 +9,7 @@ import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import { getUserInfo, updateUserInfo, type ProfileChange } from '@/data/api/user';
 import type { User } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
+import { NOT_A_PICTURE, preparePicture } from '@/utils/picture/pictureFile';
 
 /** Labels of the record's `sexy`: 0 undisclosed, 1 male, 2 female. */
 export const SEX_LABELS = ['保密', '男', '女'] as const;
@@ -24,10 +25,16 @@ export function sexLabel(index: number): string {
 /** What the profile page needs of the device and the upload (stand-ins in tests). */
 export interface UserInfoPorts {
   pick: (source: PictureSource) => Promise<Blob | null>;
+  /** The picture to upload for a picked file, or null when it is refused. */
+  prepare: (file: Blob) => Promise<Blob | null>;
   upload: (file: Blob) => Promise<Result<UploadResult>>;
 }
 
-const defaultPorts: UserInfoPorts = { pick: pickPicture, upload: (f) => UploadService.upload(f) };
+const defaultPorts: UserInfoPorts = {
+  pick: pickPicture,
+  prepare: (f) => preparePicture(f),
+  upload: (f) => UploadService.upload(f),
+};
 
 /**
  * The profile page's own copy of the record and its changes, one field a request. A change
@@ -145,8 +152,9 @@ export class UserInfoController extends Controller {
   );
 
   /**
-   * Takes a photo or picks one, uploads it and posts its server path as the avatar. Nothing
-   * is posted when no picture came back or the upload failed; both are said.
+   * Takes a photo or picks one, uploads it (checked, scaled down, as JPEG) and posts its server
+   * path as the avatar. Nothing is sent when no picture came back or the file is not a picture,
+   * and nothing posted when the upload failed; each is said.
    */
   async changeAvatar(source: PictureSource): Promise<void> {
     if (this._uploading || this.closed) return;
@@ -156,14 +164,16 @@ export class UserInfoController extends Controller {
     if (this._uploading) return;
     this._uploading = true;
     LoadingUtils.show();
-    let result: Result<UploadResult>;
+    let result: Result<UploadResult> | undefined;
     try {
-      result = await this.ports.upload(file);
+      const picture = await this.ports.prepare(file);
+      if (picture) result = await this.ports.upload(picture);
     } finally {
       this._uploading = false;
       LoadingUtils.dismiss();
     }
     if (this.closed) return;
+    if (!result) return ToastUtils.showToast(NOT_A_PICTURE);
     if (!result.ok) {
       ToastUtils.showToast(result.message ? `${UPLOAD_FAILED}：${result.message}` : UPLOAD_FAILED);
       return;
