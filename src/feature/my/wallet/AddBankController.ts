@@ -6,6 +6,8 @@ import { addBankCard, type NewBankCard } from '@/data/api/bank';
 import { getUserInfo } from '@/data/api/user';
 import type { Region } from '@/data/model/Address';
 import type { User } from '@/data/model/UserInfo';
+import { RealNamePage } from '@/router/pages';
+import { NOT_VERIFIED } from './BankListController';
 
 export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
 
@@ -28,7 +30,10 @@ export class AddBankController extends Controller {
     void this.getUserInfo();
   }
 
-  /** The verified holder's name; a failed load says why. */
+  /**
+   * The verified holder's name; a failed load says why. An account that is not verified (the
+   * page opened by its address) is sent to verification instead, as the card list's button does.
+   */
   async getUserInfo(): Promise<void> {
     const result = await getUserInfo();
     if (this.closed) return;
@@ -37,6 +42,13 @@ export class AddBankController extends Controller {
       return;
     }
     this.user = MapUtils.mapValue(result.data, 'user');
+    if (this.user && MapUtils.intValue(this.user, 'is_kyc') !== 1) {
+      if (!this.owner?.isTop()) return;
+      ToastUtils.showToast(NOT_VERIFIED);
+      this.owner.backIfTop();
+      void RealNamePage.start();
+      return;
+    }
     this.holder = MapUtils.stringValue(MapUtils.mapValue(this.user, 'kyc'), 'name');
     this.update();
   }
