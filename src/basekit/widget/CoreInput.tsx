@@ -15,6 +15,11 @@ export interface CoreInputProps {
   /** The keyboard: one-line text when `maxLines` is 1, else multi-line, unless given. */
   inputType?: InputType;
   obscureText?: boolean;
+  /**
+   * For password managers: "new-password" for a field that takes a new password; obscured
+   * fields are "current-password" unless given, others "off".
+   */
+  autoComplete?: 'current-password' | 'new-password';
   isEnable?: boolean;
   maxLines?: number;
   minLines?: number;
@@ -45,6 +50,7 @@ export function CoreInput({
   textAlign = 'left',
   inputType,
   obscureText = false,
+  autoComplete,
   isEnable = true,
   maxLines = 1,
   minLines = 1,
@@ -119,7 +125,7 @@ export function CoreInput({
         disabled={!isEnable}
         maxLength={maxLength}
         aria-label={label ?? hintText}
-        autoComplete={obscureText ? 'current-password' : 'off'}
+        autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
