@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { stripBidiControls } from '@/basekit/utils/bidi';
 import './CoreInput.css';
 
 export type InputType = 'text' | 'phone' | 'number' | 'decimal' | 'visiblePassword' | 'multiline';
@@ -39,7 +40,7 @@ const LINE_HEIGHT = 1.5;
 
 const px = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
-/** A borderless text field. The text is held by the page (value + onChanged). */
+/** A borderless text field. The text is held by the page (value + onChanged), without direction controls. */
 export function CoreInput({
   value,
   onChanged,
@@ -75,7 +76,8 @@ export function CoreInput({
     ['--hint-weight' as string]: hint.fontWeight,
   };
   const text = value ?? '';
-  const onChange = (e: { target: { value: string } }) => onChanged?.(e.target.value);
+  // Direction controls never reach a name, an address or a review.
+  const onChange = (e: { target: { value: string } }) => onChanged?.(stripBidiControls(e.target.value));
   const multiline = inputType === 'multiline' || (inputType === undefined && maxLines > 1);
   if (multiline) {
     const lines = Math.max(1, maxLines);
