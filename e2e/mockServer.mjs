@@ -1,7 +1,7 @@
 // Starts the fake mall API over HTTP (mock/serve.mjs) for the production build's tests and the benchmark.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
@@ -81,7 +81,10 @@ export function buildProduction(outDir, origin) {
       env: { ...process.env, ...LOOPBACK_BUILD_KEYS, VITE_API_BASE: origin, VITE_DEMO: 'false' },
     });
     child.on('exit', (code) => {
-      if (code === 0) writeFileSync(apiFile(outDir), origin);
+      if (code === 0) {
+        mkdirSync(dirname(apiFile(outDir)), { recursive: true });
+        writeFileSync(apiFile(outDir), origin);
+      }
       resolve(code ?? 1);
     });
   });
