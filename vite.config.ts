@@ -7,21 +7,25 @@ import { checkReleaseKeys, manifestOutsideOutput } from './scripts/buildChecks';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/** The demo's own hosts: its fake API and the picture host of its components page. */
+const DEMO_HOSTS = 'https://*.hetian-demo.test';
+
 /**
  * Content-Security-Policy for built pages: only the app's own scripts, requests only to its own
- * origin and its API's (the demo's fake API answers at that origin too). The API's origin also
+ * origin and its API's (and, in demo builds, the demo's own hosts). The API's origin also
  * serves pictures and videos (uploads), named apart from `https:` so a build against a loopback
  * http server (the production-mode browser tests) can show them; pictures of other https hosts
  * show, but are not fetched by script. Frames only of https sites (the customer-service page,
  * whose hosts the app checks itself).
  */
-function csp(apiBase: string): Plugin {
+function csp(apiBase: string, demo: boolean): Plugin {
   const apiOrigin = new URL(apiBase).origin;
+  const connect = demo ? `${apiOrigin} ${DEMO_HOSTS}` : apiOrigin;
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    `connect-src 'self' ${apiOrigin} blob: data:`,
+    `connect-src 'self' ${connect} blob: data:`,
     `img-src 'self' ${apiOrigin} data: blob: https:`,
     `media-src 'self' ${apiOrigin} blob: https:`,
     "style-src 'self' 'unsafe-inline'",
@@ -130,7 +134,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       manifestOutsideOutput(),
-      csp(env.VITE_API_BASE),
+      csp(env.VITE_API_BASE, demo),
       startRoutePreload(['src/feature/index/IndexPage.tsx', 'src/feature/home/HomePage.tsx']),
     ],
     resolve: { alias: { '@': r('./src'), '@mock': r('./mock') } },
