@@ -1,22 +1,31 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { checkReleaseKeys, manifestOutsideOutput } from './scripts/buildChecks';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/** The demo's own hosts: its fake API and the picture host of its components page. */
+const DEMO_HOSTS = 'https://*.hetian-demo.test';
+
 /**
- * Content-Security-Policy for built pages: only the app's own scripts, requests to its own API.
- * The API's origin also serves pictures and videos (uploads), named apart from `https:` so a
- * build against a loopback http server (the production-mode browser tests) can show them.
- * Frames only of https sites (the customer-service page).
+ * Content-Security-Policy for built pages: only the app's own scripts, requests only to its own
+ * origin and its API's (and, in demo builds, the demo's own hosts). The API's origin also
+ * serves pictures and videos (uploads), named apart from `https:` so a build against a loopback
+ * http server (the production-mode browser tests) can show them; pictures of other https hosts
+ * show, but are not fetched by script. Frames only of https sites (the customer-service page,
+ * whose hosts the app checks itself).
  */
-function csp(apiBase: string): Plugin {
+function csp(apiBase: string, demo: boolean): Plugin {
   const apiOrigin = new URL(apiBase).origin;
+  const connect = demo ? `${apiOrigin} ${DEMO_HOSTS}` : apiOrigin;
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    `connect-src 'self' ${apiOrigin} https: blob: data:`,
+    `connect-src 'self' ${connect} blob: data:`,
     `img-src 'self' ${apiOrigin} data: blob: https:`,
     `media-src 'self' ${apiOrigin} blob: https:`,
     "style-src 'self' 'unsafe-inline'",
@@ -107,19 +116,25 @@ function startRoutePreload(modules: string[]): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** The committed demo settings (.env alone, without local files or the environment). */
+const demoEnv = () => parseEnv(readFileSync(r('./.env'), 'utf8'));
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (!/^\d+$/.test(env.VITE_BUILD_NUMBER ?? '')) {
     throw new Error(`VITE_BUILD_NUMBER must be a whole number, got "${env.VITE_BUILD_NUMBER}"`);
   }
+  const demo = env.VITE_DEMO === 'true';
+  // A shipped build never signs with the demo's salt nor registers with the demo's kits.
+  if (command === 'build' && !demo) checkReleaseKeys(env, demoEnv());
   if (!/^[A-Za-z0-9]{28}$/.test(env.VITE_SIGN_SALT ?? '')) {
     throw new Error('VITE_SIGN_SALT must be 28 letters or digits');
   }
-  const demo = env.VITE_DEMO === 'true';
   return {
     plugins: [
       react(),
-      csp(env.VITE_API_BASE),
+      manifestOutsideOutput(),
+      csp(env.VITE_API_BASE, demo),
       startRoutePreload(['src/feature/index/IndexPage.tsx', 'src/feature/home/HomePage.tsx']),
     ],
     resolve: { alias: { '@': r('./src'), '@mock': r('./mock') } },
@@ -130,6 +145,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2020',
+      // For the size report and the benchmark; kept out of the output (manifestOutsideOutput).
       manifest: true,
       chunkSizeWarningLimit: 400,
       rollupOptions: {
@@ -148,7 +164,7 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./vitest.setup.ts'],
       // Page tests run whole request roads through the fake server: leave room on a busy machine.
       testTimeout: 15000,
-      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: false,
       // antd-mobile's CommonJS build requires its CSS; the ESM build is inlined instead.
       server: { deps: { inline: [/antd-mobile/] } },

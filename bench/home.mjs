@@ -22,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildProduction, mockApiFor } from '../e2e/mockServer.mjs';
 import { startPreview } from '../e2e/preview.mjs';
+import { manifestPath } from '../scripts/manifestPath.mjs';
 
 const DEMO_OUT = 'dist-bench';
 const PROD_OUT = 'dist-bench-prod';
@@ -79,7 +80,7 @@ const [demo, prod] = await Promise.all([
 
 /** Files of the fake API in a build; the demo reports its JS with and without them. */
 function mockFilesOf(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(manifestPath(outDir), 'utf8'));
   return new Set(
     Object.entries(manifest)
       .filter(([k]) => k.startsWith('mock/') || k.includes('node_modules/msw'))

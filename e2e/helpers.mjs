@@ -81,16 +81,40 @@ async function newPhonePage({ colorScheme = 'light' } = {}) {
 
 /**
  * A phone-sized page on the production build, in a fresh context. `requests` records every
- * request to the API origin from before the first byte: {method, url, path, postData, at}.
+ * request to the API origin from before the first byte: {method, url, path, postData, request,
+ * at}. With `signedIn` the page starts as a returning shopper of that user id of the loopback
+ * fake API (a stored session it knows, and the privacy consent given).
  */
-export async function openProdApp(path = '/') {
+export async function openProdApp(path = '/', { signedIn } = {}) {
   if (!PROD_URL || !PROD_API) throw new Error('E2E_PROD_URL and E2E_PROD_API are set by e2e/run.mjs');
   const { browser, context, page, errors } = await newPhonePage();
+  if (signedIn !== undefined) {
+    const token = `e2e-${signedIn}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    await mockServer('registerToken', token, signedIn);
+    const phone = signedIn === 2 ? '13700137000' : '13800138000';
+    // Only into a fresh store: a logout in the test stays a logout across reloads.
+    await context.addInitScript(
+      ([t, name]) => {
+        if (localStorage.getItem('CapacitorStorage.accessToken') !== null) return;
+        localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
+        localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(name));
+        localStorage.setItem('CapacitorStorage.v1', 'true');
+      },
+      [token, phone],
+    );
+  }
   const requests = [];
   context.on('request', (r) => {
     const url = new URL(r.url());
     if (url.origin !== PROD_API) return;
-    requests.push({ method: r.method(), url, path: url.pathname, postData: r.postData(), at: Date.now() });
+    requests.push({
+      method: r.method(),
+      url,
+      path: url.pathname,
+      postData: r.postData(),
+      request: r,
+      at: Date.now(),
+    });
   });
   await page.goto(PROD_URL + path);
   return { browser, context, page, errors, requests };

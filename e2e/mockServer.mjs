@@ -1,9 +1,21 @@
 // Starts the fake mall API over HTTP (mock/serve.mjs) for the production build's tests and the benchmark.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * The keys of the production builds made for the browser tests and the benchmark, which the
+ * loopback fake API shares: their own, since a production build refuses the demo's (.env).
+ * Loopback test values, worth nothing elsewhere.
+ */
+export const LOOPBACK_BUILD_KEYS = {
+  VITE_SIGN_SALT: 'LoopbackTestSalt4e2eAndBench',
+  VITE_WECHAT_APP_ID: 'wx00loopback00test',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://loopback.hetian-test.test/app/',
+  VITE_UMENG_APP_KEY: 'loopback-test-umeng-key',
+};
 
 /**
  * Starts the server on `port` (0: a free one) and waits until it answers. Resolves with its
@@ -13,6 +25,7 @@ export function startMockApiServer({ port = 0 } = {}) {
   const script = fileURLToPath(new URL('../mock/serve.mjs', import.meta.url));
   const child = spawn(process.execPath, [script, '--port', String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...LOOPBACK_BUILD_KEYS },
   });
   const stop = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -65,10 +78,13 @@ export function buildProduction(outDir, origin) {
   return new Promise((resolve) => {
     const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE: origin, VITE_DEMO: 'false' },
+      env: { ...process.env, ...LOOPBACK_BUILD_KEYS, VITE_API_BASE: origin, VITE_DEMO: 'false' },
     });
     child.on('exit', (code) => {
-      if (code === 0) writeFileSync(apiFile(outDir), origin);
+      if (code === 0) {
+        mkdirSync(dirname(apiFile(outDir)), { recursive: true });
+        writeFileSync(apiFile(outDir), origin);
+      }
       resolve(code ?? 1);
     });
   });

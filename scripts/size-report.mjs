@@ -2,10 +2,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { manifestPath } from './manifestPath.mjs';
 
 const dir = process.argv[2] ?? 'dist';
 const LIMITS = { homeJs: 120 * 1024, css: 20 * 1024, pageChunk: 50 * 1024 };
-const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+const manifest = JSON.parse(readFileSync(manifestPath(dir), 'utf8'));
 const gz = new Map();
 const gzOf = (file) => {
   if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(dir, file)), { level: 9 }).length);

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     await startMockApi();
   }
   await BaseKit.run();
-  initDi();
+  const auth = initDi();
   Api.init();
   const table = appRouters();
   navigator.setRoutes(table);
@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     window.location.pathname,
     window.location.search,
     new Set(table.map((r) => r.name)),
+    auth.isLogin,
   );
   navigator.reset('/index');
   openAddressedRoute(navigator, addressed);

@@ -1,3 +1,5 @@
+import { hostList } from './urlHosts';
+
 /** Settings of the build (see .env). Nothing here is logged. */
 const env = import.meta.env;
 
@@ -12,6 +14,8 @@ export const settings = {
   umengAppKey: String(env.VITE_UMENG_APP_KEY ?? ''),
   /** Host of the market app's deep link. */
   marketHost: String(env.VITE_MARKET_HOST ?? ''),
+  /** Hosts the customer-service site may be on; an address elsewhere is refused. */
+  kefuHosts: hostList(env.VITE_KEFU_HOSTS),
   demo: env.VITE_DEMO === 'true',
   /** Development builds log requests; tests stay quiet. */
   dev: Boolean(env.DEV) && env.MODE !== 'test',

@@ -35,7 +35,7 @@ describe('CommonHtml', () => {
     expect(container.firstElementChild).toBeEmptyDOMElement();
   });
 
-  it('opens a tapped http link outside; a link without an address does nothing', () => {
+  it('opens a tapped https link outside; a link without an address does nothing', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<CommonHtml data={'<a href="https://shop.example/a?b=1"><b>详情</b></a><a>无地址</a>'} />);
     fireEvent.click(screen.getByText('详情'));
@@ -47,6 +47,8 @@ describe('CommonHtml', () => {
 describe('openOutside', () => {
   it.each([
     'javascript:alert(1)',
+    'http://shop.example/a',
+    'HTTP://shop.example/a',
     'data:text/html,<b>x</b>',
     'file:///etc/passwd',
     '/relative/path',

@@ -3,7 +3,8 @@ import DOMPurify from 'dompurify';
 import { Capacitor } from '@capacitor/core';
 import './CommonHtml.css';
 
-const OUTSIDE = new Set(['http:', 'https:', 'tel:']);
+/** Plain http could be read or changed on the way, so only https pages open. */
+const OUTSIDE = new Set(['https:', 'tel:']);
 
 /** Tags that could run, submit, restyle the app or load other documents. */
 const FORBID_TAGS = [
@@ -22,7 +23,7 @@ const FORBID_TAGS = [
   'embed',
 ];
 
-/** Opens an address outside the app: only absolute http, https and tel addresses. */
+/** Opens an address outside the app: only absolute https and tel addresses. */
 export function openOutside(href: string): void {
   let url: URL;
   try {

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import { pickPicture } from '@/bridges/picturePicker';
+import { PNG_HEAD, pngFile } from '@/testing/pictures';
 import { NineGridView } from './NineGridView';
 
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
+vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
 /** Uploads the test settles one by one, in any order. */
 let uploads: Array<{ file: File; settle: (r: UploadResult | undefined) => void }>;
@@ -24,10 +26,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const picked = (name: string | null) =>
-  vi
-    .mocked(pickPicture)
-    .mockResolvedValueOnce(name === null ? null : new File(['x'], name, { type: 'image/png' }));
+const picked = (picture: string | File | null) =>
+  vi.mocked(pickPicture).mockResolvedValueOnce(typeof picture === 'string' ? pngFile(picture) : picture);
 
 function grid() {
   const onChanged = vi.fn<(paths: string[]) => void>();
@@ -36,14 +36,16 @@ function grid() {
   return { onChanged, onUploadingChanged, unmount };
 }
 
-async function add(name: string | null) {
-  picked(name);
+async function add(picture: string | File | null) {
+  picked(picture);
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加图片' })));
 }
 
 const done = (name: string): UploadResult => ({ url: `https://img.test/${name}`, path: `uploads/${name}` });
 
 async function settle(index: number, result: UploadResult | undefined) {
+  // The picture is checked and scaled before its upload starts.
+  await waitFor(() => expect(uploads.length).toBeGreaterThan(index));
   await act(async () => uploads[index].settle(result));
 }
 
@@ -93,6 +95,27 @@ describe('NineGridView', () => {
     await settle(0, undefined);
     expect(shown()).toEqual([]);
     expect(toast).toHaveBeenCalledWith('上传失败');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(onUploadingChanged).toHaveBeenLastCalledWith(0);
+  });
+
+  it('uploads a picked picture as a JPEG under its own name', async () => {
+    grid();
+    await add('holiday.png');
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(uploads[0].file.name).toBe('holiday.jpg');
+    expect(uploads[0].file.type).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['an HTML page named as a picture', new File(['<!doctype html><p>hi'], 'a.png', { type: 'image/png' })],
+    ['a file over 20 MB', new File([PNG_HEAD, new Uint8Array(20 * 1024 * 1024)], 'big.png')],
+  ])('uploads nothing for %s and says so', async (_name, file) => {
+    const { onChanged, onUploadingChanged } = grid();
+    await add(file);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('请选择图片文件'));
+    expect(UploadService.uploadFile).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
     expect(onUploadingChanged).toHaveBeenLastCalledWith(0);
   });

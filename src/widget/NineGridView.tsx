@@ -6,6 +6,7 @@ import { CoreImage } from '@/basekit/widget/CoreImage';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import { pickPicture } from '@/bridges/picturePicker';
+import { NOT_A_PICTURE, preparePicture } from '@/utils/picture/pictureFile';
 import './NineGridView.css';
 
 /** Shown when a picked picture could not be uploaded. */
@@ -37,7 +38,8 @@ interface Slot {
 
 /**
  * Up to `maxCount` pictures in a grid with an add tile after them. Each picked picture gets its
- * own cell, is uploaded at once and shows a spinner meanwhile; a failed upload drops its cell.
+ * own cell, is checked, scaled and uploaded at once and shows a spinner meanwhile; a refused file
+ * or a failed upload drops its cell and says why.
  */
 export function NineGridView({
   imageList = [],
@@ -77,8 +79,12 @@ export function NineGridView({
     const key = nextKey.current++;
     commit([...slots.current!, { key }], false);
     let result: UploadResult | undefined;
+    let refused = false;
     try {
-      result = await UploadService.uploadFile(file);
+      // Only a JPEG, PNG or WebP picture goes out, scaled down and encoded as JPEG.
+      const picture = await preparePicture(file);
+      if (picture) result = await UploadService.uploadFile(picture);
+      else refused = true;
     } catch {
       result = undefined;
     }
@@ -94,7 +100,7 @@ export function NineGridView({
         slots.current!.filter((s) => s.key !== key),
         false,
       );
-      ToastUtils.showToast(UPLOAD_FAILED);
+      ToastUtils.showToast(refused ? NOT_A_PICTURE : UPLOAD_FAILED);
     }
   };
 

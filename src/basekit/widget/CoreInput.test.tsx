@@ -23,3 +23,14 @@ it('reports every change and accepts none when disabled', () => {
   rerender(<CoreInput value="" hintText="手机号" onChanged={onChanged} isEnable={false} />);
   expect(screen.getByLabelText('手机号')).toBeDisabled();
 });
+
+it.each([
+  ['a one-line field', {}],
+  ['a multi-line field', { maxLines: 6 }],
+])('reports %s without direction controls', (_name, props) => {
+  const onChanged = vi.fn();
+  render(<CoreInput value="" hintText="昵称" onChanged={onChanged} {...props} />);
+  const typed = '😀\u202Egpj.exe\u202C \u2067ab\u2069\u200F\u200E\u061C禾田';
+  fireEvent.change(screen.getByLabelText('昵称'), { target: { value: typed } });
+  expect(onChanged).toHaveBeenCalledWith('😀gpj.exe ab禾田');
+});

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { stripBidiControls } from '@/basekit/utils/bidi';
 import './CoreInput.css';
 
 export type InputType = 'text' | 'phone' | 'number' | 'decimal' | 'visiblePassword' | 'multiline';
@@ -15,6 +16,11 @@ export interface CoreInputProps {
   /** The keyboard: one-line text when `maxLines` is 1, else multi-line, unless given. */
   inputType?: InputType;
   obscureText?: boolean;
+  /**
+   * For password managers: "new-password" for a field that takes a new password; obscured
+   * fields are "current-password" unless given, others "off".
+   */
+  autoComplete?: 'current-password' | 'new-password';
   isEnable?: boolean;
   maxLines?: number;
   minLines?: number;
@@ -34,7 +40,7 @@ const LINE_HEIGHT = 1.5;
 
 const px = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
-/** A borderless text field. The text is held by the page (value + onChanged). */
+/** A borderless text field. The text is held by the page (value + onChanged), without direction controls. */
 export function CoreInput({
   value,
   onChanged,
@@ -45,6 +51,7 @@ export function CoreInput({
   textAlign = 'left',
   inputType,
   obscureText = false,
+  autoComplete,
   isEnable = true,
   maxLines = 1,
   minLines = 1,
@@ -69,7 +76,8 @@ export function CoreInput({
     ['--hint-weight' as string]: hint.fontWeight,
   };
   const text = value ?? '';
-  const onChange = (e: { target: { value: string } }) => onChanged?.(e.target.value);
+  // Direction controls never reach a name, an address or a review.
+  const onChange = (e: { target: { value: string } }) => onChanged?.(stripBidiControls(e.target.value));
   const multiline = inputType === 'multiline' || (inputType === undefined && maxLines > 1);
   if (multiline) {
     const lines = Math.max(1, maxLines);
@@ -119,7 +127,7 @@ export function CoreInput({
         disabled={!isEnable}
         maxLength={maxLength}
         aria-label={label ?? hintText}
-        autoComplete={obscureText ? 'current-password' : 'off'}
+        autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

@@ -12,7 +12,7 @@ export interface UploadResult {
 /** Said when the server took the picture but gave no address for it. */
 export const UPLOAD_NO_ADDRESS = '未返回图片地址';
 
-/** Sends one picture to the mall's upload endpoint. */
+/** Sends one picture to the mall's upload endpoint; callers hand it what `preparePicture` made. */
 export const UploadService = {
   /**
    * Posts `file` as the one part "file". A failure carries the reply's message: any status

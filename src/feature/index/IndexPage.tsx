@@ -99,6 +99,11 @@ export async function checkVersion(onFailed?: () => void): Promise<void> {
       return;
     }
     dialog.showAndroidUpgradeDialog(r.data);
+  } else if (Capacitor.getPlatform() === 'android') {
+    // Up to date: a package left in the cache by an update installed since goes.
+    void import('@/utils/update/UpdateService')
+      .then(({ UpdateService }) => UpdateService.instance.removeOldPackages())
+      .catch(() => {});
   }
 }
 

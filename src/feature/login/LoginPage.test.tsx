@@ -54,6 +54,11 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意�
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 
 describe('password login', () => {
+  it('marks its password as the current one for password managers', async () => {
+    await openLogin();
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveAttribute('autocomplete', 'current-password');
+  });
+
   it('stores the session of the reply and leaves only the tab shell', async () => {
     await openLogin();
     fill(DEMO_PHONE, DEMO_PASSWORD);

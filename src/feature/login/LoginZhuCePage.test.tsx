@@ -40,6 +40,11 @@ const type = (hint: string, value: string) =>
 const register = () => fireEvent.click(screen.getByRole('button', { name: '注册' }));
 
 describe('registration', () => {
+  it('marks its three passwords as new ones for password managers', () => {
+    for (const hint of ['请输入密码', '请重新输入密码', '请输入支付密码'])
+      expect(screen.getByPlaceholderText(hint)).toHaveAttribute('autocomplete', 'new-password');
+  });
+
   it('asks for the agreement first and sends nothing', async () => {
     const sent = vi.fn();
     mockServer.events.on('request:start', sent);

@@ -50,6 +50,7 @@ export default function LoginZhuCePage() {
         hintText="请输入密码"
         inputType="visiblePassword"
         obscureText
+        newPassword
       />
       <BuildInput
         value={rePassword}
@@ -57,6 +58,7 @@ export default function LoginZhuCePage() {
         hintText="请重新输入密码"
         inputType="visiblePassword"
         obscureText
+        newPassword
       />
       <BuildInput
         value={payPassword}
@@ -64,6 +66,7 @@ export default function LoginZhuCePage() {
         hintText="请输入支付密码"
         inputType="visiblePassword"
         obscureText
+        newPassword
       />
       <BuildInput value={inviteCode} onChanged={setInviteCode} hintText="请输入受益人邀请码" />
       <BuildInput value={referrerPhone} onChanged={setReferrerPhone} hintText="请输入推荐人手机号" />

@@ -40,6 +40,7 @@ describe('forgotten password', () => {
     type('请输入短信验证码', DEMO_SMS_CODE);
     type('请输入密码', 'newpass1');
     expect(screen.getByPlaceholderText('请输入密码')).toHaveAttribute('type', 'text');
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveAttribute('autocomplete', 'new-password');
     fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
     expect(toast).toHaveBeenCalledWith('修改成功');

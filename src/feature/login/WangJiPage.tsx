@@ -26,6 +26,7 @@ export default function WangJiPage() {
         onChanged={setPassword}
         hintText="请输入密码"
         inputType="visiblePassword"
+        newPassword
       />
       <LoginSubmit text="确认修改" busy={wangJi.busy} onTap={() => void wangJi.run()} />
     </LoginFrame>

@@ -104,6 +104,8 @@ export interface FieldProps {
   hintText: string;
   inputType?: InputType;
   obscureText?: boolean;
+  /** A field that takes a new password says so to password managers. */
+  newPassword?: boolean;
 }
 
 export function LoginInput({
@@ -112,6 +114,7 @@ export function LoginInput({
   hintText,
   inputType = 'text',
   obscureText = false,
+  newPassword = false,
 }: FieldProps) {
   return (
     <CoreInput
@@ -120,6 +123,7 @@ export function LoginInput({
       hintText={hintText}
       inputType={inputType}
       obscureText={obscureText}
+      autoComplete={newPassword ? 'new-password' : undefined}
       className="login-input"
       textStyle={{ fontSize: 15, color: 'var(--app-text)' }}
       hintColor="var(--app-text-2)"

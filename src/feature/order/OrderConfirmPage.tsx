@@ -85,7 +85,7 @@ export default function OrderConfirmPage() {
       <img src={locationIcon} alt="" width={20} height={20} />
       <span className="oc-address-text">
         <span className="oc-address-who">
-          <span>{MapUtils.stringValue(a, 'name')}</span>
+          <span className="oc-address-name">{MapUtils.stringValue(a, 'name')}</span>
           <span className="oc-address-phone">{MapUtils.stringValue(a, 'phone')}</span>
         </span>
         <span className="oc-address-full">

@@ -1,49 +1,112 @@
 import { isHttpsUrl } from './isHttpsUrl';
-import ky from 'ky';
 import { Capacitor } from '@capacitor/core';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
+
+/** The most a package may weigh; a larger one is refused. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
+export const BAD_DOWNLOAD_URL = '下载地址无效';
+export const PACKAGE_TOO_LARGE = '安装包过大，已停止更新';
+export const PACKAGE_INVALID = '安装包无效，已停止更新';
+export const INSTALL_FAILED = '安装失败!';
+
+/** An Android package is a zip archive: its first local file header. */
+const ZIP_HEAD = [0x50, 0x4b, 0x03, 0x04];
+/** Names of the downloaded packages, as `downloadApk` makes them. */
+const PACKAGE_NAME = /^tovu\d+\.apk$/;
 
 /** Where the package goes and how it is installed; the platform's own parts. */
 export interface UpdatePlatform {
   /** Android installs in the app; elsewhere the address is opened outside the app. */
   installsInApp(): boolean;
-  /** Writes the package into the app's external storage directory; yields its path. */
-  savePackage(name: string, bytes: ArrayBuffer): Promise<string>;
+  /**
+   * Downloads `url` natively into the app's private cache directory as `name`, telling
+   * `onProgress` the bytes received and the size announced (0 or less when none is). Yields the
+   * file's path; rejects when the transfer fails.
+   */
+  download(url: string, name: string, onProgress: (received: number, total: number) => void): Promise<string>;
+  /** The size in bytes of the cached file `name`. */
+  size(name: string): Promise<number>;
+  /** The first `count` bytes of the file at `path` (not the whole file). */
+  head(path: string, count: number): Promise<Uint8Array>;
+  /** Deletes the cached file `name`. */
+  remove(name: string): Promise<void>;
+  /** The names of the files in the app's private cache directory. */
+  cached(): Promise<string[]>;
   install(path: string): Promise<void>;
+  /** Settles the next time the shopper comes back to the app (from the installer). */
+  whenBack(): Promise<void>;
   openOutside(url: string): Promise<void>;
 }
 
 const APK_TYPE = 'application/vnd.android.package-archive';
-const CHUNK = 3 * 256 * 1024; // a multiple of 3 keeps every chunk's Base64 free of padding
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 export const capacitorUpdatePlatform: UpdatePlatform = {
   installsInApp: () => Capacitor.getPlatform() === 'android',
-  async savePackage(name, buffer) {
+  async download(url, name, onProgress) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const bytes = new Uint8Array(buffer);
-    const { uri } = await Filesystem.writeFile({
-      path: name,
-      directory: Directory.External,
-      data: base64Of(bytes.subarray(0, CHUNK)),
+    const listener = await Filesystem.addListener('progress', (p) => {
+      if (p.url === url) onProgress(Number(p.bytes) || 0, Number(p.contentLength) || 0);
     });
-    for (let i = CHUNK; i < bytes.length; i += CHUNK)
-      await Filesystem.appendFile({
+    try {
+      // Native: the body goes straight to the file, never through the web view's memory.
+      const { path } = await Filesystem.downloadFile({
+        url,
         path: name,
-        directory: Directory.External,
-        data: base64Of(bytes.subarray(i, i + CHUNK)),
+        directory: Directory.Cache,
+        progress: true,
+        connectTimeout: 30_000,
+        readTimeout: 60_000,
       });
-    return uri;
+      if (!path) throw new Error('no path');
+      return path;
+    } finally {
+      void listener.remove();
+    }
+  },
+  async size(name) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    return (await Filesystem.stat({ path: name, directory: Directory.Cache })).size;
+  },
+  async head(path, count) {
+    // The app's own server streams the file: only its first chunk is read.
+    const reply = await fetch(Capacitor.convertFileSrc(path));
+    const reader = reply.body?.getReader();
+    if (!reader) return new Uint8Array(await reply.arrayBuffer()).subarray(0, count);
+    const head = new Uint8Array(count);
+    let filled = 0;
+    try {
+      while (filled < count) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const take = value.subarray(0, count - filled);
+        head.set(take, filled);
+        filled += take.length;
+      }
+    } finally {
+      void reader.cancel().catch(() => {});
+    }
+    return head.subarray(0, filled);
+  },
+  async remove(name) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+  },
+  async cached() {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    return (await Filesystem.readdir({ path: '', directory: Directory.Cache })).files.map((f) => f.name);
   },
   async install(path) {
     const { FileOpener } = await import('@capacitor-community/file-opener');
     await FileOpener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true });
+  },
+  async whenBack() {
+    const { App } = await import('@capacitor/app');
+    await new Promise<void>((resolve) => {
+      const handle = App.addListener('resume', () => {
+        void handle.then((h) => h.remove());
+        resolve();
+      });
+    });
   },
   async openOutside(url) {
     if (Capacitor.isNativePlatform()) {
@@ -55,22 +118,18 @@ export const capacitorUpdatePlatform: UpdatePlatform = {
   },
 };
 
-/** An ArrayBuffer, also from another realm (a web view's or a test's). */
-function isBytes(v: unknown): v is ArrayBuffer {
-  return Object.prototype.toString.call(v) === '[object ArrayBuffer]';
-}
-
 export { isHttpsUrl };
 
-/** The app's one package download: progress, cancel and install. */
+const isZip = (head: Uint8Array) => ZIP_HEAD.every((b, i) => head[i] === b);
+
+/** The app's one package download: progress, cancel, checks, install and clean-up. */
 export class UpdateService {
   private static _instance: UpdateService | undefined;
 
   downloading = false;
   progress = 0;
-  /** A client of its own: no base address, no app headers, no signing. */
-  readonly client = ky.create({ retry: 0, timeout: false, throwHttpErrors: false });
-  private controller = new AbortController();
+  /** Stands for the running download; a cancelled or refused one is no longer it. */
+  private _current: object | undefined;
   onProgress: ((progress: number) => void) | undefined;
   platform: UpdatePlatform = capacitorUpdatePlatform;
 
@@ -81,62 +140,104 @@ export class UpdateService {
     return UpdateService._instance;
   }
 
-  /** Downloads the package and installs it once it arrived whole; ignored while one runs. */
+  /**
+   * Downloads the package (https only) into the app's private cache and installs it once it
+   * arrived whole, is no larger than `MAX_PACKAGE_BYTES` and is a zip archive; ignored while
+   * one runs. A refused, failed or cancelled package is deleted, an installed one when the
+   * shopper is back from the installer.
+   */
   async downloadApk(url: string): Promise<void> {
     if (this.downloading) return;
     if (!isHttpsUrl(url)) {
-      ToastUtils.showToast('下载地址无效');
+      ToastUtils.showToast(BAD_DOWNLOAD_URL);
       return;
     }
     if (!this.platform.installsInApp()) {
       await this.platform.openOutside(url).catch((e: unknown) => console.warn('[update] open', e));
       return;
     }
-    const controller = new AbortController();
-    this.controller = controller;
+    const token = {};
+    this._current = token;
     this.downloading = true;
     this._setProgress(0);
-    const mine = () => this.controller === controller;
-    try {
-      const name = `tovu${Date.now()}.apk`;
-      const reply = await this.client.get(url, {
-        signal: controller.signal,
-        onDownloadProgress: (e) => {
-          if (!mine() || !e.totalBytes || e.totalBytes <= 0) return;
-          this._setProgress(Math.min(e.transferredBytes / e.totalBytes, 1));
-        },
-      });
-      if (!mine() || reply.status !== 200) return;
-      const bytes = await reply.arrayBuffer();
-      if (!mine() || !isBytes(bytes)) return;
-      const path = await this.platform.savePackage(name, bytes);
+    const mine = () => this._current === token;
+    const refuse = (message: string) => {
       if (!mine()) return;
-      this._setProgress(1);
-      this.downloading = false;
-      await this._installApk(path);
+      this._stop();
+      ToastUtils.showToast(message);
+    };
+    const name = `tovu${Date.now()}.apk`;
+    let path: string | undefined;
+    try {
+      await this.removeOldPackages();
+      path = await this.platform.download(url, name, (received, total) => {
+        if (!mine()) return;
+        // The transfer cannot be stopped natively; the package is refused now and deleted after.
+        if (total > MAX_PACKAGE_BYTES || received > MAX_PACKAGE_BYTES) refuse(PACKAGE_TOO_LARGE);
+        else if (total > 0) this._setProgress(Math.min(received / total, 1));
+      });
+      if (mine() && (await this.platform.size(name)) > MAX_PACKAGE_BYTES) refuse(PACKAGE_TOO_LARGE);
+      if (mine() && !isZip(await this.platform.head(path, ZIP_HEAD.length))) refuse(PACKAGE_INVALID);
     } catch (e) {
-      // A cancelled download ends here too; only a failure of the running one is worth a word.
-      if (mine()) console.warn('[update] download failed', e);
-    } finally {
-      if (mine()) this.downloading = false;
+      // A failed transfer says nothing, as before; the service is idle again.
+      if (mine()) {
+        console.warn('[update] download failed', e);
+        this._stop();
+      }
     }
+    if (!mine() || path === undefined) {
+      await this._discard(name);
+      return;
+    }
+    this._setProgress(1);
+    this._current = undefined;
+    this.downloading = false;
+    await this._installApk(path, name);
   }
 
   cancelUpdate(): void {
-    this.downloading = false;
-    this._setProgress(0);
-    this.controller.abort('取消下载');
-    // A late event of the cancelled download must not touch the next one.
-    this.controller = new AbortController();
+    // The transfer runs on natively; its file is deleted when it ends.
+    this._stop();
   }
 
-  async _installApk(path: string): Promise<void> {
+  /** Hands the package to the installer; it is deleted once the shopper is back, or at a failure. */
+  async _installApk(path: string, name: string): Promise<void> {
     try {
       await this.platform.install(path);
     } catch (e) {
-      ToastUtils.showToast('安装失败!');
+      ToastUtils.showToast(INSTALL_FAILED);
       console.warn('[update] install failed', e);
+      await this._discard(name);
+      return;
     }
+    void this.platform.whenBack().then(() => this._discard(name));
+  }
+
+  /**
+   * Deletes the packages of earlier downloads (one installed meanwhile, or one whose installer
+   * the shopper left without coming back to the app).
+   */
+  async removeOldPackages(): Promise<void> {
+    let names: string[];
+    try {
+      names = await this.platform.cached();
+    } catch (e) {
+      console.warn('[update] cache', e);
+      return;
+    }
+    await Promise.all(names.filter((n) => PACKAGE_NAME.test(n)).map((n) => this._discard(n)));
+  }
+
+  private async _discard(name: string): Promise<void> {
+    await this.platform.remove(name).catch(() => {
+      /* never written, or gone already */
+    });
+  }
+
+  private _stop(): void {
+    this._current = undefined;
+    this.downloading = false;
+    this._setProgress(0);
   }
 
   private _setProgress(p: number): void {

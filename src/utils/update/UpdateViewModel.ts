@@ -1,9 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Controller } from '@/basekit/controller';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { UpdateService } from './UpdateService';
 
-/** Storage permission, start and cancel of the package download. */
+/** Start and cancel of the package download, and its progress for the dialog's bar. */
 export class UpdateViewModel extends Controller {
   readonly updateService = UpdateService.instance;
   private readonly _listener = () => this.update();
@@ -17,25 +15,9 @@ export class UpdateViewModel extends Controller {
     if (this.updateService.onProgress === this._listener) this.updateService.onProgress = undefined;
   }
 
+  /** The package goes to the app's private cache, which needs no storage permission. */
   downloadApk(url: string): Promise<void> {
-    return this.checkPermission(() => this.updateService.downloadApk(url));
-  }
-
-  /** Runs `onGranted` when the storage may be written; otherwise asks once, then tells the user. */
-  async checkPermission(onGranted: () => Promise<void> | void): Promise<void> {
-    let granted = true;
-    if (Capacitor.getPlatform() === 'android') {
-      try {
-        const { Filesystem } = await import('@capacitor/filesystem');
-        granted = (await Filesystem.checkPermissions()).publicStorage === 'granted';
-        if (!granted) granted = (await Filesystem.requestPermissions()).publicStorage === 'granted';
-      } catch (e) {
-        console.warn('[update] permission', e);
-        granted = false;
-      }
-    }
-    if (granted) await onGranted();
-    else ToastUtils.showToast('请允许读写sd卡权限，并重试');
+    return this.updateService.downloadApk(url);
   }
 
   cancelUpdate(): void {

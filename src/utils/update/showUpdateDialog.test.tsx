@@ -1,36 +1,34 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { mockServer } from '@mock/node';
 import { showUpdateDialog } from './showUpdateDialog';
 import { UpdateService, type UpdatePlatform } from './UpdateService';
 
 const URL_APK = 'https://dl.example.test/app.apk';
 let install: ReturnType<typeof vi.fn>;
-/** Lets the package's reply go out; until then the download runs. */
+/** Ends the package's transfer; until then the download runs. */
 let release: () => void;
+let transfer: Promise<string>;
 
 beforeEach(() => {
   navigator.setRoutes([{ name: '/index', page: () => <div>shell</div> }]);
   navigator.reset('/index');
   UpdateService._reset();
   install = vi.fn(async () => {});
+  transfer = new Promise<string>((r) => (release = () => r('/data/cache/tovu1.apk')));
   UpdateService.instance.platform = {
     installsInApp: () => true,
-    savePackage: async (name: string) => `file:///ext/${name}`,
+    download: () => transfer,
+    size: async () => 1024,
+    head: async () => new Uint8Array([0x50, 0x4b, 0x03, 0x04]),
+    remove: async () => {},
+    cached: async () => [],
     install,
+    whenBack: () => new Promise(() => {}),
     openOutside: async () => {},
   } satisfies UpdatePlatform;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const sent = new Promise<void>((r) => (release = r));
-  mockServer.use(
-    http.get(URL_APK, async () => {
-      await sent;
-      return new HttpResponse(new Uint8Array([1, 2, 3]), { status: 200 });
-    }),
-  );
 });
 
 const overlays = () => navigator.stack.filter((e) => e.kind === 'overlay').length;
@@ -57,7 +55,7 @@ describe('showUpdateDialog', () => {
     expect(UpdateService.instance.downloading).toBe(false);
     expect(UpdateService.instance.progress).toBe(0);
     release();
-    await act(() => delay(100));
+    await act(() => transfer);
     expect(install).not.toHaveBeenCalled();
   });
 });

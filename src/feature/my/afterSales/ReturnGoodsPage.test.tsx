@@ -11,9 +11,11 @@ import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { pngFile } from '@/testing/pictures';
 import ReturnGoodsPage from './ReturnGoodsPage';
 
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
+vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
 let auth: AuthSource;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -160,9 +162,11 @@ describe('ReturnGoodsPage', () => {
     await chooseReason('不想要了');
     explain('不要了');
     for (const name of ['a', 'b', 'c']) {
-      vi.mocked(pickPicture).mockResolvedValueOnce(new File(['x'], `${name}.png`, { type: 'image/png' }));
+      vi.mocked(pickPicture).mockResolvedValueOnce(pngFile(`${name}.png`));
       await act(async () => fireEvent.click(within(page()).getByRole('button', { name: '添加图片' })));
     }
+    // Each picture is checked and scaled before its upload starts.
+    await waitFor(() => expect(uploads).toHaveLength(3));
     await act(async () => uploads[0]({ url: 'https://img.test/a', path: 'uploads/a.png' }));
     await submit();
     expect(toast).toHaveBeenLastCalledWith('图片上传中');

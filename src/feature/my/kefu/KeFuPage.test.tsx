@@ -12,6 +12,7 @@ import {
 } from '@/feature/order/orderTestKit';
 import { KeFuPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
+import { settings } from '@/utils/settings';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import KeFuPage, { BAD_SERVICE_ADDRESS, BROWSER_FAILED } from './KeFuPage';
@@ -33,12 +34,15 @@ vi.mock('@capacitor/browser', () => ({
 }));
 
 let auth: AuthSource;
+/** The build's hosts: the demo's own, which serves the fake mall's service page. */
+const buildHosts = settings.kefuHosts;
 
 beforeAll(() => {
   auth = initTestApp();
 });
 
 beforeEach(() => {
+  settings.kefuHosts = [...buildHosts, 'kefu.example.com'];
   freshShopper(auth);
   browser.open.mockReset().mockResolvedValue(undefined);
   browser.finished = undefined;
@@ -46,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  settings.kefuHosts = buildHosts;
   stopRecording();
   vi.restoreAllMocks();
 });
@@ -74,6 +79,7 @@ describe('KeFuPage on the web', () => {
 
   it.each([
     ['a plain http address', ok('http://kefu.example.com/chat'), BAD_SERVICE_ADDRESS],
+    ['an address on a host the build does not list', ok('https://pay.evil.example/pwd'), BAD_SERVICE_ADDRESS],
     ['a script address', ok('javascript:alert(1)'), BAD_SERVICE_ADDRESS],
     ['not an address', ok('客服'), BAD_SERVICE_ADDRESS],
     ['a refusal', fail('客服暂不可用'), '客服暂不可用'],
@@ -129,10 +135,13 @@ describe('KeFuPage on a phone', () => {
     expect(await screen.findByText(BROWSER_FAILED)).toBeInTheDocument();
   });
 
-  it('opens no browser for an address that is not https', async () => {
-    serve(ok('http://kefu.example.com/chat'));
-    openWith(() => Opener.start());
-    expect(await screen.findByText(BAD_SERVICE_ADDRESS)).toBeInTheDocument();
-    expect(browser.open).not.toHaveBeenCalled();
-  });
+  it.each(['http://kefu.example.com/chat', 'https://pay.evil.example/pwd'])(
+    'opens no browser for %s',
+    async (address) => {
+      serve(ok(address));
+      openWith(() => Opener.start());
+      expect(await screen.findByText(BAD_SERVICE_ADDRESS)).toBeInTheDocument();
+      expect(browser.open).not.toHaveBeenCalled();
+    },
+  );
 });

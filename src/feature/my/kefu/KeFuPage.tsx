@@ -7,7 +7,8 @@ import { OwnerContext } from '@/basekit/owner';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { getServiceAddress } from '@/data/api/kefu';
-import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
+import { settings } from '@/utils/settings';
+import { isUrlOnHosts } from '@/utils/urlHosts';
 import './KeFuPage.css';
 
 export const BAD_SERVICE_ADDRESS = '客服地址无效';
@@ -71,7 +72,9 @@ export default function KeFuPage() {
 
   let body;
   if (address !== undefined) {
-    if (!isHttpsUrl(address)) body = <div className="kefu-message">{BAD_SERVICE_ADDRESS}</div>;
+    // Only the mall's own service site: any other page would stand under the app's bar.
+    if (!isUrlOnHosts(address, settings.kefuHosts))
+      body = <div className="kefu-message">{BAD_SERVICE_ADDRESS}</div>;
     else if (Capacitor.isNativePlatform()) body = <NativeService url={address} />;
     else body = <ServiceFrame url={address} />;
   } else if (load.failed) {

@@ -65,10 +65,16 @@ describe('login password change', () => {
     expect([auth.isLogin, auth.name]).toEqual([true, '13800138000']);
   });
 
-  it('obscures the three fields', async () => {
+  it('obscures the three fields and tells password managers which one is the current password', async () => {
     await openRoute('/login_pwd', undefined, '修改密码');
-    for (const hint of ['请输入原密码', '请输入新密码', '请再次输入新密码'])
-      expect(field('/login_pwd', hint).type).toBe('password');
+    const fields = ['请输入原密码', '请输入新密码', '请再次输入新密码'].map((hint) =>
+      field('/login_pwd', hint),
+    );
+    expect(fields.map((f) => [f.type, f.autocomplete])).toEqual([
+      ['password', 'current-password'],
+      ['password', 'new-password'],
+      ['password', 'new-password'],
+    ]);
   });
 
   it('opens the forgotten password page above itself, which leaves the fields as they were', async () => {

@@ -35,6 +35,7 @@ export default function LoginPwdPage() {
               onChanged={(t) => c.set('password', t)}
               hintText="请输入新密码"
               obscureText
+              newPassword
             />
             <SecurityLine />
             <SecurityField
@@ -44,6 +45,7 @@ export default function LoginPwdPage() {
               onChanged={(t) => c.set('newPassword', t)}
               hintText="请再次输入新密码"
               obscureText
+              newPassword
             />
           </SecurityCard>
           <div className="security-actions security-actions-far">

@@ -41,6 +41,8 @@ export interface SecurityFieldProps {
   onChanged: (text: string) => void;
   hintText: string;
   obscureText?: boolean;
+  /** An obscured field that takes a new password says so to password managers. */
+  newPassword?: boolean;
   labelWidth?: number;
   /** After the field, such as the send-code button. */
   trailing?: ReactNode;
@@ -53,6 +55,7 @@ export function SecurityField({
   onChanged,
   hintText,
   obscureText,
+  newPassword,
   labelWidth,
   trailing,
 }: SecurityFieldProps) {
@@ -66,6 +69,7 @@ export function SecurityField({
         hintStyle={{ color: 'var(--app-text-2)', fontSize: 15 }}
         textStyle={{ fontSize: 15 }}
         obscureText={obscureText}
+        autoComplete={newPassword ? 'new-password' : undefined}
         label={label}
       />
       {trailing}

@@ -8,6 +8,7 @@ import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import { updateUserInfo, type ProfileChange } from '@/data/api/user';
 import type { User } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
+import { NOT_A_PICTURE, preparePicture } from '@/utils/picture/pictureFile';
 
 /** Labels of the record's `sexy`: 0 undisclosed, 1 male, 2 female. */
 export const SEX_LABELS = ['保密', '男', '女'] as const;
@@ -23,10 +24,16 @@ export function sexLabel(index: number): string {
 /** What the profile page needs of the device and the upload (stand-ins in tests). */
 export interface UserInfoPorts {
   pick: (source: PictureSource) => Promise<Blob | null>;
+  /** The picture to upload for a picked file, or null when it is refused. */
+  prepare: (file: Blob) => Promise<Blob | null>;
   upload: (file: Blob) => Promise<Result<UploadResult>>;
 }
 
-const defaultPorts: UserInfoPorts = { pick: pickPicture, upload: (f) => UploadService.upload(f) };
+const defaultPorts: UserInfoPorts = {
+  pick: pickPicture,
+  prepare: (f) => preparePicture(f),
+  upload: (f) => UploadService.upload(f),
+};
 
 /**
  * The profile page's own copy of the record and its changes, one field a request. A change
@@ -143,19 +150,30 @@ export class UserInfoController extends Controller {
     (a, b) => a.url === b.url,
   );
 
-  private readonly _upload = this.action((file: Blob) => this.ports.upload(file), {
-    loading: true,
-    toast: 'never',
-    onSuccess: (picture) => void this._setAvatar(picture),
-    onFailure: (result) => {
-      const why = failureText(result, '');
-      if (!result.sessionEnded) ToastUtils.showToast(why ? `${UPLOAD_FAILED}：${why}` : UPLOAD_FAILED);
+  private readonly _upload = this.action(
+    async (file: Blob) => {
+      const picture = await this.ports.prepare(file);
+      if (!picture) {
+        ToastUtils.showToast(NOT_A_PICTURE);
+        return undefined;
+      }
+      return this.ports.upload(picture);
     },
-  });
+    {
+      loading: true,
+      toast: 'never',
+      onSuccess: (picture) => void this._setAvatar(picture),
+      onFailure: (result) => {
+        const why = failureText(result, '');
+        if (!result.sessionEnded) ToastUtils.showToast(why ? `${UPLOAD_FAILED}：${why}` : UPLOAD_FAILED);
+      },
+    },
+  );
 
   /**
-   * Takes a photo or picks one, uploads it and posts its server path as the avatar. Nothing
-   * is posted when no picture came back or the upload failed; both are said.
+   * Takes a photo or picks one, uploads it (checked, scaled down, as JPEG) and posts its server
+   * path as the avatar. Nothing is sent when no picture came back or the file is not a picture,
+   * and nothing posted when the upload failed; each is said.
    */
   async changeAvatar(source: PictureSource): Promise<void> {
     if (this._upload.busy || this.closed) return;

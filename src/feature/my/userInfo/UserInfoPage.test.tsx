@@ -12,9 +12,11 @@ import { UserController } from '@/data/store/UserController';
 import { initTestApp } from '@/testing/testApp';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { PNG_HEAD, pngFile } from '@/testing/pictures';
 import UserInfoPage from './UserInfoPage';
 
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
+vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
 let toasts: string[];
 let userCalls: number;
@@ -154,7 +156,7 @@ describe('UserInfoPage changes', () => {
 });
 
 describe('UserInfoPage avatar', () => {
-  const picture = () => new File([new Uint8Array([0x89, 0x50])], 'a.png', { type: 'image/png' });
+  const picture = () => pngFile('a.png');
 
   it('says so when no picture came back, and sends nothing', async () => {
     const upload = vi.spyOn(UploadService, 'upload');
@@ -164,6 +166,33 @@ describe('UserInfoPage avatar', () => {
     await waitFor(() => expect(toasts).toEqual(['您未选择图片']));
     expect(pickPicture).toHaveBeenCalledWith('gallery');
     expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an HTML page named as a picture',
+      new File(['<!doctype html><p>x</p>'], 'me.jpg', { type: 'image/jpeg' }),
+    ],
+    ['a file over 20 MB', new File([PNG_HEAD, new Uint8Array(20 * 1024 * 1024)], 'big.png')],
+  ])('sends nothing for %s and says to pick a picture', async (_name, file) => {
+    const upload = vi.spyOn(UploadService, 'upload');
+    vi.mocked(pickPicture).mockResolvedValue(file);
+    await openPage();
+    await chooseAvatar('相册');
+    await waitFor(() => expect(toasts).toEqual(['请选择图片文件']));
+    expect(upload).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
+    expect(avatar()).toBe('https://img.example/old.png');
+  });
+
+  it('uploads the picked picture as a JPEG', async () => {
+    const upload = uploaded();
+    vi.mocked(pickPicture).mockResolvedValue(picture());
+    await openPage();
+    await chooseAvatar('相册');
+    await waitFor(() => expect(posts).toEqual([{ avatar: 'uploads/new.png' }]));
+    const sent = upload.mock.calls[0][0] as File;
+    expect([sent.name, sent.type]).toEqual(['a.jpg', 'image/jpeg']);
   });
 
   it.each([
@@ -266,7 +295,7 @@ describe('UserInfoPage record read before a change', () => {
       message: '上传成功',
       data: { url: 'https://img.example/new.png', path: 'uploads/new.png' },
     });
-    vi.mocked(pickPicture).mockResolvedValue(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    vi.mocked(pickPicture).mockResolvedValue(pngFile('a.png'));
     await chooseAvatar('相册');
   }
 

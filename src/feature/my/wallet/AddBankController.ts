@@ -6,6 +6,8 @@ import { addBankCard, type NewBankCard } from '@/data/api/bank';
 import type { Region } from '@/data/model/Address';
 import type { User } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
+import { RealNamePage } from '@/router/pages';
+import { NOT_VERIFIED } from './BankListController';
 
 export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
 
@@ -21,7 +23,10 @@ export class AddBankController extends Controller {
   region = '';
   agreed = false;
   /** The user record, fresh from the store; a failed load says why. */
-  readonly account = this.load(() => this.users.userInfoFn(), { failure: 'toast' });
+  readonly account = this.load(() => this.users.userInfoFn(), {
+    failure: 'toast',
+    onData: (info) => this._checkVerified(info),
+  });
 
   constructor(private readonly users: UserController = Di.find(UserController)) {
     super();
@@ -29,6 +34,18 @@ export class AddBankController extends Controller {
 
   override onInit(): void {
     void this.account.run();
+  }
+
+  /**
+   * An account that is not verified (the page opened by its address) is sent to verification
+   * instead, as the card list's button does.
+   */
+  private _checkVerified(info: { user: User | undefined }): void {
+    const user = info.user;
+    if (!user || user.isKyc === 1 || !this.owner?.isTop()) return;
+    ToastUtils.showToast(NOT_VERIFIED);
+    this.owner.backIfTop();
+    void RealNamePage.start();
   }
 
   get user(): User | undefined {

@@ -8,10 +8,12 @@ import { AddBankPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { cardsOf } from '@mock/modules/bank';
+import { setKycState } from '@mock/modules/kyc';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
 import AddBankPage from './AddBankPage';
 import { AGREE_FIRST } from './AddBankController';
+import { NOT_VERIFIED } from './BankListController';
 
 const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
   '0': [{ name: '浙江省', value: '330000' }],
@@ -30,6 +32,7 @@ beforeEach(() => {
     { name: '/index', page: () => <div>index</div> },
     { name: '/add_bank', page: AddBankPage },
     { name: '/userXieYi', page: () => <div>agreement</div> },
+    { name: '/real_name', page: () => <div>real name</div> },
   ]);
   navigator.reset('/index');
   posts = [];
@@ -75,6 +78,19 @@ describe('AddBankPage', () => {
     await open();
     expect(field('持卡人')).toBeDisabled();
     expect(inPage().getByRole('button', { name: /开户所在地/ })).toHaveTextContent('请选择所在省市区');
+  });
+
+  it.each([
+    ['not verified', 0],
+    ['under review', 1],
+    ['refused', 3],
+  ])('sends an account that is %s to verification instead', async (_name, kyc) => {
+    setKycState(kyc);
+    render(<NavigatorHost />);
+    act(() => void Opener.start());
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/real_name']));
+    expect(shown()).toBe(NOT_VERIFIED);
+    expect(posts).toEqual([]);
   });
 
   it('says why the verified holder could not be read', async () => {

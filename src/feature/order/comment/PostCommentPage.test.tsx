@@ -11,9 +11,11 @@ import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { pngFile } from '@/testing/pictures';
 import PostCommentPage from './PostCommentPage';
 
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
+vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
 let auth: AuthSource;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -116,9 +118,11 @@ describe('PostCommentPage', () => {
     vi.spyOn(UploadService, 'uploadFile').mockImplementation(() => new Promise((r) => uploads.push(r)));
     await open();
     for (const name of ['a', 'b', 'c']) {
-      vi.mocked(pickPicture).mockResolvedValueOnce(new File(['x'], `${name}.png`, { type: 'image/png' }));
+      vi.mocked(pickPicture).mockResolvedValueOnce(pngFile(`${name}.png`));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '添加图片' })));
     }
+    // Each picture is checked and scaled before its upload starts.
+    await waitFor(() => expect(uploads).toHaveLength(3));
     write('晒图');
     await act(async () => uploads[0]({ url: 'https://img.test/a', path: 'uploads/a.png' }));
     await act(async () => uploads[1]({ url: 'https://img.test/b', path: 'uploads/b.png' }));
