@@ -202,10 +202,13 @@ test('the address list of two asks for its first page only, until a pull-up', as
     await list.locator('.address-row').nth(1).waitFor();
     await settled(page);
     assert.equal(await list.locator('.address-row').count(), 2);
-    assert.equal(await list.locator('.core-refresh-bar').last().innerText(), '上拉加载更多');
+    // A short page holds every row: the list says it has reached its end.
+    assert.equal(await list.locator('.core-refresh-bar').last().innerText(), '--- 已经到底了 ---');
     assert.deepEqual(pages, ['1']);
+    // A pull-up still asks once more.
     await pullUp(page, list.locator('.core-refresh'));
-    await list.getByText('--- 已经到底了 ---').waitFor();
+    await page.waitForRequest((r) => r.url().includes('/address/list') && r.url().includes('page=2'));
+    await settled(page);
     assert.deepEqual(pages, ['1', '2']);
     assert.deepEqual(errors, []);
   } finally {

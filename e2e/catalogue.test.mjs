@@ -183,14 +183,16 @@ test('a short goods list asks for page 2 only on a pull-up, and once', async (t)
         const scroller = list.locator('.core-refresh').first();
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await settled(page);
-        // The end is in sight, but the first page was short: nothing more is asked for.
+        // The end is in sight, but the first page was short: the list says it has reached its
+        // end and asks for nothing more by itself.
         const footer = list.locator('.core-refresh-bar').last();
-        assert.equal(await footer.innerText(), '上拉加载更多');
+        assert.equal(await footer.innerText(), '--- 已经到底了 ---');
         assert.deepEqual(sent.get(c.key), [1], JSON.stringify([...sent]));
 
-        // A pull-up asks for page 2, which ends the list; a second pull-up asks nothing.
+        // A pull-up asks for page 2, which comes back empty; a second pull-up asks nothing.
         await pullUp(page, scroller);
-        await list.getByText('--- 已经到底了 ---').waitFor();
+        await page.waitForRequest((r) => r.url().includes('/goods/goods-list'));
+        await settled(page);
         await pullUp(page, scroller);
         await settled(page);
         assert.deepEqual(sent.get(c.key), [1, 2]);

@@ -5,7 +5,7 @@
 //   E2E_SKIP_BUILD=1                              reuses dist-demo, and dist-prod when the port
 //                                                 it was built against is still free
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { buildProduction, mockApiFor } from './mockServer.mjs';
 import { startPreview } from './preview.mjs';
@@ -59,13 +59,22 @@ const files = (
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => `e2e/${f}`)
 ).sort();
-const status = await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+const env = {
   E2E_BASE_URL: demo.base,
   E2E_PROD_URL: prod.base,
   E2E_PROD_API: api.origin,
   E2E_MOCK_URL: api.control,
   CHROMIUM_PATH: chromium,
-});
+};
+// The demo keeps its fake API inside each page; the production build shares the one loopback
+// server, whose faults and data one file's tests change: those files run one at a time.
+const shared = (f) => readFileSync(f, 'utf8').includes('openProdApp');
+const test = (list, concurrency) =>
+  list.length === 0
+    ? Promise.resolve(0)
+    : run('node', ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...list], env);
+const [alone, together] = [files.filter(shared), files.filter((f) => !shared(f))];
+const status = Math.max(...(await Promise.all([test(together, 3), test(alone, 1)])));
 demo.stop();
 prod.stop();
 api.stop();

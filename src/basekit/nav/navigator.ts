@@ -256,7 +256,10 @@ export class Navigator {
       return Promise.resolve(undefined);
     }
     const parameters = cleanParams(options.parameters);
-    return this._whenLoaded(route, buildFullName(name, parameters), () => {
+    const fullName = buildFullName(name, parameters);
+    // Asked again while its code loads (a storm of expired-session replies): one replacement.
+    if (this._opening.has(fullName)) return Promise.resolve(undefined);
+    return this._whenLoaded(route, fullName, () => {
       const old = this._entries;
       this._entries = [];
       for (const e of old) e.owner.close();

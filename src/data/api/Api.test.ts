@@ -53,11 +53,25 @@ describe('an expired session (HTTP 401)', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });
 
+  it('many refused at once: one logout, the login page alone, and every reply silent', async () => {
+    auth.login('13800138000', 'unknown-token');
+    void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
+    let expired = 0;
+    const off = Api.sessionExpired.listen(() => expired++);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => Api.appService.get('/test/private')));
+    off();
+    expect(replies.map((r) => toResult(r))).toEqual(
+      Array.from({ length: 50 }, () => ({ ok: false, status: -5000, message: '', sessionEnded: true })),
+    );
+    expect(expired).toBe(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
   it('on the login page only dismisses the overlay', async () => {
     auth.login('13800138000', 'unknown-token');
     void navigator.offAllNamed('/login');
     const r = await Api.appService.get('/test/private');
-    expect(toResult(r)).toMatchObject({ ok: false, status: -5000, message: '服务器繁忙，请稍后重试' });
+    expect(toResult(r)).toMatchObject({ ok: false, status: -5000, message: '', sessionEnded: true });
     expect(auth.token).toBe('unknown-token');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });

@@ -105,10 +105,15 @@ export class Api {
       onResponse: (reply) => reply,
       onError(error: HttpStatusException) {
         if (error.code === 401) {
+          const sent = error.request?.headers.get('access-token') ?? '';
+          // A reply to a request of the session (also one sent before it ended) says nothing:
+          // the login page says it all.
+          if (sent !== '') error.sessionEnded = true;
           if (navigator.currentRouteName === '/login') {
             LoadingUtils.dismiss();
-          } else {
-            // Every later request goes out without the token; the login page says the rest.
+          } else if (sent === '' || sent === auth.token) {
+            // The first refusal of this session (or a guest's) ends it once; later ones of a
+            // storm find it ended already.
             error.sessionEnded = true;
             auth.logout();
             Api.sessionExpired.emit();
