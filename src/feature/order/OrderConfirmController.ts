@@ -8,7 +8,7 @@ import type { Address } from '@/data/model/Address';
 import type { CartItem } from '@/data/model/order/CartItem';
 import { cartChanged } from '@/data/store/cartEvents';
 import { MyOrderPage } from '@/router/pages';
-import { PAY_NOT_DONE, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
+import { notPaidMessage, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
 import { totalPrice } from '@/utils/totalPrice';
 import { showPayPwdDialog } from '@/widget/PayPwdDialog';
 import type { PayMethod } from '@/widget/SelectPaySheet';
@@ -117,7 +117,7 @@ export class OrderConfirmController extends Controller {
     if (outcome === 'paid') {
       void MyOrderPage.start();
     } else {
-      ToastUtils.showToast(PAY_NOT_DONE);
+      ToastUtils.showToast(notPaidMessage(outcome, method.id));
       void MyOrderPage.start({ type: UNPAID_TAB });
     }
   }
