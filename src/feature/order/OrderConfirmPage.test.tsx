@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestApp } from '@/testing/testApp';
 import { navigator } from '@/basekit/nav/navigator';
@@ -80,7 +80,7 @@ async function choose(method: string) {
   const sheet = await screen.findByRole('dialog', { name: '支付方式' });
   fireEvent.click(within(sheet).getByRole('radio', { name: method }));
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-  await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull());
 }
 
 const payButton = () => within(page()!).getByRole('button', { name: /^立即支付/ });
@@ -100,7 +100,8 @@ describe('OrderConfirmPage', () => {
     expect(within(p).getByText('x2')).toBeInTheDocument();
     expect(within(p).getByText('免运费')).toBeInTheDocument();
     expect(within(p).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('选择');
-    fireEvent.click(payButton());
+    // The button's tap guard settles after the tap.
+    await act(async () => fireEvent.click(payButton()));
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('请选择地址');
   });
@@ -116,7 +117,7 @@ describe('OrderConfirmPage', () => {
     await within(page()!).findByText('李四');
     expect(within(page()!).getByText('上海市 上海市 徐汇区 漕溪北路88号')).toBeInTheDocument();
     fireEvent.click(within(page()!).getByText('李四'));
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
     expect(list).toHaveBeenCalledWith({ selectedMode: true });
     expect(within(page()!).getByText('李四')).toBeInTheDocument();
   });
@@ -138,12 +139,12 @@ describe('OrderConfirmPage', () => {
     await choose('微信');
     fireEvent.click(payButton());
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(WeChat.pay).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(WeChat.pay).toHaveBeenCalledTimes(1));
     fireEvent.click(payButton()); // still waiting for WeChat
     expect(requests()).toBe(1);
     expect(ordersOf(shopper.id)).toHaveLength(1);
     act(() => answer({ type: 'pay', errCode: 0 }));
-    await vi.waitFor(() => expect(page()).toBeNull());
+    await waitFor(() => expect(page()).toBeNull());
     expect(requests()).toBe(1);
     expect(MyOrderPage.start).toHaveBeenCalledWith();
   });
@@ -162,7 +163,7 @@ describe('OrderConfirmPage', () => {
     await typePin('1');
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    await vi.waitFor(() => expect(page()).toBeNull());
+    await waitFor(() => expect(page()).toBeNull());
     off();
     expect(requests()).toBe(1);
     expect(toast).toHaveBeenLastCalledWith('支付成功');
@@ -183,7 +184,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     expect(toast).toHaveBeenLastCalledWith('请输入密码');
     act(() => navigator.back());
-    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull());
     expect(requests()).toBe(0);
     fireEvent.click(payButton());
     expect(await screen.findByRole('dialog', { name: '支付密码' })).toBeInTheDocument();
@@ -194,7 +195,7 @@ describe('OrderConfirmPage', () => {
     await choose('余额支付');
     fireEvent.click(payButton());
     fireEvent.click((await typePin('111111')).querySelector('button')!);
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
     expect(page()).not.toBeNull();
     expect(within(page()!).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('余额支付');
     expect(cartOf(shopper.id)).toHaveLength(2);
@@ -222,7 +223,7 @@ describe('OrderConfirmPage', () => {
     await open(await cartLines(), address());
     await choose(method);
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(page()).toBeNull());
+    await waitFor(() => expect(page()).toBeNull());
     expect(toast).toHaveBeenLastCalledWith('支付未完成');
     expect(MyOrderPage.start).toHaveBeenCalledWith({ type: 1 });
     expect(requests()).toBe(1);
@@ -242,7 +243,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.change(within(page()!).getByLabelText('订单备注'), { target: { value: '放门口' } });
     await choose('微信');
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('库存不足'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('库存不足'));
     expect(fields).toEqual({
       address_id: String(a.id),
       pay_way: '2',
@@ -269,7 +270,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(payButton());
     act(() => void navigator.toNamed('/other'));
     release();
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('稍后再试'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('稍后再试'));
     expect(navigator.currentRoute).toBe('/other');
     expect(page()).not.toBeNull();
   });

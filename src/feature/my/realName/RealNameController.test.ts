@@ -217,11 +217,12 @@ describe('RealNameController', () => {
     const p = ports();
     const c = start(p, 50);
     fill(c);
-    await c.next.run();
+    // The time limit opens the failure dialog while the run ends.
+    await act(() => c.next.run());
     expect(await screen.findByText(PHONE_FAILED)).toBeInTheDocument();
     expect(dismiss).toHaveBeenCalled();
     p.phone.succeed('{"token":"demo-umverify-late"}');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(async () => {});
     expect(p.face.liveDetect).not.toHaveBeenCalled();
 
     const again = c.next.run();
