@@ -6,6 +6,7 @@ import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Alipay } from '@/bridges/alipay';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import type { Address } from '@/data/model/Address';
@@ -206,9 +207,15 @@ describe('OrderConfirmPage', () => {
       'WeChat cancelled',
       '微信',
       () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -2 }),
+      '支付未完成',
     ],
-    ['WeChat failed', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -1 })],
-    ['WeChat missing', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue(null)],
+    [
+      'WeChat failed',
+      '微信',
+      () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -1 }),
+      '支付未完成',
+    ],
+    ['WeChat missing', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue(null), '支付未完成'],
     [
       'Alipay data that is not a text',
       '支付宝',
@@ -216,15 +223,28 @@ describe('OrderConfirmPage', () => {
         mockServer.use(
           api('post', '/goods-order-v2/info', () => ({ status: 0, message: '下单成功', data: { text: 1 } })),
         ),
+      '支付未完成',
     ],
-  ])('%s: not shown as paid; the orders awaiting payment open', async (_name, method, arrange) => {
+    [
+      'an app without the WeChat kit',
+      '微信',
+      () => vi.spyOn(WeChat, 'supported').mockReturnValue(false),
+      '暂不支持微信支付',
+    ],
+    [
+      'an app without the Alipay kit',
+      '支付宝',
+      () => vi.spyOn(Alipay, 'supported').mockReturnValue(false),
+      '暂不支持支付宝支付',
+    ],
+  ])('%s: not shown as paid; the orders awaiting payment open', async (_name, method, arrange, said) => {
     arrange();
     const requests = orderRequests();
     await open(await cartLines(), address());
     await choose(method);
     fireEvent.click(payButton());
     await waitFor(() => expect(page()).toBeNull());
-    expect(toast).toHaveBeenLastCalledWith('支付未完成');
+    expect(toast).toHaveBeenLastCalledWith(said);
     expect(MyOrderPage.start).toHaveBeenCalledWith({ type: 1 });
     expect(requests()).toBe(1);
   });
