@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setJsonDecoder, _parseAndDecode } from '@/basekit/http/jsonDecoder';
 import { mockServer } from '@mock/node';
 import { clearFaults } from '@mock/faults';
@@ -13,6 +13,29 @@ Object.assign(globalThis, { FormData: nodeFormData, File: NodeFile, Blob: NodeBl
 
 // Replies are decoded in-thread under test (jsdom has no module workers).
 setJsonDecoder(async (text) => _parseAndDecode(text));
+
+// The app logs the failures it handles ("[CoreHttp] request GET /x failed: HTTP 500",
+// "[action] Error: …") and many tests provoke them on purpose: what a test logs under such a tag
+// is held, and printed only when that test fails. React's, MSW's and the libraries' own warnings
+// are printed at once.
+const APP_LOG = /^\[(?!MSW\]|antd-mobile)[A-Za-z][\w-]*\]/;
+const testLog = ((globalThis as { __testLog?: { held?: Array<() => void> } }).__testLog ??= {});
+for (const method of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+  const print = console[method];
+  if ((print as { holding?: true }).holding) continue;
+  const holding = (...args: unknown[]) => {
+    if (testLog.held && typeof args[0] === 'string' && APP_LOG.test(args[0]))
+      testLog.held.push(() => print.apply(console, args));
+    else print.apply(console, args);
+  };
+  console[method] = Object.assign(holding, { holding: true as const });
+}
+beforeEach(({ onTestFailed }) => {
+  // Kept until the next test starts, so that a late line of a passed test stays unprinted too.
+  const lines: Array<() => void> = [];
+  testLog.held = lines;
+  onTestFailed(() => lines.forEach((print) => print()));
+});
 
 beforeAll(() => mockServer.listen({ onUnhandledRequest: 'warn' }));
 afterEach(() => {
@@ -33,6 +56,13 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     removeListener: () => {},
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
+}
+
+// jsdom loads no CSS: the picker wheel measures its row height from the rule antd-mobile's CSS has.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
+  document.head.appendChild(style);
 }
 
 // jsdom lays nothing out, so it has no scrolling into view (antd-mobile's PIN cells call it).

@@ -97,7 +97,7 @@ describe('posting actions', () => {
       { name: '/index', page: () => <div>home</div> },
       { name: '/late', page: Late },
     ]);
-    navigator.reset('/index');
+    act(() => navigator.reset('/index'));
     act(() => void navigator.toNamed('/late'));
     act(() => screen.getAllByRole('button').at(-1)!.click());
     act(() => navigator.back());

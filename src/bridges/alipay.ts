@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { settings } from '@/utils/settings';
 import { payDemo } from './payDemo';
 
@@ -35,12 +35,21 @@ class AlipayWeb extends WebPlugin {
 }
 
 let web: AlipayWeb | undefined;
-const plugin = registerPlugin<AlipayPlugin>('Alipay', { web: () => (web ??= new AlipayWeb()) });
+const PLUGIN = 'Alipay';
+const plugin = registerPlugin<AlipayPlugin>(PLUGIN, { web: () => (web ??= new AlipayWeb()) });
 
 /** The app's Alipay SDK layer. */
 export const Alipay = {
-  /** Hands the server's order text to the Alipay app and waits for its answer; null on an error. */
+  /** Whether the app has the kit: the browser's stand-in, or the native side on a phone. */
+  supported(): boolean {
+    return Capacitor.isPluginAvailable(PLUGIN);
+  },
+  /**
+   * Hands the server's order text to the Alipay app and waits for its answer; null on an error,
+   * at once when the app has no kit.
+   */
   async pay(orderInfo: string): Promise<AlipayResult | null> {
+    if (!Alipay.supported()) return null;
     try {
       return await plugin.pay({ orderInfo });
     } catch {

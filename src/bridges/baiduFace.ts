@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { settings } from '@/utils/settings';
 import { base64Lines, demoFacePng, faceDemo } from './demoFace';
 
@@ -104,7 +104,8 @@ export class BaiduFaceWeb extends WebPlugin {
 
 // One web instance: Capacitor would otherwise make one per call started before the first loaded.
 let web: BaiduFaceWeb | undefined;
-const plugin = registerPlugin<BaiduFacePlugin>('BaiduFace', { web: () => (web ??= new BaiduFaceWeb()) });
+const PLUGIN = 'BaiduFace';
+const plugin = registerPlugin<BaiduFacePlugin>(PLUGIN, { web: () => (web ??= new BaiduFaceWeb()) });
 
 /** The face liveness bridge (one for the app). */
 export class BaiduFace {
@@ -116,14 +117,24 @@ export class BaiduFace {
 
   constructor(private readonly channel: BaiduFacePlugin) {}
 
+  /**
+   * Whether the app has the kit: the browser's stand-in, or the native side on a phone. Without
+   * it a detection fails at once.
+   */
+  get available(): boolean {
+    return Capacitor.isPluginAvailable(PLUGIN);
+  }
+
   /** Hands the settings to the kit; completes at once, a native failure is not reported. */
   init(config: Config): Promise<void> {
+    if (!this.available) return Promise.resolve();
     void this.channel.init(config.toChannelMap()).catch((e: unknown) => console.debug('[BaiduFace] init', e));
     return Promise.resolve();
   }
 
   /** One detection: the captured face as text with every white-space character removed. */
   async liveDetect(): Promise<string> {
+    if (!this.available) throw new Error('the face kit is not in this app');
     const { value } = await this.channel.liveDetect();
     if (typeof value !== 'string') throw new Error('liveDetect answered without a text');
     return value.replace(/\s+/g, '').trim();

@@ -18,6 +18,9 @@ export interface UmengVerifyPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The kit's failure text where there is no kit: the browser outside the demo, a phone app built without it. */
+export const PHONE_CHECK_UNSUPPORTED = '当前环境不支持本机号码校验';
+
 /** Stands in for the kit in the browser: a token in demo mode, a failure otherwise. */
 export class UmengVerifyWeb extends WebPlugin {
   private appKey: string | null = null;
@@ -39,7 +42,7 @@ export class UmengVerifyWeb extends WebPlugin {
           }
         : {
             method: 'onTokenFailed',
-            arguments: JSON.stringify({ code: '600008', msg: '当前环境不支持本机号码校验' }),
+            arguments: JSON.stringify({ code: '600008', msg: PHONE_CHECK_UNSUPPORTED }),
           };
     setTimeout(() => this.notifyListeners('setUMTokenResultListener', answer), 400);
     return { value: [] };
@@ -49,9 +52,15 @@ export class UmengVerifyWeb extends WebPlugin {
 // Capacitor makes the web implementation anew for every call that starts before the first one
 // has loaded; one instance keeps listeners and methods on the same object.
 let web: UmengVerifyWeb | undefined;
-const plugin = registerPlugin<UmengVerifyPlugin>('UmengVerify', {
+const PLUGIN = 'UmengVerify';
+const plugin = registerPlugin<UmengVerifyPlugin>(PLUGIN, {
   web: () => (web ??= new UmengVerifyWeb()),
 });
+
+/** Whether the app has the kit: the browser's stand-in, or the native side on a phone. */
+function supported(): boolean {
+  return Capacitor.isPluginAvailable(PLUGIN);
+}
 
 export type UMTokenCallback = (data: string) => void;
 
@@ -78,6 +87,7 @@ export class UmengVerify {
   private constructor(onFailed: UMTokenCallback, onSuccess: UMTokenCallback) {
     this.umTokenResultOnFailed = onFailed;
     this.umTokenResultOnSuccess = onSuccess;
+    if (!supported()) return;
     void plugin.getUMVerifyHelper().catch((e: unknown) => console.warn('[UmengVerify] helper', e));
     void plugin
       .addListener('setUMTokenResultListener', (result) =>
@@ -88,7 +98,7 @@ export class UmengVerify {
 
   /** Initialises the kit; a repeat with the same key sends nothing. */
   static init(appKey: string = umengAppKey()): void {
-    if (initialisedWith === appKey) return;
+    if (initialisedWith === appKey || !supported()) return;
     initialisedWith = appKey;
     void plugin.init({ appKey, channel: null }).catch((e: unknown) => {
       initialisedWith = null;
@@ -108,7 +118,13 @@ export class UmengVerify {
     return UmengVerify._instance;
   }
 
+  /** Asks for a token; without the kit the failure handler hears so at once. */
   getVerifyToken(): void {
+    if (!supported()) {
+      const answer = JSON.stringify({ msg: PHONE_CHECK_UNSUPPORTED });
+      void Promise.resolve().then(() => this.umTokenResultOnFailed(answer));
+      return;
+    }
     void plugin.getVerifyToken().catch((e: unknown) => {
       console.warn('[UmengVerify] token', e);
       this.umTokenResultOnFailed(JSON.stringify({ msg: '获取认证token失败' }));

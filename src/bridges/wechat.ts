@@ -93,13 +93,14 @@ class WeChatWeb extends WebPlugin {
 // Capacitor makes the web implementation anew for every call that starts before the first one
 // has loaded; one instance keeps listeners and methods on the same object.
 let web: WeChatWeb | undefined;
-const plugin = registerPlugin<WeChatPlugin>('WeChat', { web: () => (web ??= new WeChatWeb()) });
+const PLUGIN = 'WeChat';
+const plugin = registerPlugin<WeChatPlugin>(PLUGIN, { web: () => (web ??= new WeChatWeb()) });
 
 const responses = createStream<WeChatResponse>();
 let listening = false;
 
 function ensureListening(): void {
-  if (listening) return;
+  if (listening || !WeChat.supported()) return;
   listening = true;
   void plugin.addListener('response', (r) => responses.emit(r)).catch(() => (listening = false));
 }
@@ -112,8 +113,16 @@ function randomState(): string {
 
 /** The app's WeChat SDK layer. */
 export const WeChat = {
+  /**
+   * Whether the app has the kit: the browser's stand-in, or the native side on a phone. A phone
+   * app built without it answers every call at once with a failure, never with a wait.
+   */
+  supported(): boolean {
+    return Capacitor.isPluginAvailable(PLUGIN);
+  },
   /** Registers the app; on iOS a universal link that is empty or not https is refused. */
   async register(options: WeChatRegisterOptions): Promise<boolean> {
+    if (!WeChat.supported()) return false;
     ensureListening();
     if (Capacitor.getPlatform() === 'ios' && !options.universalLink.startsWith('https')) return false;
     try {
@@ -123,6 +132,7 @@ export const WeChat = {
     }
   },
   async isInstalled(): Promise<boolean> {
+    if (!WeChat.supported()) return false;
     try {
       return (await plugin.isInstalled()).installed;
     } catch {
@@ -131,6 +141,7 @@ export const WeChat = {
   },
   /** Asks for a login code; returns the request's fresh state (the answer must carry it). */
   async sendAuth(scope = 'snsapi_userinfo'): Promise<string | null> {
+    if (!WeChat.supported()) return null;
     ensureListening();
     const state = randomState();
     try {
@@ -145,6 +156,7 @@ export const WeChat = {
    * came back to the front and no answer followed (the shopper left WeChat some other way).
    */
   async pay(request: WeChatPayRequest): Promise<WeChatResponse | null> {
+    if (!WeChat.supported()) return null;
     ensureListening();
     let done = false;
     const cleanups: Array<() => void> = [];
@@ -179,6 +191,7 @@ export const WeChat = {
     }
   },
   async shareImage(base64Png: string, scene: 'session' | 'timeline' = 'session'): Promise<boolean> {
+    if (!WeChat.supported()) return false;
     ensureListening();
     try {
       return (await plugin.shareImage({ base64Png, scene })).ok;

@@ -197,7 +197,8 @@ describe('paying an unpaid order', () => {
   async function typePin(digits: string) {
     const dialog = await screen.findByRole('dialog', { name: '支付密码' });
     for (const d of digits) fireEvent.click(await screen.findByRole('button', { name: d }));
-    fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    // The payment request starts right after the tap.
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确认' })));
   }
 
   const statusOf = (orderNumber: string) =>

@@ -1,7 +1,7 @@
 import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { payOrder } from '@/data/api/order';
-import { PAY_NOT_DONE, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
+import { notPaidMessage, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
 import { showPayPwdDialog } from './PayPwdDialog';
 import { showSelectPaySheet } from './SelectPaySheet';
 
@@ -27,7 +27,10 @@ export function usePayOrder(refresh: () => void): (orderNumber: string) => Promi
     const r = await request.run(orderNumber, method.id, password);
     if (!r?.ok) return;
     if (method.id === PAY_WAY_BALANCE) ToastUtils.showToast(r.message);
-    else if ((await startPayment(method.id, r.data)) !== 'paid') ToastUtils.showToast(PAY_NOT_DONE);
+    else {
+      const outcome = await startPayment(method.id, r.data);
+      if (outcome !== 'paid') ToastUtils.showToast(notPaidMessage(outcome, method.id));
+    }
     refresh();
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestApp } from '@/testing/testApp';
 import { TabShownContext } from '@/basekit/nav/inView';
@@ -79,7 +79,7 @@ describe('CarPage', () => {
     render(inShell(true));
     const card = (await screen.findByText(first.name)).closest('.car-item') as HTMLElement;
     fireEvent.click(within(card).getByRole('button', { name: '增加' }));
-    await vi.waitFor(() => expect(within(card).getByLabelText('数量')).toHaveTextContent('2'));
+    await waitFor(() => expect(within(card).getByLabelText('数量')).toHaveTextContent('2'));
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(within(card).getByText(first.name));
     expect(open).toHaveBeenCalledWith(String(first.id));

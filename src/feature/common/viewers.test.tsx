@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
@@ -24,7 +24,7 @@ describe('the picture viewer', () => {
   it('pages through every picture and closes on a tap', async () => {
     render(<NavigatorHost />);
     act(() => ImagePreviewPage.start(['https://img.test/1.png', 'https://img.test/2.png'], 1));
-    await vi.waitFor(
+    await waitFor(
       () => expect(pictures()).toEqual(['https://img.test/1.png', 'https://img.test/2.png']),
       LAZY,
     );
@@ -36,7 +36,7 @@ describe('the picture viewer', () => {
   it('is an empty page without pictures', async () => {
     render(<NavigatorHost />);
     act(() => ImagePreviewPage.start(undefined));
-    await vi.waitFor(() => expect(document.querySelector('.image-preview-empty')).not.toBeNull(), LAZY);
+    await waitFor(() => expect(document.querySelector('.image-preview-empty')).not.toBeNull(), LAZY);
     expect(pictures()).toEqual([]);
   });
 });
@@ -45,7 +45,7 @@ describe('the video page', () => {
   it('shows the error icon when the video cannot be played, and leaves by its back arrow', async () => {
     render(<NavigatorHost />);
     act(() => VideoPlayerPage.start('https://cdn.test/broken.mp4'));
-    await vi.waitFor(() => expect(document.querySelector('.video-player video')).not.toBeNull(), LAZY);
+    await waitFor(() => expect(document.querySelector('.video-player video')).not.toBeNull(), LAZY);
     fireEvent.error(document.querySelector('.video-player video')!);
     expect(screen.getByRole('img', { name: '视频无法播放' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { SPUtils } from '@/basekit/utils/SPUtils';
@@ -51,12 +51,12 @@ describe('GoodsDetailPage', () => {
     render(<NavigatorHost />);
     open('1');
     open('2');
-    await vi.waitFor(() => expect(layers().map(nameOf)).toEqual([findGoods(1)!.name, findGoods(2)!.name]));
+    await waitFor(() => expect(layers().map(nameOf)).toEqual([findGoods(1)!.name, findGoods(2)!.name]));
     const [first] = layers();
 
     act(() => navigator.back());
     fireEvent.click(within(first).getByRole('button', { name: '收藏' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(within(first).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true'),
     );
     expect([...favouritesOf(1)]).toEqual([1]);
@@ -142,7 +142,8 @@ describe('GoodsDetailPage', () => {
     it('add-to-cart closes at once, also when the quantity is missing', async () => {
       const sheet = await openSheet('加入购物车');
       fireEvent.change(field(), { target: { value: ' ' } });
-      fireEvent.click(within(sheet).getByRole('button', { name: '加入购物车' }));
+      // The page takes the closed sheet's result after the tap.
+      await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '加入购物车' })));
       expect(ToastUtils.showToast).toHaveBeenCalledWith('请输入数量');
       expect(overlays()).toHaveLength(0);
     });

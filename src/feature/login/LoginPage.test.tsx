@@ -13,7 +13,7 @@ import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { DEMO_PASSWORD, DEMO_PHONE, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { API_BASE } from '@mock/route';
-import LoginPage from './LoginPage';
+import LoginPage, { WECHAT_LOGIN_UNSUPPORTED } from './LoginPage';
 
 let auth: AuthSource;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -189,6 +189,17 @@ describe('WeChat login', () => {
     await waitFor(() => expect(names()).toEqual(['/index']));
     expect(navigator.stack[0].key).toBe(shellKey);
     expect(auth.name).toBe(DEMO_PHONE);
+  });
+
+  it('says at once that an app without the WeChat kit cannot log in by WeChat', async () => {
+    // This file keeps its spies between tests: the next tap finds the kit again.
+    vi.spyOn(WeChat, 'supported').mockReturnValueOnce(false);
+    const sendAuth = vi.spyOn(WeChat, 'sendAuth');
+    await openLogin();
+    tick();
+    fireEvent.click(screen.getByText('微信快捷登录'));
+    expect(toast).toHaveBeenCalledWith(WECHAT_LOGIN_UNSUPPORTED);
+    expect(sendAuth).not.toHaveBeenCalled();
   });
 
   it('replaces the stack with the shell when the login page is the only page', async () => {

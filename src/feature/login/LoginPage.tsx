@@ -22,6 +22,9 @@ import {
 } from './loginWidgets';
 import { showPrivacyDialog, PRIVACY_KEY } from './privacyDialog';
 
+/** Said when the app was built without the WeChat kit. */
+export const WECHAT_LOGIN_UNSUPPORTED = '暂不支持微信登录';
+
 function sameAnswer(a: WeChatResponse | null, b: WeChatResponse): boolean {
   return a !== null && a.type === 'auth' && b.type === 'auth' && a.code === b.code && a.state === b.state;
 }
@@ -91,6 +94,7 @@ export default function LoginPage() {
 
   const requestWechatAuth = () => {
     if (!agreed) return ToastUtils.showToast(AGREE_FIRST);
+    if (!WeChat.supported()) return ToastUtils.showToast(WECHAT_LOGIN_UNSUPPORTED);
     if (!busy) void wechatAuth.run();
   };
 

@@ -7,7 +7,7 @@ import type { Address } from '@/data/model/Address';
 import type { CartItem } from '@/data/model/order/CartItem';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyOrderPage } from '@/router/pages';
-import { PAY_NOT_DONE, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
+import { notPaidMessage, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
 import { BAD_TOTAL, totalPrice, UNREADABLE_TOTAL } from '@/utils/totalPrice';
 import { showPayPwdDialog } from '@/widget/PayPwdDialog';
 import type { PayMethod } from '@/widget/SelectPaySheet';
@@ -113,7 +113,7 @@ export class OrderConfirmController extends Controller {
     if (!method) return;
     const outcome = await startPayment(method.id, data);
     void changed(DataKeys.orders, DataKeys.user);
-    if (outcome !== 'paid') ToastUtils.showToast(PAY_NOT_DONE);
+    if (outcome !== 'paid') ToastUtils.showToast(notPaidMessage(outcome, method.id));
     if (!page.isTop()) return;
     page.backIfTop();
     void (outcome === 'paid' ? MyOrderPage.start() : MyOrderPage.start({ type: UNPAID_TAB }));

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestApp } from '@/testing/testApp';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { Alipay } from '@/bridges/alipay';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import type { Address } from '@/data/model/Address';
@@ -81,7 +82,7 @@ async function choose(method: string) {
   const sheet = await screen.findByRole('dialog', { name: '支付方式' });
   fireEvent.click(within(sheet).getByRole('radio', { name: method }));
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-  await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull());
 }
 
 const payButton = () => within(page()!).getByRole('button', { name: /^立即支付/ });
@@ -101,7 +102,8 @@ describe('OrderConfirmPage', () => {
     expect(within(p).getByText('x2')).toBeInTheDocument();
     expect(within(p).getByText('免运费')).toBeInTheDocument();
     expect(within(p).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('选择');
-    fireEvent.click(payButton());
+    // The button's tap guard settles after the tap.
+    await act(async () => fireEvent.click(payButton()));
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('请选择地址');
   });
@@ -117,7 +119,7 @@ describe('OrderConfirmPage', () => {
     await within(page()!).findByText('李四');
     expect(within(page()!).getByText('上海市 上海市 徐汇区 漕溪北路88号')).toBeInTheDocument();
     fireEvent.click(within(page()!).getByText('李四'));
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
     expect(list).toHaveBeenCalledWith({ selectedMode: true });
     expect(within(page()!).getByText('李四')).toBeInTheDocument();
   });
@@ -139,12 +141,12 @@ describe('OrderConfirmPage', () => {
     await choose('微信');
     fireEvent.click(payButton());
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(WeChat.pay).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(WeChat.pay).toHaveBeenCalledTimes(1));
     fireEvent.click(payButton()); // still waiting for WeChat
     expect(requests()).toBe(1);
     expect(ordersOf(shopper.id)).toHaveLength(1);
     act(() => answer({ type: 'pay', errCode: 0 }));
-    await vi.waitFor(() => expect(page()).toBeNull());
+    await waitFor(() => expect(page()).toBeNull());
     expect(requests()).toBe(1);
     expect(MyOrderPage.start).toHaveBeenCalledWith();
   });
@@ -163,7 +165,7 @@ describe('OrderConfirmPage', () => {
     await typePin('1');
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    await vi.waitFor(() => expect(page()).toBeNull());
+    await waitFor(() => expect(page()).toBeNull());
     off();
     expect(requests()).toBe(1);
     expect(toast).toHaveBeenLastCalledWith('支付成功');
@@ -184,7 +186,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     expect(toast).toHaveBeenLastCalledWith('请输入密码');
     act(() => navigator.back());
-    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull());
     expect(requests()).toBe(0);
     fireEvent.click(payButton());
     expect(await screen.findByRole('dialog', { name: '支付密码' })).toBeInTheDocument();
@@ -195,7 +197,7 @@ describe('OrderConfirmPage', () => {
     await choose('余额支付');
     fireEvent.click(payButton());
     fireEvent.click((await typePin('111111')).querySelector('button')!);
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
     expect(page()).not.toBeNull();
     expect(within(page()!).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('余额支付');
     expect(cartOf(shopper.id)).toHaveLength(2);
@@ -206,9 +208,15 @@ describe('OrderConfirmPage', () => {
       'WeChat cancelled',
       '微信',
       () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -2 }),
+      '支付未完成',
     ],
-    ['WeChat failed', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -1 })],
-    ['WeChat missing', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue(null)],
+    [
+      'WeChat failed',
+      '微信',
+      () => vi.spyOn(WeChat, 'pay').mockResolvedValue({ type: 'pay', errCode: -1 }),
+      '支付未完成',
+    ],
+    ['WeChat missing', '微信', () => vi.spyOn(WeChat, 'pay').mockResolvedValue(null), '支付未完成'],
     [
       'Alipay data that is not a text',
       '支付宝',
@@ -216,15 +224,28 @@ describe('OrderConfirmPage', () => {
         mockServer.use(
           api('post', '/goods-order-v2/info', () => ({ status: 0, message: '下单成功', data: { text: 1 } })),
         ),
+      '支付未完成',
     ],
-  ])('%s: not shown as paid; the orders awaiting payment open', async (_name, method, arrange) => {
+    [
+      'an app without the WeChat kit',
+      '微信',
+      () => vi.spyOn(WeChat, 'supported').mockReturnValue(false),
+      '暂不支持微信支付',
+    ],
+    [
+      'an app without the Alipay kit',
+      '支付宝',
+      () => vi.spyOn(Alipay, 'supported').mockReturnValue(false),
+      '暂不支持支付宝支付',
+    ],
+  ])('%s: not shown as paid; the orders awaiting payment open', async (_name, method, arrange, said) => {
     arrange();
     const requests = orderRequests();
     await open(await cartLines(), address());
     await choose(method);
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(page()).toBeNull());
-    expect(toast).toHaveBeenLastCalledWith('支付未完成');
+    await waitFor(() => expect(page()).toBeNull());
+    expect(toast).toHaveBeenLastCalledWith(said);
     expect(MyOrderPage.start).toHaveBeenCalledWith({ type: 1 });
     expect(requests()).toBe(1);
   });
@@ -243,7 +264,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.change(within(page()!).getByLabelText('订单备注'), { target: { value: '放门口' } });
     await choose('微信');
     fireEvent.click(payButton());
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('库存不足'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('库存不足'));
     expect(fields).toEqual({
       address_id: String(a.id),
       pay_way: '2',
@@ -270,7 +291,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(payButton());
     act(() => void navigator.toNamed('/other'));
     release();
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('稍后再试'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('稍后再试'));
     expect(navigator.currentRoute).toBe('/other');
     expect(page()).not.toBeNull();
   });

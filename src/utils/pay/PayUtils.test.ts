@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Alipay } from '@/bridges/alipay';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
-import { readWeChatPayRequest, startPayment } from './PayUtils';
+import {
+  ALIPAY_UNSUPPORTED,
+  notPaidMessage,
+  PAY_NOT_DONE,
+  readWeChatPayRequest,
+  startPayment,
+  WECHAT_PAY_UNSUPPORTED,
+} from './PayUtils';
 
 const RECORD = {
   appid: 'wxapp',
@@ -88,6 +95,21 @@ describe('startPayment', () => {
     const wx = vi.spyOn(WeChat, 'pay');
     expect(await startPayment(3, null)).toBe('paid');
     expect(wx).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['WeChat', 2, RECORD, WECHAT_PAY_UNSUPPORTED],
+    ['Alipay', 1, 'app_id=1&sign=x', ALIPAY_UNSUPPORTED],
+  ] as const)('an app without the %s kit starts nothing and says so', async (name, way, data, text) => {
+    vi.spyOn(name === 'WeChat' ? WeChat : Alipay, 'supported').mockReturnValue(false);
+    const wx = vi.spyOn(WeChat, 'pay');
+    const ali = vi.spyOn(Alipay, 'pay');
+    const outcome = await startPayment(way, data);
+    expect(outcome).toBe('unsupported');
+    expect(notPaidMessage(outcome, way)).toBe(text);
+    expect(wx).not.toHaveBeenCalled();
+    expect(ali).not.toHaveBeenCalled();
+    expect(notPaidMessage('unpaid', way)).toBe(PAY_NOT_DONE);
   });
 
   it('a second start while a kit answers starts nothing', async () => {

@@ -10,10 +10,14 @@ export type PayOutcome =
   /** Cancelled, failed, or an answer that could not be read: the order waits for payment. */
   | 'unpaid'
   /** Another payment start is still waiting for its kit; nothing was started. */
-  | 'busy';
+  | 'busy'
+  /** The app was built without the kit of the way chosen; nothing was started. */
+  | 'unsupported';
 
 /** Shown when a payment was not completed. */
 export const PAY_NOT_DONE = '支付未完成';
+export const WECHAT_PAY_UNSUPPORTED = '暂不支持微信支付';
+export const ALIPAY_UNSUPPORTED = '暂不支持支付宝支付';
 
 /** Payment ways, sent as `pay_way`. */
 export const PAY_WAY_ALIPAY = 1;
@@ -68,6 +72,8 @@ let waiting = false;
  */
 export async function startPayment(payWay: number, data: unknown): Promise<PayOutcome> {
   if (payWay === PAY_WAY_BALANCE) return 'paid';
+  if (payWay === PAY_WAY_ALIPAY && !Alipay.supported()) return 'unsupported';
+  if (payWay === PAY_WAY_WECHAT && !WeChat.supported()) return 'unsupported';
   if (waiting) return 'busy';
   waiting = true;
   try {
@@ -80,4 +86,10 @@ export async function startPayment(payWay: number, data: unknown): Promise<PayOu
   } finally {
     waiting = false;
   }
+}
+
+/** What a payment start that did not end paid tells the shopper. */
+export function notPaidMessage(outcome: PayOutcome, payWay: number): string {
+  if (outcome !== 'unsupported') return PAY_NOT_DONE;
+  return payWay === PAY_WAY_ALIPAY ? ALIPAY_UNSUPPORTED : WECHAT_PAY_UNSUPPORTED;
 }

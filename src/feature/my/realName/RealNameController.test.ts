@@ -25,6 +25,7 @@ import {
   CHECKING,
   CONSENT_NEEDED,
   FACE_FAILED,
+  FACE_UNSUPPORTED,
   PHONE_FAILED,
   RealNameController,
 } from './RealNameController';
@@ -55,7 +56,11 @@ function phoneKit() {
 }
 
 function ports() {
-  const face = { init: vi.fn(async (_c: Config) => {}), liveDetect: vi.fn(async () => FACE) };
+  const face = {
+    available: true,
+    init: vi.fn(async (_c: Config) => {}),
+    liveDetect: vi.fn(async () => FACE),
+  };
   const phone = phoneKit();
   const camera = vi.fn(async () => true);
   return { face, phone, camera, native: false };
@@ -212,11 +217,12 @@ describe('RealNameController', () => {
     const p = ports();
     const c = start(p, 50);
     fill(c);
-    await c.next.run();
+    // The time limit opens the failure dialog while the run ends.
+    await act(() => c.next.run());
     expect(await screen.findByText(PHONE_FAILED)).toBeInTheDocument();
     expect(dismiss).toHaveBeenCalled();
     p.phone.succeed('{"token":"demo-umverify-late"}');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(async () => {});
     expect(p.face.liveDetect).not.toHaveBeenCalled();
 
     const again = c.next.run();
@@ -259,6 +265,19 @@ describe('RealNameController', () => {
     expect(toasts).toEqual([said]);
     expect(posts).toEqual([]);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('says at once that an app without the face kit cannot check the face, asking for no camera', async () => {
+    setVerifyPhone(false);
+    const base = ports();
+    const p = { ...base, face: { ...base.face, available: false } };
+    const c = start(p);
+    fill(c);
+    await c.next.run();
+    expect(toasts).toEqual([FACE_UNSUPPORTED]);
+    expect(p.camera).not.toHaveBeenCalled();
+    expect(p.face.liveDetect).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
   });
 
   it('stays with the typed values when the server refuses, toasting its message', async () => {

@@ -13,6 +13,7 @@ export const CHECKING = '检查认证环境';
 export const CONSENT_NEEDED = '请先阅读并同意用户实名认证授权';
 export const CAMERA_NEEDED = '请手动打开摄像头权限';
 export const FACE_FAILED = '人脸检测失败，请重试';
+export const FACE_UNSUPPORTED = '暂不支持人脸识别';
 export const PHONE_FAILED_TITLE = '认证失败';
 export const PHONE_FAILED = '本机号码验证失败，请确保是本人手机与注册号码一致，并处于4g网络';
 
@@ -110,6 +111,11 @@ export class RealNameController extends Controller {
       LoadingUtils.dismiss();
     }
     if (this.closed) return undefined;
+    // Without the face kit the check cannot be done here: no camera to ask for.
+    if (!this.ports.face.available) {
+      ToastUtils.showToast(FACE_UNSUPPORTED);
+      return undefined;
+    }
     if (!(await this.ports.camera())) {
       ToastUtils.showToast(CAMERA_NEEDED);
       return undefined;

@@ -23,7 +23,11 @@ import { CONSENT_NEEDED } from './RealNameController';
 vi.mock('./realNamePorts', () => ({
   appPorts: () => ({
     native: false,
-    face: { init: async () => {}, liveDetect: async () => base64Lines(demoFacePng()).replace(/\s/g, '') },
+    face: {
+      available: true,
+      init: async () => {},
+      liveDetect: async () => base64Lines(demoFacePng()).replace(/\s/g, ''),
+    },
     phone: { getInstance: () => ({ getVerifyToken: () => {} }) },
     camera: async () => true,
   }),

@@ -7,7 +7,12 @@ import { UmengVerify, type UMTokenCallback } from '@/bridges/umengVerify';
 export interface RealNamePorts {
   /** Whether the face kit is set up before use (on phones only). */
   readonly native: boolean;
-  readonly face: { init(config: Config): Promise<void>; liveDetect(): Promise<string> };
+  readonly face: {
+    /** False in a phone app built without the kit's native side. */
+    readonly available: boolean;
+    init(config: Config): Promise<void>;
+    liveDetect(): Promise<string>;
+  };
   readonly phone: {
     getInstance(onFailed: UMTokenCallback, onSuccess: UMTokenCallback): { getVerifyToken(): void };
   };

@@ -73,7 +73,8 @@ async function pickSex(label: string) {
 async function chooseAvatar(source: '拍照' | '相册') {
   fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
   const dialog = await screen.findByRole('alertdialog', { name: '选择' });
-  fireEvent.click(within(dialog).getByText(source));
+  // The picture is picked and uploaded right after the tap.
+  await act(async () => fireEvent.click(within(dialog).getByText(source)));
 }
 
 describe('UserInfoPage record', () => {
