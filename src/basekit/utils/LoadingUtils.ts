@@ -1,1 +1,0 @@
-export { LoadingUtils } from './ToastUtils';
