@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabShownContext } from './inView';
@@ -43,7 +43,7 @@ function pageCode() {
   return { code, lazy: lazyPage(loader) };
 }
 
-function draw(Page: () => React.ReactNode, shown = true) {
+function draw(Page: ComponentType, shown = true) {
   return (
     <TabShownContext.Provider value={shown}>
       <Suspense fallback={<div>waiting</div>}>
