@@ -105,16 +105,22 @@ test('all reviews from a goods detail', async () => {
   }
 });
 
+/** The form fields of a goods-list request, or null for any other request. */
+function goodsListFields(r) {
+  if (!new URL(r.url()).pathname.endsWith('/goods/goods-list')) return null;
+  const body = r.postData() ?? '';
+  const fields = body.includes('Content-Disposition: form-data')
+    ? [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]])
+    : [...new URLSearchParams(body)];
+  return Object.fromEntries(fields);
+}
+
 /** Records the pages of every goods-list request, by their filters (page and size left out). */
 function recordGoodsPages(page) {
   const sent = new Map();
   page.on('request', (r) => {
-    if (!new URL(r.url()).pathname.endsWith('/goods/goods-list')) return;
-    const body = r.postData() ?? '';
-    const fields = body.includes('Content-Disposition: form-data')
-      ? [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]])
-      : [...new URLSearchParams(body)];
-    const f = Object.fromEntries(fields);
+    const f = goodsListFields(r);
+    if (!f) return;
     const key = Object.entries(f)
       .filter(([k]) => !['page', 'size', 't', 'sign'].includes(k))
       .map(([k, v]) => `${k}=${v}`)
@@ -183,15 +189,17 @@ test('a short goods list asks for page 2 only on a pull-up, and once', async (t)
         const scroller = list.locator('.core-refresh').first();
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await settled(page);
-        // The end is in sight, but the first page was short: the list says it has reached its
-        // end and asks for nothing more by itself.
+        // The end is in sight, but the first page was short: the list says it holds every row
+        // and asks for nothing more by itself.
         const footer = list.locator('.core-refresh-bar').last();
         assert.equal(await footer.innerText(), '--- 已经到底了 ---');
         assert.deepEqual(sent.get(c.key), [1], JSON.stringify([...sent]));
 
-        // A pull-up asks for page 2, which comes back empty; a second pull-up asks nothing.
+        // A pull-up still asks for page 2, which is empty; a second pull-up asks nothing.
+        const second = page.waitForRequest((r) => goodsListFields(r)?.page === '2');
         await pullUp(page, scroller);
-        await page.waitForRequest((r) => r.url().includes('/goods/goods-list'));
+        await second;
+        await list.getByText('--- 已经到底了 ---').waitFor();
         await settled(page);
         await pullUp(page, scroller);
         await settled(page);

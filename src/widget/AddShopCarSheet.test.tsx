@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { GoodsSku } from '@/data/model/GoodsDetail';
+import { GoodsSku } from '@/data/model/GoodsDetail';
 import { AddShopCarSheet, type AddShopCarSheetProps } from './AddShopCarSheet';
 import { minusQuantity, plusQuantity } from './NumCounter';
 
@@ -23,7 +23,7 @@ const SKUS = [
     goods_stock: 3,
     contribute: 0,
   },
-];
+].map(GoodsSku.fromJson);
 
 let toast: ReturnType<typeof vi.spyOn>;
 

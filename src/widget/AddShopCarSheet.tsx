@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { skuLimit, type GoodsSku } from '@/data/model/GoodsDetail';
 import zhiIcon from '@/assets/images/goods/zhi.svg';
@@ -8,8 +7,7 @@ import { AppButton } from './AppButton';
 import { NumCounter } from './NumCounter';
 import './AddShopCarSheet.css';
 
-const sameSku = (a: GoodsSku | undefined, b: GoodsSku) =>
-  a !== undefined && MapUtils.stringValue(a, 'id') === MapUtils.stringValue(b, 'id');
+const sameSku = (a: GoodsSku | undefined, b: GoodsSku) => a !== undefined && a.id === b.id;
 
 export interface AddShopCarSheetProps {
   skuList: readonly GoodsSku[];
@@ -35,7 +33,6 @@ export function AddShopCarSheet({
 }: AddShopCarSheetProps) {
   const [num, setNum] = useState('1');
   const closed = useRef(false);
-  const text = (key: string) => MapUtils.stringValue(sku, key);
 
   const close = () => {
     closed.current = true;
@@ -56,7 +53,7 @@ export function AddShopCarSheet({
         <div className="asc-goods">
           <CoreImage
             className="asc-goods-image"
-            url={text('image')}
+            url={sku?.image ?? ''}
             fit="cover"
             width={90}
             height={90}
@@ -66,14 +63,14 @@ export function AddShopCarSheet({
             <div className="asc-goods-line">
               <span className="asc-price">
                 <small>￥</small>
-                {text('price')}
+                {sku?.price}
               </span>
               <span className="asc-give">
                 <img src={zhiIcon} alt="" />
-                <span>{`赠送${text('contribute')}贡献值`}</span>
+                <span>{`赠送${sku?.contribute ?? ''}贡献值`}</span>
               </span>
             </div>
-            <div className="asc-stock">{`库存${text('goods_stock')}`}</div>
+            <div className="asc-stock">{`库存${sku?.goods_stock ?? ''}`}</div>
           </div>
         </div>
         <div className="asc-divider asc-divider-gap" />
@@ -82,12 +79,12 @@ export function AddShopCarSheet({
           {skuList.map((row, i) => (
             <button
               type="button"
-              key={`${MapUtils.stringValue(row, 'id')}-${i}`}
+              key={`${row.id}-${i}`}
               className={`asc-spec${sameSku(sku, row) ? ' asc-spec-selected' : ''}`}
               aria-pressed={sameSku(sku, row)}
               onClick={() => choose(row)}
             >
-              {MapUtils.stringValue(row, 'spec_name')}
+              {row.spec_name}
             </button>
           ))}
         </div>

@@ -1,4 +1,3 @@
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import type { GoodsParameter } from '@/data/model/GoodsDetail';
 import { GoodsInfoSheet, openGoodsSheet } from './goodsSheet';
 import './BaoZhangSheet.css';
@@ -9,8 +8,8 @@ export function GoodsParameterSheet({ spec, onClose }: { spec: GoodsParameter[];
     <GoodsInfoSheet title="产品参数" className="gp-sheet" onClose={onClose}>
       {spec.map((row, i) => (
         <div className="gp-sheet-row" key={i}>
-          <span className="gp-sheet-name">{MapUtils.stringValue(row, 'name')}</span>
-          <span className="gp-sheet-attr">{MapUtils.stringValue(row, 'attr')}</span>
+          <span className="gp-sheet-name">{row.name}</span>
+          <span className="gp-sheet-attr">{row.attr}</span>
         </div>
       ))}
     </GoodsInfoSheet>

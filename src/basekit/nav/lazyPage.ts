@@ -1,4 +1,4 @@
-import { createElement, useContext, useEffect, useReducer, type ComponentType } from 'react';
+import { createElement, useContext, useEffect, useReducer, useRef, type ComponentType } from 'react';
 import { LoadFailedView } from '../widget/LoadView';
 import { TabShownContext } from './inView';
 
@@ -16,12 +16,26 @@ export interface LazyPage {
 
 const pages = new WeakMap<() => Promise<PageModule>, LazyPage>();
 
+/** Whether the app's own server answers (a request for the document's address). */
+async function serverAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(location.href, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The page of a code-split module. Unlike `React.lazy`, a page whose code has loaded renders
  * in the same pass, so React never shows its fallback and never holds the page back after one.
  * Code that could not be fetched (offline) is asked for again by the retry the page shows, by
  * its next showing (a tab) and when the device comes back online. One loader gives one page,
  * wherever it is asked for.
+ *
+ * Browsers keep a module whose fetch failed as failed for the life of the document, with the
+ * stylesheets the bundler linked for it: so while the device says it is offline the code is
+ * not asked of the browser unless the server answers, and code that failed while online comes
+ * back through a reload of the app, which the retry starts once the server answers.
  */
 export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
   const known = pages.get(loader);
@@ -29,11 +43,22 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   let failed = false;
+  /** A fetch of the code was made and failed: asking the browser again cannot bring it. */
+  let spoilt = false;
+  const fetchCode = async (): Promise<ComponentType> => {
+    if (globalThis.navigator?.onLine === false && !(await serverAnswers())) throw new Error('offline');
+    try {
+      return (loaded = (await loader()).default);
+    } catch (e) {
+      spoilt = true;
+      throw e;
+    }
+  };
   const load = () =>
-    (loading ??= loader().then(
-      (m) => {
+    (loading ??= fetchCode().then(
+      (page) => {
         failed = false;
-        return (loaded = m.default);
+        return page;
       },
       (e: unknown) => {
         loading = undefined;
@@ -49,9 +74,15 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
       failed = false;
       redraw();
     };
-    // Each new showing of a failed tab asks again.
+    const tapRetry = () => {
+      if (!spoilt) return retry();
+      void serverAnswers().then((ok) => ok && location.reload());
+    };
+    // Each new showing of a failed tab asks again (not the one that drew the failure).
+    const wasShown = useRef(shown);
     useEffect(() => {
-      if (shown && failed) retry();
+      if (shown && !wasShown.current && failed) retry();
+      wasShown.current = shown;
     }, [shown]);
     useEffect(() => {
       const online = () => failed && retry();
@@ -59,7 +90,7 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
       return () => window.removeEventListener('online', online);
     }, []);
     if (loaded) return createElement(loaded);
-    if (failed) return createElement(LoadFailedView, { onRetry: retry });
+    if (failed) return createElement(LoadFailedView, { onRetry: tapRetry });
     // Suspends until the code is there (or failed, which draws the retry).
     throw load().catch(() => undefined);
   }

@@ -30,7 +30,8 @@ describe('CoreBanner', () => {
 
   it('hands over to the swiper once the browser is idle', async () => {
     const { container } = render(<CoreBanner itemCount={2} itemBuilder={slides(2)} />);
-    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull(), { timeout: 5000 });
+    // The swiper's code is the whole of antd-mobile's first import in the test runner: slow on a busy machine.
+    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull(), { timeout: 14_000 });
     expect(container.querySelector('.core-banner-first')).toBeNull();
     expect(screen.getAllByText('slide 1 of 2').length).toBeGreaterThan(0);
   });

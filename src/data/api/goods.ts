@@ -1,7 +1,7 @@
 import type { Result } from '@/basekit/http/Result';
 import { decodeMap, decodePage, type PageRows } from '@/data/model/decode';
 import { decodeCommentPage, type CommentPage } from '@/data/model/GoodsComment';
-import type { GoodsDetail } from '@/data/model/GoodsDetail';
+import { GoodsDetail } from '@/data/model/GoodsDetail';
 import {
   BrandInfo,
   BrandItem,
@@ -120,9 +120,9 @@ export function goodsPages(
   };
 }
 
-/** GET "/goods/info": one goods with its SKUs. */
+/** GET "/goods/info": one goods with its SKUs and parameters. */
 export function getGoodsDetail(id: string): Promise<Result<GoodsDetail>> {
-  return request.get('/goods/info', { query: { id }, decode: decodeMap });
+  return request.get('/goods/info', { query: { id }, decode: GoodsDetail.fromJson });
 }
 
 /** Query of the review list: one goods' reviews, or the user's own (goodsId "0", mine). */

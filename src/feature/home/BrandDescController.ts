@@ -1,16 +1,19 @@
 import { Controller } from '@/basekit/controller';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { PageManager } from '@/basekit/widget/PageManager';
 import { getBrandInfo, goodsPages } from '@/data/api/goods';
 import type { PageRows } from '@/data/model/decode';
-import type { BrandInfo, GoodsListItem } from '@/data/model/goods';
+import type { GoodsListItem } from '@/data/model/goods';
 
 const BRAND_PAGE_SIZE = 20;
 
 /** One brand: its record and its goods pages. */
 export class BrandDescController extends Controller {
-  readonly info = this.load<BrandInfo>();
-  readonly pager = new PageManager<GoodsListItem>({ pageSize: BRAND_PAGE_SIZE });
+  /** The brand's record; a failure toasts why and keeps what the page shows. */
+  readonly info = this.load(() => getBrandInfo(this.brandId), { failure: 'toast' });
+  /** The brand's goods; a page that failed is none. */
+  readonly pager = this.paged<GoodsListItem>({
+    pageSize: BRAND_PAGE_SIZE,
+    loader: (page) => this._loadGoods(page),
+  });
   private readonly _loadGoods: (page: number) => Promise<PageRows<GoodsListItem> | null>;
 
   constructor(readonly brandId: string) {
@@ -25,7 +28,7 @@ export class BrandDescController extends Controller {
 
   /** The brand's record and its first goods page. */
   async loadAll(): Promise<void> {
-    await Promise.all([this.getBrandInfo(), this.getGoodsList(true).catch(() => {})]);
+    await Promise.all([this.getBrandInfo(), this.getGoodsList(true)]);
   }
 
   /** True when the record and the goods both failed and nothing is shown: the page says "加载失败". */
@@ -38,17 +41,12 @@ export class BrandDescController extends Controller {
     return this.allFailed ? this.loadAll() : this.getGoodsList(true);
   }
 
-  /** The brand's record; a failure shows its message. */
   async getBrandInfo(): Promise<void> {
-    const r = await this.info.run(() => getBrandInfo(this.brandId));
-    if (r && !r.ok) ToastUtils.showToast(r.message);
+    await this.info.reload();
   }
 
   async getGoodsList(refresh: boolean): Promise<void> {
-    try {
-      await this.pager.getData(refresh, this._loadGoods);
-    } finally {
-      this.update();
-    }
+    await (refresh ? this.pager.refresh() : this.pager.loadMore());
+    this.update();
   }
 }

@@ -45,7 +45,7 @@ async function loaded(id = '1', entry?: { owner: Owner }) {
 describe('loading the goods', () => {
   it('applies a reply of status 0 and chooses the first SKU', async () => {
     const c = await loaded('1');
-    expect(c.goodsInfo.name).toBeTruthy();
+    expect(c.goodsInfo?.name).toBeTruthy();
     expect(c.skuList.length).toBeGreaterThan(1);
     expect(c.currentSku).toBe(c.skuList[0]);
     expect(c.isCollect).toBe(false);
@@ -57,29 +57,28 @@ describe('loading the goods', () => {
       () => fail('商品已下架', 1, { name: 'x', detail: [{ id: 1 }] }),
       '商品已下架',
     ],
-    ['data that is not a map', () => ok(['x']), undefined],
-    ['no data', () => ok(), undefined],
-  ])('leaves the empty form for %s', async (_, reply, message) => {
+    ['data that is not a map', () => ok(['x']), '数据异常'],
+    ['no data', () => ok(), '数据异常'],
+  ])('leaves the empty form for %s and says why', async (_, reply, message) => {
     mockServer.use(api('get', '/goods/info', reply));
     const c = await loaded('1');
-    expect(c.goodsInfo).toEqual({});
+    expect(c.goodsInfo).toBeUndefined();
     expect(c.currentSku).toBeUndefined();
     expect(c.isCollect).toBeUndefined();
     expect(c.specText).toBe('暂无参数');
-    if (message) expect(toast).toHaveBeenCalledWith(message);
-    else expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[message]]);
   });
 
   it.each(['999999', 'abc', ''])('says the goods does not exist for the id "%s"', async (id) => {
     const c = await loaded(id);
-    expect(c.goodsInfo).toEqual({});
+    expect(c.goodsInfo).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('商品不存在');
   });
 
   it('says why when no reply came, and leaves the empty form', async () => {
     setFault('/goods/info', { kind: 'network' });
     const c = await loaded('1');
-    expect(c.goodsInfo).toEqual({});
+    expect(c.goodsInfo).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
   });
 
@@ -193,7 +192,7 @@ describe('adding to the cart', () => {
     expect(post.mock.calls[0][1]?.data).toEqual({
       buy_num: '2',
       id: '',
-      detail_id: String(own.skuList[1].id),
+      detail_id: own.skuList[1].id,
     });
     expect(toast).toHaveBeenLastCalledWith('加入购物车成功');
     expect(cartOf(1).map((r) => r.num)).toEqual(['2']);

@@ -1,15 +1,14 @@
 import { Controller } from '@/basekit/controller';
-import { BAD_DATA_MESSAGE, BAD_DATA_STATUS, type Result } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
+import type { Result } from '@/basekit/http/Result';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addToCart } from '@/data/api/cart';
-import { changed, DataKeys } from '@/data/store/changes';
 import { getComments, getGoodsDetail, toggleCollection } from '@/data/api/goods';
 import type { Address } from '@/data/model/Address';
+import { addressLine } from '@/data/model/addressLine';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { GoodsDetail, GoodsSku } from '@/data/model/GoodsDetail';
 import { CartItem } from '@/data/model/order/CartItem';
-import { mapRows } from './model/goodsDetail';
+import { changed, DataKeys } from '@/data/store/changes';
 
 export const NOT_LOADED_MESSAGE = '您还未后去到当前数据，请稍后重试';
 
@@ -22,13 +21,21 @@ export function validQuantity(num: string): string | undefined {
 
 /** State of one goods detail page: the goods, its SKUs, favourite, first review, address. */
 export class GoodsDetailController extends Controller {
-  goodsInfo: GoodsDetail = {};
-  skuList: GoodsSku[] = [];
+  /**
+   * The goods record. A failure (a goods gone, an id that names none, no answer, data that
+   * cannot be read) toasts why and leaves the empty form.
+   */
+  readonly goods = this.load(() => getGoodsDetail(this.id), {
+    failure: 'toast',
+    onData: (goods) => {
+      this.isCollect = goods.is_collect;
+      if (goods.detail.length > 0) this.currentSku = goods.detail[0];
+    },
+  });
+  /** The first page of reviews; a failure reads as none. */
+  readonly reviews = this.load(() => getComments({ page: 1, size: 10, goodsId: this.id }));
   isCollect: boolean | undefined = undefined;
   currentSku: GoodsSku | undefined = undefined;
-  comments: GoodsComment[] = [];
-  firstComment: GoodsComment | undefined = undefined;
-  commentTotal = '';
   address: Address | undefined = undefined;
 
   /** Posts the chosen SKU to the cart; after a success the page closes if it is on top. */
@@ -52,6 +59,30 @@ export class GoodsDetailController extends Controller {
     void this.commentListFn();
   }
 
+  /** The goods; undefined until a reply brought it. */
+  get goodsInfo(): GoodsDetail | undefined {
+    return this.goods.data;
+  }
+
+  get skuList(): GoodsSku[] {
+    return this.goods.data?.detail ?? [];
+  }
+
+  get comments(): GoodsComment[] {
+    return this.reviews.data?.rows ?? [];
+  }
+
+  get firstComment(): GoodsComment | undefined {
+    return this.comments[0];
+  }
+
+  /** The number of reviews: "" until the reviews have been asked for, "0" when they failed. */
+  get commentTotal(): string {
+    const page = this.reviews.data;
+    if (page) return String(page.total ?? page.rows.length);
+    return this.reviews.failed ? '0' : '';
+  }
+
   /** False while the add-to-cart post runs. */
   get canSubmit(): boolean {
     return !this.addCar.busy;
@@ -62,33 +93,11 @@ export class GoodsDetailController extends Controller {
   }
 
   async goodsDetailFn(): Promise<void> {
-    const r = await getGoodsDetail(this.id);
-    if (this.closed) return;
-    if (!r.ok) {
-      // A refusal (goods gone, an id that names none) or no answer at all says why; a status 0
-      // reply without the goods leaves the empty form quietly.
-      const unreadable = r.status === BAD_DATA_STATUS && r.message === BAD_DATA_MESSAGE;
-      if (!unreadable && r.message) ToastUtils.showToast(r.message);
-      return;
-    }
-    const data = r.data;
-    this.goodsInfo = data;
-    this.isCollect =
-      data.is_collect === undefined || data.is_collect === null
-        ? undefined
-        : MapUtils.boolValue(data, 'is_collect');
-    this.skuList = mapRows(data.detail);
-    if (this.skuList.length > 0) this.currentSku = this.skuList[0];
-    this.update();
+    await this.goods.reload();
   }
 
   async commentListFn(): Promise<void> {
-    const r = await getComments({ page: 1, size: 10, goodsId: this.id });
-    if (this.closed) return;
-    this.comments = r.ok ? r.data.rows : [];
-    this.firstComment = this.comments[0];
-    this.commentTotal = r.ok ? String(r.data.total ?? r.data.rows.length) : '0';
-    this.update();
+    await this.reviews.reload();
   }
 
   /** Checks the quantity and the SKU, then posts the line to the cart (see `addCar`). */
@@ -114,7 +123,7 @@ export class GoodsDetailController extends Controller {
   private async _postCar(num: string): Promise<Result<unknown> | undefined> {
     const choice = this._choice(num);
     if (!choice) return undefined;
-    const r = await addToCart({ buyNum: choice.quantity, detailId: MapUtils.stringValue(choice.sku, 'id') });
+    const r = await addToCart({ buyNum: choice.quantity, detailId: choice.sku.id });
     // An open cart reloads, also when this page has gone meanwhile.
     if (r.ok) void changed(DataKeys.cart);
     return r;
@@ -122,7 +131,8 @@ export class GoodsDetailController extends Controller {
 
   /** The buy-now order line, or undefined (with its toast) when the goods cannot be bought so. */
   buyNowLine(num: string): CartItem | undefined {
-    if (Object.keys(this.goodsInfo).length === 0) {
+    const goods = this.goodsInfo;
+    if (!goods) {
       ToastUtils.showToast('请选择产品');
       return undefined;
     }
@@ -130,13 +140,13 @@ export class GoodsDetailController extends Controller {
     if (!choice) return undefined;
     const { quantity, sku } = choice;
     return new CartItem({
-      goodsId: MapUtils.stringValue(this.goodsInfo, 'id'),
-      detailId: MapUtils.stringValue(sku, 'id'),
-      goodsName: MapUtils.stringValue(this.goodsInfo, 'name'),
-      specName: MapUtils.stringValue(sku, 'spec_name'),
-      price: MapUtils.stringValue(sku, 'price'),
+      goodsId: goods.id,
+      detailId: sku.id,
+      goodsName: goods.name,
+      specName: sku.spec_name,
+      price: sku.price,
       num: quantity,
-      image: MapUtils.stringValue(sku, 'image'),
+      image: sku.image,
     });
   }
 
@@ -164,20 +174,16 @@ export class GoodsDetailController extends Controller {
   }
 
   get addressText(): string {
-    const a = this.address;
-    if (!a) return '还没有地址？去添加';
-    return ['province_name', 'city_name', 'area_name', 'detail']
-      .map((k) => MapUtils.stringValue(a, k))
-      .join('');
+    return this.address ? addressLine(this.address) : '还没有地址？去添加';
   }
 
   get specText(): string {
-    const spec = mapRows(this.goodsInfo.spec);
+    const spec = this.goodsInfo?.spec ?? [];
     if (spec.length === 0) return '暂无参数';
-    return spec.map((p) => MapUtils.stringValue(p, 'name')).join('  ');
+    return spec.map((p) => p.name).join('  ');
   }
 
   get htmlData(): string {
-    return MapUtils.stringValue(this.goodsInfo, 'content');
+    return this.goodsInfo?.content ?? '';
   }
 }

@@ -9,13 +9,12 @@ import {
   StarFill,
 } from 'antd-mobile-icons';
 import { useController, usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import type { GoodsComment } from '@/data/model/GoodsComment';
-import type { GoodsBanner } from '@/data/model/GoodsDetail';
+import { GoodsDetail, type GoodsBanner } from '@/data/model/GoodsDetail';
 import {
   ImagePreviewPage,
   KeFuPage,
@@ -39,15 +38,13 @@ import {
   BANNER_VIDEO,
   formerPrice,
   getPriceRange,
-  isJsonMap,
-  mapRows,
   starLevel,
   videoSnapshotUrl,
 } from './model/goodsDetail';
 import './GoodsDetailPage.css';
 
 function BannerSlide({ banner }: { banner: GoodsBanner }) {
-  const url = MapUtils.stringValue(banner, 'url');
+  const url = banner.url;
   if (banner.type === BANNER_PICTURE)
     return <CoreImage url={url} fit="cover" width="100%" height="100%" eager />;
   if (banner.type === BANNER_VIDEO) {
@@ -192,6 +189,12 @@ function SkuSheet({
   );
 }
 
+const EMPTY_GOODS = GoodsDetail.empty();
+
+/** An address the list closed with (an object); anything else leaves the row as it was. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function showAddShopCarSheet(controller: GoodsDetailController, isAddCar: boolean): void {
   openGoodsSheet((h) => <SkuSheet controller={controller} isAddCar={isAddCar} onClose={() => h.close()} />);
 }
@@ -200,15 +203,14 @@ function showAddShopCarSheet(controller: GoodsDetailController, isAddCar: boolea
 export default function GoodsDetailPage() {
   const { id = '' } = useRouteParams(routes.goodsDetail);
   const c = usePageController(() => new GoodsDetailController(id));
-  const info = c.goodsInfo;
-  const text = (key: string) => MapUtils.stringValue(info, key);
-  const banners = Array.isArray(info.banners) ? info.banners.map((b) => (isJsonMap(b) ? b : {})) : undefined;
+  const info = c.goodsInfo ?? EMPTY_GOODS;
+  const banners = info.banners;
   const oldPrice = formerPrice(info);
-  const spec = Array.isArray(info.spec) ? mapRows(info.spec) : undefined;
+  const spec = info.spec;
 
   const chooseAddress = async () => {
     const address = await MyAddressListPage.start({ selectedMode: true });
-    if (isJsonMap(address) && !c.closed) c.setAddress(address);
+    if (isRecord(address) && !c.closed) c.setAddress(address);
   };
 
   const appBar = (
@@ -246,33 +248,33 @@ export default function GoodsDetailPage() {
             {oldPrice !== '' && <span className="gd-old-price">{`¥ ${oldPrice}`}</span>}
             <span className="gd-price">
               <small>￥</small>
-              {getPriceRange(info)}
+              {getPriceRange(c.goodsInfo)}
             </span>
           </div>
           <div className="gd-banner-send">
             <img src={zhiIcon} alt="" />
-            <span>{`赠送${text('give_contribute')}贡献值`}</span>
+            <span>{`赠送${info.give_contribute}贡献值`}</span>
           </div>
         </div>
       </div>
 
       <div className="gd-card gd-name-box">
-        <div className="gd-name">{text('name')}</div>
+        <div className="gd-name">{info.name}</div>
         <div className="gd-name-row">
           <span className="gd-free-post">包邮</span>
-          <span className="gd-grey">{`销量${text('sale_nums')}`}</span>
-          <span className="gd-grey gd-stock">{`库存${text('goods_stock')}`}</span>
+          <span className="gd-grey">{`销量${info.sale_nums}`}</span>
+          <span className="gd-grey gd-stock">{`库存${info.goods_stock}`}</span>
         </div>
       </div>
 
       <div className="gd-card gd-info">
         <InfoLine
           label="规格"
-          value={c.currentSku ? MapUtils.stringValue(c.currentSku, 'spec_name') : '请选择规格'}
+          value={c.currentSku ? c.currentSku.spec_name : '请选择规格'}
           bold
           onTap={() => showAddShopCarSheet(c, true)}
         />
-        <InfoLine label="发货" value={text('place')} note="免运费" bold />
+        <InfoLine label="发货" value={info.place} note="免运费" bold />
         <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
         <InfoLine label="保障" value="免责声明 · 快速发货 · 7天退货 · 原装正品" onTap={showBaoZhangSheet} />
         <InfoLine label="参数" value={c.specText} onTap={() => spec && showGoodsParameterSheet(spec)} />

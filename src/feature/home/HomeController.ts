@@ -1,36 +1,46 @@
 import { Controller } from '@/basekit/controller';
-import { PageManager } from '@/basekit/widget/PageManager';
 import { getBrands, getCategories, getGoodsList, getHome, getHomeBlocks } from '@/data/api/goods';
 import type {
-  BannerItem,
-  BrandItem,
   CategoryItem,
+  BannerItem,
   GoodsListItem,
-  HomeBlock,
   HomeData,
+  HomeBlock,
+  BrandItem,
 } from '@/data/model/goods';
 
 export const HOME_PAGE_SIZE = 20;
-
-/** Marks a goods reply that no longer belongs to the grid (another category or a newer refresh). */
-class StaleReply extends Error {}
 
 const NO_BANNER: BannerItem[] = [];
 
 /** Everything the home tab shows. A section whose load failed stays none (hidden). */
 export class HomeController extends Controller {
-  readonly home = this.load<HomeData | null>();
-  /** Tab categories. */
-  readonly tabs = this.load<CategoryItem[]>();
+  readonly home = this.load(getHome);
+  /** Tab categories; the first one's goods load at once. */
+  readonly tabs = this.load(() => getCategories({ home: true }), {
+    onData: (rows) => {
+      if (rows.length === 0) return;
+      this.cateId = rows[0].id;
+      void this.getGoodsList(true);
+    },
+  });
   /** Icon-grid categories. */
-  readonly icons = this.load<CategoryItem[]>();
-  readonly blocks = this.load<HomeBlock[]>();
-  readonly brandList = this.load<BrandItem[]>();
+  readonly icons = this.load(() => getCategories({ parentId: 0, home: true }));
+  readonly blocks = this.load(getHomeBlocks);
+  readonly brandList = this.load(getBrands);
   cateId: string | null = null;
-  readonly pageManager = new PageManager<GoodsListItem>({ pageSize: HOME_PAGE_SIZE });
+  /**
+   * The goods of the chosen category. A page that failed is none: a refresh empties the grid,
+   * a load-more keeps it. A reply overtaken by a newer refresh (another category) is dropped.
+   */
+  readonly pageManager = this.paged<GoodsListItem>({
+    pageSize: HOME_PAGE_SIZE,
+    loader: async (page) => {
+      const r = await getGoodsList({ page, size: HOME_PAGE_SIZE, categoryId: this.cateId });
+      return r.ok ? r.data : null;
+    },
+  });
 
-  /** Bumped by every refresh of the grid; replies of an older round are dropped. */
-  private _round = 0;
   private _refreshing = 0;
 
   get homeData(): HomeData | null {
@@ -57,14 +67,14 @@ export class HomeController extends Controller {
     void this.loadAll();
   }
 
-  /** Every section's load and then the first category's goods. */
+  /** Every section's load (the tab categories then start their first one's goods). */
   async loadAll(): Promise<void> {
     await Promise.all([
-      this.home.run(getHome),
-      this.getCategory(),
-      this.icons.run(() => getCategories({ parentId: 0, home: true })),
-      this.blocks.run(getHomeBlocks),
-      this.brandList.run(getBrands),
+      this.home.reload(),
+      this.tabs.reload(),
+      this.icons.reload(),
+      this.blocks.reload(),
+      this.brandList.reload(),
     ]);
   }
 
@@ -82,31 +92,13 @@ export class HomeController extends Controller {
     return this.allFailed ? this.loadAll() : this.getGoodsList(true);
   }
 
-  /** The tab categories; the first one's goods load at once. */
-  async getCategory(): Promise<void> {
-    const r = await this.tabs.run(() => getCategories({ home: true }));
-    if (!r?.ok || r.data.length === 0) return;
-    this.cateId = r.data[0].id;
-    void this.getGoodsList(true);
-    this.update();
-  }
-
   /** `refresh` loads page 1 and replaces the rows; otherwise the next page is appended. */
   async getGoodsList(refresh: boolean): Promise<void> {
     // The next page is only known once the running refresh has settled.
     if (!refresh && this._refreshing > 0) return;
-    const round = refresh ? ++this._round : this._round;
-    const cateId = this.cateId;
     if (refresh) this._refreshing++;
     try {
-      await this.pageManager.getData(refresh, async (page) => {
-        const r = await getGoodsList({ page, size: HOME_PAGE_SIZE, categoryId: cateId });
-        if (round !== this._round || cateId !== this.cateId || this.closed) throw new StaleReply();
-        return r.ok ? r.data : null;
-      });
-    } catch (e) {
-      if (!(e instanceof StaleReply)) throw e;
-      return;
+      await (refresh ? this.pageManager.refresh() : this.pageManager.loadMore());
     } finally {
       if (refresh) this._refreshing--;
     }

@@ -11,8 +11,7 @@ const PAGE_SIZE = 14;
 /** A refusal lists nothing; no reply at all fails the load, so the list says why and offers a retry. */
 async function getOrderListData(page: number) {
   const r = await getGoodsList({ page, size: PAGE_SIZE, mine: true });
-  if (r.status === REQUEST_FAILED_STATUS) throw new Error(r.message);
-  return r.ok ? r.data : null;
+  return r.ok || r.status === REQUEST_FAILED_STATUS ? r : null;
 }
 
 /** The goods of the user's own cloud shop. */

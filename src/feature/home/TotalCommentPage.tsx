@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StarFill } from 'antd-mobile-icons';
-import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
+import { REQUEST_FAILED_STATUS, type Result } from '@/basekit/http/Result';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
@@ -21,15 +21,15 @@ export default function TotalCommentPage() {
   const [total, setTotal] = useState(0);
   const tap = useTopTap();
 
-  // A reply without a data map is a failed page, so the list still settles; no reply at all
-  // fails the load, so the list says why and offers a retry.
+  // A refusal or a reply without a data map is a failed page, so the list still settles; no
+  // reply at all fails the load, so the list says why and offers a retry.
   const commentListFn = useCallback(
-    async (page: number): Promise<CommentPage | null> => {
+    async (page: number): Promise<Result<CommentPage> | null> => {
       const r = await getComments({ page, size: PAGE_SIZE, goodsId: id });
-      if (r.status === REQUEST_FAILED_STATUS) throw new Error(r.message);
+      if (r.status === REQUEST_FAILED_STATUS) return r;
       if (!r.ok) return null;
       if (r.data.total !== undefined) setTotal(r.data.total);
-      return r.data;
+      return r;
     },
     [id],
   );

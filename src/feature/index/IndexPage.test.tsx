@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { Di } from '@/basekit/di';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
@@ -9,8 +10,10 @@ import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { resetDb } from '@mock/db';
 import { setAppVersion, setNoticeModal } from '@mock/modules/core';
+import { mockServer } from '@mock/node';
+import { api, fail } from '@mock/route';
 import { IndexController } from './IndexController';
-import IndexPage, { checkVersion } from './IndexPage';
+import IndexPage from './IndexPage';
 
 vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('@/feature/service/ServiceIndexPage', async () => {
@@ -49,6 +52,8 @@ beforeEach(() => {
   resetDb();
   navigator.reset('/index');
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 async function openShell() {
   render(<NavigatorHost />);
@@ -127,8 +132,23 @@ describe('version check', () => {
     ['a force flag that is not a truth value', 101, 'yes', 0],
   ])('offers an update only for a newer build: %s', async (_name, code, force, dialogs) => {
     version(code, force);
-    await checkVersion();
+    await new IndexController().checkVersion();
     expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(dialogs);
+  });
+
+  it.each([
+    ['ios', ['版本服务维护中']],
+    ['android', []],
+    ['web', []],
+  ])('tells a failed check on iOS only: %s', async (platform, toasts) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    mockServer.use(api('get', '/versions/app', () => fail('版本服务维护中')));
+    const c = new IndexController();
+    await c.checkVersion();
+    expect(c.version.failed).toBe(true);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
   });
 
   it('offers a voluntary update that can be dismissed and opens the address outside', async () => {
@@ -145,14 +165,14 @@ describe('version check', () => {
   });
 
   it('keeps a compulsory update open: one button, the back key refused', async () => {
-    vi.spyOn(window, 'open').mockImplementation(() => null);
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101, true);
     await openShell();
     await screen.findByText('检查到新版本');
     expect(screen.queryByText('取消')).toBeNull();
     navigator.systemBack();
     fireEvent.click(screen.getByText('立即升级'));
-    await act(() => delay(10));
+    await waitFor(() => expect(open).toHaveBeenCalledOnce());
     expect(screen.getByText('检查到新版本')).toBeInTheDocument();
   });
 });
@@ -165,7 +185,7 @@ describe('a pop-up whose code does not load', () => {
       () => setNoticeModal({ title: '系统公告', content: '<p>五一放假通知</p>' }),
       () => new IndexController().getMessageModal(),
     ],
-    ['the upgrade offer', './upgradeDialog', () => version(101), () => checkVersion()],
+    ['the upgrade offer', './upgradeDialog', () => version(101), () => new IndexController().checkVersion()],
   ])('leaves out %s without a failure', async (_name, chunk, serve, run) => {
     serve();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

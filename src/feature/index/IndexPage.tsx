@@ -1,15 +1,11 @@
 import { Suspense, useRef, useState, type ComponentType } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
 import { lazyPage } from '@/basekit/nav/lazyPage';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
-import { appBuildNumber } from '@/data/api/Api';
-import { getAppVersion } from '@/data/api/notice';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { LoginPage } from '@/router/pages';
 import { routes, type RouteBase } from '@/router/registry';
@@ -80,33 +76,6 @@ const TABS: TabDef[] = [
   },
 ];
 
-/** Asks the server for the newest version and offers the upgrade when it is newer. */
-export async function checkVersion(onFailed?: () => void): Promise<void> {
-  const r = await getAppVersion();
-  const build = await appBuildNumber();
-  if (!r.ok) {
-    onFailed?.();
-    if (Capacitor.getPlatform() === 'ios') ToastUtils.showToast(r.message);
-    return;
-  }
-  if (r.data && r.data.versionCode > build) {
-    // The dialog's code (sheets and their animations) stays off the start path.
-    let dialog: typeof import('./upgradeDialog');
-    try {
-      dialog = await import('./upgradeDialog');
-    } catch (e) {
-      console.warn('[index] upgrade dialog did not load', e);
-      return;
-    }
-    dialog.showAndroidUpgradeDialog(r.data);
-  } else if (Capacitor.getPlatform() === 'android') {
-    // Up to date: a package left in the cache by an update installed since goes.
-    void import('@/utils/update/UpdateService')
-      .then(({ UpdateService }) => UpdateService.instance.removeOldPackages())
-      .catch(() => {});
-  }
-}
-
 function BuildNavigatorItem({ tab, chosen, onTap }: { tab: TabDef; chosen: boolean; onTap: () => void }) {
   const size = tab.iconSize ?? 20;
   const box = Math.max(size, 30);
@@ -137,7 +106,7 @@ function TabFallback() {
 /** The shell's checks at start: the one-tap kit with a session, and the app's version. */
 function startShell(c: IndexController): void {
   if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
-  void checkVersion(() => c.update());
+  void c.checkVersion();
 }
 
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */

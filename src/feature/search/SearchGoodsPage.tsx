@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
+import { REQUEST_FAILED_STATUS, type Result } from '@/basekit/http/Result';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -27,9 +26,17 @@ export interface SearchFilters {
   vipType?: string;
 }
 
+/** A route's whole number; 0 when absent or not one. */
+function wholeNumber(text: string | undefined): number {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
 export function readSearchFilters(parameters: Partial<Record<string, string>>): SearchFilters {
   return {
-    priceType: MapUtils.intValue(parameters, 'priceType', { defaultValue: 0 }),
+    priceType: wholeNumber(parameters.priceType),
     cateId: parameters.cateId ?? '',
     isInit: parameters.isInit === '1',
     typeId: parameters.typeId,
@@ -61,7 +68,7 @@ export default function SearchGoodsPage() {
   const nextSearch = useRef(signal());
 
   const getGoodsList = useCallback(
-    async (page: number): Promise<PageRows<GoodsListItem> | GoodsListItem[] | null> => {
+    async (page: number): Promise<Result<PageRows<GoodsListItem>> | GoodsListItem[] | null> => {
       for (;;) {
         const superseded = nextSearch.current.promise;
         const request = requestGoodsList({
@@ -77,10 +84,9 @@ export default function SearchGoodsPage() {
         });
         const reply = await Promise.race([request, superseded]);
         if (reply !== SUPERSEDED) {
-          // No reply at all fails the page, so the list says why and offers a retry.
-          if (reply.status === REQUEST_FAILED_STATUS) throw new Error(reply.message);
-          // A refusal lists nothing: an empty grid, or the end of the list.
-          return reply.ok ? reply.data : [];
+          // No reply at all fails the page, so the list says why and offers a retry; a refusal
+          // lists nothing: an empty grid, or the end of the list.
+          return reply.ok || reply.status === REQUEST_FAILED_STATUS ? reply : [];
         }
         // A later page of an earlier query adds nothing; page 1 is asked again with the new
         // name (a search made while page 1 loads joins that refresh).

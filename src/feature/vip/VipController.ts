@@ -1,5 +1,4 @@
 import { Controller } from '@/basekit/controller';
-import { PageManager } from '@/basekit/widget/PageManager';
 import { getVipClassifies, getVipTypes, goodsPages } from '@/data/api/goods';
 import type { GoodsListItem, VipClassifyItem, VipTypeItem } from '@/data/model/goods';
 
@@ -8,10 +7,13 @@ const VIP_PAGE_SIZE = 20;
 
 /** State of the member zone: member types, member blocks and the member-price goods grid. */
 export class VipController extends Controller {
-  readonly pager = new PageManager<GoodsListItem>({ pageSize: VIP_PAGE_SIZE });
-  readonly types = this.load<VipTypeItem[]>();
-  readonly classifies = this.load<VipClassifyItem[]>();
-  private readonly _loadGoods = goodsPages({ priceType: 2 }, VIP_PAGE_SIZE);
+  /** The member-price goods; a page that failed is none. */
+  readonly pager = this.paged<GoodsListItem>({
+    pageSize: VIP_PAGE_SIZE,
+    loader: goodsPages({ priceType: 2 }, VIP_PAGE_SIZE),
+  });
+  readonly types = this.load(getVipTypes);
+  readonly classifies = this.load(getVipClassifies);
 
   /** Empty until loaded, and after a failed load. */
   get vipTypeList(): VipTypeItem[] {
@@ -28,11 +30,7 @@ export class VipController extends Controller {
 
   /** The goods grid's first page and both sections. */
   async loadAll(): Promise<void> {
-    await Promise.all([
-      this.getGoodsList(true).catch(() => {}),
-      this.types.run(getVipTypes),
-      this.classifies.run(getVipClassifies),
-    ]);
+    await Promise.all([this.getGoodsList(true), this.types.reload(), this.classifies.reload()]);
   }
 
   /**
@@ -53,10 +51,7 @@ export class VipController extends Controller {
   }
 
   async getGoodsList(refresh: boolean): Promise<void> {
-    try {
-      await this.pager.getData(refresh, this._loadGoods);
-    } finally {
-      this.update();
-    }
+    await (refresh ? this.pager.refresh() : this.pager.loadMore());
+    this.update();
   }
 }

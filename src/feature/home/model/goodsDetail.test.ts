@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { skuLimit } from '@/data/model/GoodsDetail';
+import { GoodsDetail, GoodsSku, skuLimit } from '@/data/model/GoodsDetail';
 import { formerPrice, getPriceRange, starLevel, videoSnapshotUrl } from './goodsDetail';
 
 const SNAP = 'x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast';
 
 describe('getPriceRange', () => {
+  it('is empty before the goods has arrived', () => {
+    expect(getPriceRange(undefined)).toBe('');
+  });
+
   it.each([
     [{ min_price: '99.00', max_price: '99' }, '99.00'],
     [{ min_price: '9.9', max_price: '19.9' }, '9.9-19.9'],
@@ -16,7 +20,7 @@ describe('getPriceRange', () => {
     [{ name: 'no prices' }, ''],
     [{}, ''],
   ])('%j gives "%s"', (info, text) => {
-    expect(getPriceRange(info)).toBe(text);
+    expect(getPriceRange(GoodsDetail.fromJson(info))).toBe(text);
   });
 });
 
@@ -28,8 +32,9 @@ describe('formerPrice', () => {
     [{ old_price: '129' }, '129'],
     [{ old_price: 'n/a' }, 'n/a'],
     [{ old_price: '' }, ''],
+    [{ old_price: 0 }, ''],
   ])('%j gives "%s"', (info, text) => {
-    expect(formerPrice(info)).toBe(text);
+    expect(formerPrice(GoodsDetail.fromJson(info))).toBe(text);
   });
 });
 
@@ -60,9 +65,10 @@ describe('review stars and the SKU quantity rule', () => {
     [{ contribute: 0 }, 0],
     [{ contribute: '0.00' }, -1],
     [{ contribute: '3' }, 3],
+    [{ contribute: { n: 0 } }, -1],
     [{}, -1],
     [undefined, -1],
   ])('%j reads as %s', (sku, limit) => {
-    expect(skuLimit(sku)).toBe(limit);
+    expect(skuLimit(sku && GoodsSku.fromJson(sku))).toBe(limit);
   });
 });

@@ -1,22 +1,10 @@
 import Big from 'big.js';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import type { GoodsDetail } from '@/data/model/GoodsDetail';
-
-type JsonMap = Record<string, unknown>;
 
 export const BANNER_PICTURE = 1;
 export const BANNER_VIDEO = 2;
 
 const SNAPSHOT = 'x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast';
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map rows of a list value; anything else in it is dropped. */
-export function mapRows(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 function decimal(text: string): Big | undefined {
   try {
@@ -27,10 +15,9 @@ function decimal(text: string): Big | undefined {
 }
 
 /** The price or price range: min alone when both are equal in exact decimals, else "min-max". */
-export function getPriceRange(goodsInfo: GoodsDetail): string {
-  if (Object.keys(goodsInfo).length === 0) return '';
-  const min = MapUtils.stringValue(goodsInfo, 'min_price');
-  const max = MapUtils.stringValue(goodsInfo, 'max_price');
+export function getPriceRange(goodsInfo: GoodsDetail | undefined): string {
+  if (!goodsInfo) return '';
+  const { min_price: min, max_price: max } = goodsInfo;
   const a = decimal(min);
   const b = decimal(max);
   if (a && b) return a.eq(b) ? min : `${min}-${max}`;
@@ -41,8 +28,8 @@ export function getPriceRange(goodsInfo: GoodsDetail): string {
 }
 
 /** The struck-through former price, or '' when it is 0 (or absent). */
-export function formerPrice(goodsInfo: GoodsDetail): string {
-  const text = MapUtils.stringValue(goodsInfo, 'old_price', { defaultValue: '0' });
+export function formerPrice(goodsInfo: GoodsDetail | undefined): string {
+  const text = goodsInfo?.old_price || '0';
   const value = decimal(text);
   if (value) return value.eq(0) ? '' : text;
   return text.trim();
