@@ -91,7 +91,7 @@ export class OrderDetailController extends Controller {
   loads = 0;
   readonly order = this.load(() => getOrderInfo(this.orderId), {
     keys: [DataKeys.orders],
-    failure: 'toast',
+    failure: 'viewThenToast',
     onData: () => {
       this.loads++;
     },

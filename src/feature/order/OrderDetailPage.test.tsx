@@ -135,13 +135,13 @@ describe('OrderDetailPage blocks', () => {
     expect(page().querySelector('.od-address, .od-copy, .od-bottom')).toBeNull();
   });
 
-  it('after a failed load shows "加载失败" with "点击重试" alone, says why, and retries', async () => {
+  it('after a failed first load shows "加载失败" with "点击重试" alone, and retries', async () => {
     let answer = fail('订单不存在');
     mockServer.use(api('get', '/goods-order/info', () => answer));
     openWith(() => Opener.start('5'));
     const alert = await within(page()).findByRole('alert');
     expect(alert.textContent).toBe('加载失败点击重试');
-    expect(toast).toHaveBeenCalledWith('订单不存在');
+    expect(toast).not.toHaveBeenCalled();
     expect(page().querySelector('.od-address, .od-copy, .od-bottom')).toBeNull();
     answer = ok({ orderInfo: { status: 4, statusName: '已完成' }, detailInfo: [] });
     await user.click(within(alert).getByRole('button', { name: '点击重试' }));

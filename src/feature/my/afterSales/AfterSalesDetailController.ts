@@ -18,7 +18,7 @@ const EMPTY = readAfterSalesDetail(undefined);
 export class AfterSalesDetailController extends Controller {
   readonly record = this.load(() => getAfterSalesDetail(this.id), {
     keys: [DataKeys.afterSales],
-    failure: 'toast',
+    failure: 'viewThenToast',
   });
 
   constructor(readonly id: string) {

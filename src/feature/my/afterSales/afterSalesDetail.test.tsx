@@ -248,7 +248,7 @@ describe.each([
     for (const text of ['--', '￥', '退款信息', '客服', '撤销售后']) expect(has(text)).toBe(false);
   });
 
-  it('after a failure shows "加载失败" with "点击重试" alone, says why, and retries', async () => {
+  it('after a failure shows "加载失败" with "点击重试" alone, and retries', async () => {
     details(
       () => fail('售后记录不存在', 1, null),
       () => ok(record({ status: 5, status_name: '待商家审核' })),
@@ -257,7 +257,7 @@ describe.each([
     act(() => void start());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('加载失败点击重试');
-    expect(toast).toHaveBeenCalledWith('售后记录不存在');
+    expect(toast).not.toHaveBeenCalled();
     for (const text of ['--', '退款信息', '客服']) expect(has(text)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     await screen.findByText('待商家审核');
