@@ -111,8 +111,10 @@ async function apply(page, { reason, text, pictures = [], shots }) {
   await form.getByRole('button', { name: /申请原因/ }).click();
   const sheet = page.getByRole('dialog', { name: '申请原因' });
   await sheet.getByRole('radio', { name: reason }).waitFor();
-  // Nothing is marked before a choice.
-  assert.equal(await sheet.getByRole('radio', { checked: true }).count(), 0);
+  // The first reason is marked before a choice.
+  assert.deepEqual(await sheet.getByRole('radio', { checked: true }).allInnerTexts(), [
+    await sheet.getByRole('radio').first().innerText(),
+  ]);
   await sheet.getByRole('radio', { name: reason }).click();
   await settle(page);
   if (shots) await shot(page, `${shots}-reason-sheet`);

@@ -14,9 +14,11 @@ export interface LoadOptions<T = unknown> {
   keys?: readonly string[];
   /**
    * How a failure is told: by the view (`LoadView`'s "加载失败" with "点击重试", the default),
-   * or by a toast of the reply's message, for loads whose page keeps its frame and data.
+   * or by a toast of the reply's message, for loads whose page keeps its frame and data, or
+   * 'viewThenToast': by the view while no data is shown, by a toast once there is (a page that
+   * shows one record keeps it through a failed reload).
    */
-  failure?: 'view' | 'toast';
+  failure?: 'view' | 'toast' | 'viewThenToast';
   /** After each reply that brought data, while the page is open (a page resets what hangs on it). */
   onData?: (data: T) => void;
 }
@@ -110,7 +112,9 @@ export class Load<T> {
     } else {
       this.status = 'failed';
       this.message = result.message;
-      if (this._options.failure === 'toast') ToastUtils.showToast(failureText(result, LOAD_FAILED));
+      const { failure: tell } = this._options;
+      if (tell === 'toast' || (tell === 'viewThenToast' && this.data !== undefined))
+        ToastUtils.showToast(failureText(result, LOAD_FAILED));
     }
     this._changed();
     return result;

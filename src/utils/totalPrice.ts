@@ -28,6 +28,11 @@ export function decimalOf(value: unknown): Big {
 export const UNREADABLE_TOTAL = '--';
 export const BAD_TOTAL = '商品价格有误，请刷新后重试';
 
+/** A total as the shopper reads it: "￥" and the amount, or "--" alone when it cannot be read. */
+export function priceText(total: string): string {
+  return total === UNREADABLE_TOTAL ? UNREADABLE_TOTAL : `￥${total}`;
+}
+
 /** A price or quantity as an exact decimal of at least zero; undefined when it is not one. */
 export function amountOf(value: unknown): Big | undefined {
   if (typeof value === 'number' && !Number.isFinite(value)) return undefined;

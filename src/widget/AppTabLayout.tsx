@@ -41,10 +41,12 @@ export function AppTabLayout({ data, initialIndex = 0, onTap }: AppTabLayoutProp
               onTap(i);
             }}
           >
-            <div className="app-tab-label">{String(item?.name ?? '')}</div>
+            <div className="app-tab-label">
+              {String(item?.name ?? '')}
+              {num !== 0 && <span className="app-tab-badge">{num}</span>}
+            </div>
             <div className="app-tab-gap" />
             {chosen && <img className="app-tab-underline" src={selectImage} alt="" />}
-            {num !== 0 && <span className="app-tab-badge">{num}</span>}
           </div>
         );
       })}

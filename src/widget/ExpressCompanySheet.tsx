@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
-import { LOAD_FAILED, usePageLoad } from '@/basekit/load';
+import { usePageLoad } from '@/basekit/load';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import { openSheet } from '@/basekit/widget/sheet';
 import { getExpressCompanies } from '@/data/api/afterSales';
 import type { ExpressCompany } from '@/data/model/order/AfterSales';
@@ -14,12 +15,7 @@ function SelectExpressCompanySheet({ onDone }: { onDone: (c?: ExpressCompany) =>
   let placeholder: ReactNode;
   if (load.data === undefined) {
     placeholder = load.failed ? (
-      <div className="choice-sheet-empty" role="alert">
-        <span>{LOAD_FAILED}</span>
-        <button type="button" className="choice-sheet-retry" onClick={load.reload}>
-          点击重试
-        </button>
-      </div>
+      <LoadFailedView className="choice-sheet-empty" onRetry={() => void load.reload()} />
     ) : (
       <div className="choice-sheet-empty" aria-busy="true">
         <CoreSpinner color="primary" />

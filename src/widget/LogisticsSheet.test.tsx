@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import { freshShopper, recordRequests, renderPages, stopRecording } from '@/feature/order/orderTestKit';
 import { initTestApp } from '@/testing/testApp';
@@ -8,6 +9,7 @@ import { api, fail, ok } from '@mock/route';
 import { showLogisticsSheet } from './LogisticsSheet';
 
 let auth: AuthSource;
+let toast: ReturnType<typeof vi.spyOn>;
 
 beforeAll(() => {
   auth = initTestApp();
@@ -16,8 +18,11 @@ beforeAll(() => {
 beforeEach(() => {
   freshShopper(auth);
   renderPages({});
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   return stopRecording;
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function serve(body: { status: number; message: string; data?: unknown }) {
   mockServer.use(api('get', '/goods-order/show-logistics', () => body));
@@ -74,14 +79,18 @@ describe('LogisticsSheet', () => {
 
   it.each([
     ['a refusal', fail('订单尚未发货，暂无物流信息'), '订单尚未发货，暂无物流信息'],
-    ['a refusal without a message', fail(''), '暂无物流信息'],
+    ['a refusal without a message', fail(''), '加载失败'],
     ['a reply that cannot be read', ok('运单'), '数据异常'],
-  ])('after %s shows why in place of a spinner, without the carrier', async (_name, body, text) => {
-    serve(body);
-    const sheet = await open();
-    expect(within(sheet).getByRole('alert').textContent).toBe(text);
-    expect(carrier(sheet)).toBeNull();
-  });
+  ])(
+    'after %s says why and offers a retry in place of a spinner, without the carrier',
+    async (_name, body, text) => {
+      serve(body);
+      const sheet = await open();
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(within(sheet).getByRole('alert').textContent).toBe('加载失败点击重试');
+      expect(carrier(sheet)).toBeNull();
+    },
+  );
 
   it('retries a failed load from the sheet', async () => {
     const calls = recordRequests('/goods-order/show-logistics');
@@ -99,6 +108,7 @@ describe('LogisticsSheet', () => {
 
   it('answers a shipped order of the fake mall', async () => {
     const sheet = await open('unknown');
-    expect(within(sheet).getByRole('alert').textContent).toBe('订单不存在');
+    expect(within(sheet).getByRole('alert')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('订单不存在');
   });
 });

@@ -2,6 +2,7 @@ import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageLoad } from '@/basekit/load';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { LoadFailedView } from '@/basekit/widget/LoadView';
 import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { getLogistics } from '@/data/api/order';
 import type { LogisticsEntry } from '@/data/model/order/Order';
@@ -21,7 +22,7 @@ export function LogisticsItem({ entry }: { entry: LogisticsEntry }) {
 
 /** Where an order's parcel is: the carrier, the waybill number and the tracking entries. */
 export function LogisticsSheet({ orderNumber }: { orderNumber: string }) {
-  const load = usePageLoad(() => getLogistics(orderNumber), [orderNumber]);
+  const load = usePageLoad(() => getLogistics(orderNumber), [orderNumber], { failure: 'toast' });
   const data = load.data;
 
   let body;
@@ -38,14 +39,7 @@ export function LogisticsSheet({ orderNumber }: { orderNumber: string }) {
         </div>
       );
   } else if (load.failed) {
-    body = (
-      <div className="logistics-center logistics-failed">
-        <span role="alert">{load.message || NO_LOGISTICS}</span>
-        <button type="button" className="logistics-retry" onClick={load.reload}>
-          点击重试
-        </button>
-      </div>
-    );
+    body = <LoadFailedView onRetry={() => void load.reload()} />;
   } else {
     body = (
       <div className="logistics-center" aria-busy="true">

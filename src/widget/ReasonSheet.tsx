@@ -13,15 +13,18 @@ export interface ReasonSource extends Controller {
 
 function ReasonSheet({ source, onDone }: { source: ReasonSource; onDone: (r?: AfterSalesReason) => void }) {
   useController(source);
-  // The mark starts on the application's own choice, or on none.
-  const [marked, setMarked] = useState(() => source.reasons.findIndex((r) => r.id === source.reasonId));
+  const [tapped, setTapped] = useState<number | null>(null);
+  // Until a row is tapped the mark stands on the application's own choice, else on the first
+  // reason (also on reasons that arrive while the sheet is open).
+  const chosen = source.reasons.findIndex((r) => r.id === source.reasonId);
+  const marked = tapped ?? (chosen >= 0 ? chosen : source.reasons.length > 0 ? 0 : -1);
   return (
     <ChoiceSheet
       title="申请原因"
       names={source.reasons.map((r) => r.name)}
       marked={marked}
-      onMark={setMarked}
-      // Without a marked row (or with a mark the list no longer holds) nothing is chosen.
+      onMark={setTapped}
+      // Without reasons (or with a mark the list no longer holds) nothing is chosen.
       onConfirm={() => onDone(source.reasons[marked])}
     />
   );

@@ -5,20 +5,18 @@ export interface StepIndicatorProps {
   length: number;
   /** Index of the step reached, from 0; below 0 none is reached yet. */
   current: number;
-  /** "closed" draws a request that ended without success (rejected, withdrawn) in grey. */
-  tone?: 'active' | 'closed';
 }
 
 /**
  * A track with one dot per step, filled up to the current step. Draws nothing when `current`
  * lies beyond the last step.
  */
-export function StepIndicator({ length, current, tone = 'active' }: StepIndicatorProps) {
+export function StepIndicator({ length, current }: StepIndicatorProps) {
   if (current > length - 1) return null;
   const fraction = length > 1 ? Math.max(0, current) / (length - 1) : 0;
   return (
     <div
-      className={`step-indicator${tone === 'closed' ? ' step-indicator-closed' : ''}`}
+      className="step-indicator"
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={Math.max(0, length - 1)}

@@ -1,16 +1,13 @@
-import { failure, type Result, BAD_DATA_MESSAGE, BAD_DATA_STATUS } from '@/basekit/http/Result';
+import type { Result } from '@/basekit/http/Result';
 import { decodeList } from '@/data/model/decode';
-import type { CartRow } from '@/data/model/order/CartRow';
+import { readCartRow, type CartRow } from '@/data/model/order/CartRow';
 import { request } from './request';
 
 /** GET "/cart/list": the user's cart rows (an absent list is an empty cart). */
-export async function getCartList(): Promise<Result<CartRow[]>> {
-  const r = await request.get('/cart/list');
-  if (!r.ok) return r;
-  if (r.data === null || r.data === undefined) return { ...r, data: [] };
-  const rows = decodeList<CartRow>(r.data);
-  if (!rows) return failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
-  return { ...r, data: rows };
+export function getCartList(): Promise<Result<CartRow[]>> {
+  return request.get('/cart/list', {
+    decode: (d) => (d === null || d === undefined ? [] : decodeList(d, readCartRow)),
+  });
 }
 
 /** POST "/cart/info" with a row id: sets that cart row's quantity to `buyNum`. */

@@ -1,8 +1,6 @@
 import Big from 'big.js';
-import { ACTION_FAILED } from '@/basekit/action';
+import type { Action } from '@/basekit/action';
 import { Controller } from '@/basekit/controller';
-import { failureText } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { changeCartNum, deleteCartRows, getCartList } from '@/data/api/cart';
 import { CartItem } from '@/data/model/order/CartItem';
@@ -32,6 +30,8 @@ export class CarController extends Controller {
   deleteList: CartRow[] = [];
   /** Each row's queued quantity changes: a change starts when the one before it has ended. */
   private readonly _steps = new Map<CartRow, Promise<void>>();
+  /** Each row's quantity post; its queue runs one change at a time, so it is never busy for a tap. */
+  private readonly _changes = new WeakMap<CartRow, Action<[string, string, string], unknown>>();
 
   /** Busy until the reload that empties the selection has ended, so a second tap posts nothing. */
   private readonly _delete = this.action((ids: string[]) => deleteCartRows(ids), {
@@ -115,10 +115,24 @@ export class CarController extends Controller {
    * Sets a cart row's quantity on the server; true when it was accepted. A refusal toasts
    * its message.
    */
-  async changeCartItem(detailId: string, num: string, id: string): Promise<boolean> {
-    const r = await changeCartNum(detailId, num, id);
-    if (!r.ok && !this.closed) ToastUtils.showToast(failureText(r, ACTION_FAILED));
-    return r.ok;
+  async changeCartItem(row: CartRow, num: string): Promise<boolean> {
+    let change = this._changes.get(row);
+    if (!change) {
+      change = this.action(
+        (detailId: string, buyNum: string, id: string) => changeCartNum(detailId, buyNum, id),
+        {
+          toast: 'failure',
+        },
+      );
+      this._changes.set(row, change);
+    }
+    const r = await change.run(row.detailId, num, row.id);
+    return r?.ok === true;
+  }
+
+  /** Whether minus can take one away: a quantity above 1 (it never goes below). */
+  canMinus(row: CartRow): boolean {
+    return decimalOf(row.num).gt(1);
   }
 
   /** One more of a row; after any change of the row still running. */
@@ -143,11 +157,7 @@ export class CarController extends Controller {
       // Computed from the quantity the previous change left.
       const num = next();
       if (num === undefined) return;
-      const accepted = await this.changeCartItem(
-        MapUtils.stringValue(row, 'detailId'),
-        num,
-        MapUtils.stringValue(row, 'id'),
-      );
+      const accepted = await this.changeCartItem(row, num);
       if (accepted && !this.closed) {
         row.num = num;
         this.update();
@@ -175,7 +185,7 @@ export class CarController extends Controller {
     }
     await Promise.all(this.selectList.map((r) => this._steps.get(r)));
     if (this.closed || this.selectList.length === 0) return;
-    void OrderConfirmPage.start({ goodsList: this.selectList.map((r) => CartItem.fromJson(r)) });
+    void OrderConfirmPage.start({ goodsList: this.selectList.map((r) => CartItem.fromRow(r)) });
   }
 
   /** Deletes the rows ticked for deletion; a success reloads the cart. */
@@ -184,7 +194,7 @@ export class CarController extends Controller {
       ToastUtils.showToast('请选择要删除的商品');
       return;
     }
-    void this._delete.run(this.deleteList.map((r) => MapUtils.stringValue(r, 'id')));
+    void this._delete.run(this.deleteList.map((r) => r.id));
   }
 
   get deleting(): boolean {

@@ -12,6 +12,7 @@ import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import { resetDb, type MockUser } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
+import { api, ok } from '@mock/route';
 import { addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
 import CarPage from './CarPage';
 
@@ -83,6 +84,46 @@ describe('CarPage', () => {
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(within(card).getByText(first.name));
     expect(open).toHaveBeenCalledWith(String(first.id));
+  });
+
+  it('at a quantity of 1 shows minus disabled; its tap asks nothing and opens nothing', async () => {
+    const open = vi.spyOn(GoodsDetailPage, 'start').mockResolvedValue(undefined);
+    await addToCart(shopper, first.skus[0].id, 2);
+    render(inShell(true));
+    const card = (await screen.findByText(first.name)).closest('.car-item') as HTMLElement;
+    const minus = within(card).getByRole('button', { name: '减少' });
+    expect(minus).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(minus);
+    await vi.waitFor(() => expect(within(card).getByLabelText('数量')).toHaveTextContent('1'));
+    expect(minus).toHaveAttribute('aria-disabled', 'true');
+    let posts = 0;
+    mockServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/cart/info')) posts++;
+    });
+    fireEvent.click(minus);
+    // Plus queues behind that tap: once it has been accepted, only plus has asked.
+    fireEvent.click(within(card).getByRole('button', { name: '增加' }));
+    await vi.waitFor(() => expect(within(card).getByLabelText('数量')).toHaveTextContent('2'));
+    expect(posts).toBe(1);
+    expect(open).not.toHaveBeenCalled();
+    mockServer.events.removeAllListeners();
+  });
+
+  it.each([
+    ['a price that is not a number', { price: 'n/a', num: '1' }],
+    ['a negative price', { price: '-3.9', num: '1' }],
+    ['a negative quantity', { price: '12.5', num: '-1' }],
+    ['a price of another kind', { price: { value: 1 }, num: '1' }],
+  ])('shows the total of a ticked line with %s as "--"', async (_name, fields) => {
+    mockServer.use(
+      api('get', '/cart/list', () =>
+        ok([{ id: '1', goodsId: '1', goods_id: 1, detailId: '1', goodsName: '坏价格', ...fields }]),
+      ),
+    );
+    render(inShell(true));
+    await screen.findByText('坏价格');
+    fireEvent.click(screen.getByRole('button', { name: '选择坏价格' }));
+    expect(document.querySelector('.car-total-price')).toHaveTextContent(/^--$/);
   });
 
   it('an empty cart offers the home tab; "全选" is not ticked in either bar', async () => {

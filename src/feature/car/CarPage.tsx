@@ -1,12 +1,12 @@
 import type { MouseEvent } from 'react';
 import { usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { LoadView } from '@/basekit/widget/LoadView';
 import type { CartRow } from '@/data/model/order/CartRow';
 import { GoodsDetailPage, IndexPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
+import { priceText } from '@/utils/totalPrice';
 import { useTabShell } from '@/widget/tabShell';
 import checkIcon from '@/assets/images/login/check.svg';
 import noCheckIcon from '@/assets/images/login/noCheck.svg';
@@ -19,11 +19,12 @@ import './CarPage.css';
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
-  const text = (key: string) => MapUtils.stringValue(row, key);
   const ticked = c.isSelected(row);
-  const name = text('goodsName');
+  const name = row.goodsName;
+  // At 1 the minus stays tappable (the tap does nothing) but looks disabled.
+  const atFloor = !c.canMinus(row);
   return (
-    <div className="car-item" onClick={() => void GoodsDetailPage.start(text('goods_id'))}>
+    <div className="car-item" onClick={() => void GoodsDetailPage.start(row.goods_id)}>
       <button
         type="button"
         className="car-check"
@@ -36,21 +37,27 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
       >
         <img src={ticked ? checkIcon : noCheckIcon} alt="" width={20} height={20} />
       </button>
-      <CoreImage className="car-image" url={text('image')} fit="cover" width={90} height={90} />
+      <CoreImage className="car-image" url={row.image} fit="cover" width={90} height={90} />
       <div className="car-info">
         <div className="car-name">{name}</div>
-        <div className="car-spec">{`规格：${text('specName')}`}</div>
+        <div className="car-spec">{`规格：${row.specName}`}</div>
         <div className="car-line">
           <span className="car-price">
             <small>￥</small>
-            {text('price')}
+            {row.price}
           </span>
           <div className="car-stepper" onClick={stop}>
-            <button type="button" aria-label="减少" onClick={() => void c.minus(row)}>
+            <button
+              type="button"
+              aria-label="减少"
+              aria-disabled={atFloor || undefined}
+              className={atFloor ? 'car-step-off' : undefined}
+              onClick={() => void c.minus(row)}
+            >
               <img src={reduceIcon} alt="" width={22} height={22} />
             </button>
             <span className="car-num" aria-label="数量">
-              {text('num')}
+              {row.num}
             </span>
             <button type="button" aria-label="增加" onClick={() => void c.plus(row)}>
               <img src={addIcon} alt="" width={22} height={22} />
@@ -72,7 +79,7 @@ function BottomDo({ c }: { c: CarController }) {
       </button>
       <div className="car-flex" />
       <div className="car-total">
-        合计：<span className="car-total-price">{`￥${c.getTotalPrice()}`}</span>
+        合计：<span className="car-total-price">{priceText(c.getTotalPrice())}</span>
       </div>
       <AppButton
         text={`结算(${c.selectList.length})`}
@@ -115,7 +122,7 @@ export default function CarPage() {
           ) : (
             <div className="car-list">
               {rows.map((row, i) => (
-                <CartRowCard key={`${MapUtils.stringValue(row, 'id')}-${i}`} c={c} row={row} />
+                <CartRowCard key={`${row.id}-${i}`} c={c} row={row} />
               ))}
             </div>
           )

@@ -1,13 +1,14 @@
 import { Controller } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import type { Result } from '@/basekit/http/Result';
 import { getOrderList, getOrderStatusTabs, ORDER_PAGE_SIZE } from '@/data/api/order';
 import type { OrderStatusTab, OrderSummary } from '@/data/model/order/Order';
 import { DataKeys } from '@/data/store/changes';
 
 /** The route's `type` as a whole number; 0 when absent or not one. */
 export function readType(type: string | undefined): number {
-  return MapUtils.intValue({ type }, 'type', { defaultValue: 0 });
+  const text = (type ?? '').trim();
+  const n = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : 0;
 }
 
 /**
@@ -76,7 +77,7 @@ export class MyOrderController extends Controller {
     const tab = this.tabs[index];
     if (!tab) return;
     if (index === this.tabIndex && tab.id === this.status) {
-      this.refresh();
+      void this.pager.refresh();
       return;
     }
     this.tabIndex = index;
@@ -87,20 +88,10 @@ export class MyOrderController extends Controller {
     this.update();
   }
 
-  /** One page of the chosen status; a failure rejects, so the list keeps its rows and says so. */
-  loadPage = async (page: number): Promise<OrderSummary[]> => {
+  /** One page of the chosen status; a failure is the list's to tell, and it keeps its rows. */
+  loadPage = async (page: number): Promise<Result<OrderSummary[]>> => {
     if (page === 1 && this.tabsLoad.failed) void this.orderStatusFn();
     const r = await getOrderList(page, this.status);
-    if (!r.ok) throw new Error(r.message);
-    return r.data.rows;
-  };
-
-  /** Reloads page 1 after an action changed an order; an earlier refresh's reply is dropped. */
-  refresh = (): void => {
-    const pager = this.pager;
-    void pager.getData(true, this.loadPage).catch((e: unknown) => {
-      if (pager === this.pager && !this.closed)
-        ToastUtils.showToast((e instanceof Error && e.message) || '加载失败');
-    });
+    return r.ok ? { ...r, data: r.data.rows } : r;
   };
 }

@@ -1,10 +1,10 @@
 import { Controller } from '@/basekit/controller';
 import type { Owner } from '@/basekit/owner';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { createOrder } from '@/data/api/order';
 import type { Address } from '@/data/model/Address';
 import type { CartItem } from '@/data/model/order/CartItem';
+import { readDeliveryAddress, type DeliveryAddress } from '@/data/model/order/DeliveryAddress';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyOrderPage } from '@/router/pages';
 import { notPaidMessage, PAY_WAY_BALANCE, startPayment } from '@/utils/pay/PayUtils';
@@ -23,7 +23,6 @@ export class OrderConfirmController extends Controller {
   readonly totalPrice: string;
   payType: PayMethod | undefined = undefined;
   remark = '';
-  private _paying = false;
 
   constructor(address: Address | undefined, goodsList: readonly CartItem[]) {
     super();
@@ -34,7 +33,12 @@ export class OrderConfirmController extends Controller {
 
   /** True from a tap on the pay button until its order and payment have ended. */
   get paying(): boolean {
-    return this._paying;
+    return this._payFlow.busy;
+  }
+
+  /** The address as the page shows it; undefined without one. */
+  get delivery(): DeliveryAddress | undefined {
+    return this.address ? readDeliveryAddress(this.address) : undefined;
   }
 
   changeAddress(address: Address): void {
@@ -52,12 +56,26 @@ export class OrderConfirmController extends Controller {
     this.update();
   }
 
+  /** The password (when the balance pays) and the order: one at a time, whatever is tapped meanwhile. */
+  private readonly _payFlow = this.action(
+    async (method: PayMethod) => {
+      let password = '';
+      if (method.id === PAY_WAY_BALANCE) {
+        const typed = await showPayPwdDialog().result;
+        if (typed === undefined || this.closed) return;
+        password = typed;
+      }
+      await this.createOrder(password);
+    },
+    { toast: 'never' },
+  );
+
   /**
    * The pay button: checks the address and the method, asks for the payment password when the
    * balance pays, then places the order. Taps while one runs are ignored.
    */
   async pay(): Promise<void> {
-    if (this._paying) return;
+    if (this._payFlow.busy) return;
     if (!this.address) {
       ToastUtils.showToast('请选择地址');
       return;
@@ -71,20 +89,7 @@ export class OrderConfirmController extends Controller {
       ToastUtils.showToast(BAD_TOTAL);
       return;
     }
-    this._paying = true;
-    this.update();
-    try {
-      let password = '';
-      if (method.id === PAY_WAY_BALANCE) {
-        const typed = await showPayPwdDialog().result;
-        if (typed === undefined || this.closed) return;
-        password = typed;
-      }
-      await this.createOrder(password);
-    } finally {
-      this._paying = false;
-      this.update();
-    }
+    await this._payFlow.run(method);
   }
 
   /**
@@ -96,7 +101,7 @@ export class OrderConfirmController extends Controller {
   private readonly _order = this.action(
     async (payPassword: string, payWay: number) => {
       const r = await createOrder({
-        addressId: MapUtils.stringValue(this.address, 'id'),
+        addressId: this.delivery?.id ?? '',
         payWay,
         payPassword,
         mark: this.remark,

@@ -133,6 +133,24 @@ describe('OrderConfirmPage', () => {
     expect(within(sheet).getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  it.each([
+    ['a price that is not a number', { price: 'n/a', num: '1' }],
+    ['a negative price', { price: '-3.9', num: '1' }],
+    ['a negative quantity', { price: '12.5', num: '-1' }],
+    ['no quantity', { price: '12.5', num: '' }],
+  ])('with %s shows the total as "--" and places no order', async (_name, bad) => {
+    const requests = orderRequests();
+    const [line] = await cartLines();
+    await open([line, new CartItem({ ...line, id: '99', ...bad })], address());
+    expect(page()!.querySelector('.oc-pay-total')).toHaveTextContent(/^--$/);
+    expect(payButton()).toHaveTextContent(/^立即支付 --$/);
+    await choose('余额支付');
+    fireEvent.click(payButton());
+    expect(toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
+    expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull();
+    expect(requests()).toBe(0);
+  });
+
   it('a double tap on the pay button creates one order', async () => {
     let answer!: (r: WeChatResponse) => void;
     vi.spyOn(WeChat, 'pay').mockImplementation(() => new Promise((resolve) => (answer = resolve)));

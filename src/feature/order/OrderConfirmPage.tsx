@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { asMap } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreInput } from '@/basekit/widget/CoreInput';
@@ -10,6 +9,7 @@ import type { CartItem } from '@/data/model/order/CartItem';
 import { MyAddressListPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteArgs } from '@/router/useRouteParams';
+import { priceText } from '@/utils/totalPrice';
 import { AppButton } from '@/widget/AppButton';
 import { showSelectPaySheet } from '@/widget/SelectPaySheet';
 import locationIcon from '@/assets/images/index/goodsDetail/location.svg';
@@ -79,20 +79,16 @@ export default function OrderConfirmPage() {
     if (chosen && !c.closed) c.changeAddress(chosen);
   };
 
-  const a = c.address;
+  const a = c.delivery;
   const address = a ? (
     <button type="button" className="oc-card oc-address" onClick={() => void selectedAddress()}>
       <img src={locationIcon} alt="" width={20} height={20} />
       <span className="oc-address-text">
         <span className="oc-address-who">
-          <span className="oc-address-name">{MapUtils.stringValue(a, 'name')}</span>
-          <span className="oc-address-phone">{MapUtils.stringValue(a, 'phone')}</span>
+          <span className="oc-address-name">{a.name}</span>
+          <span className="oc-address-phone">{a.phone}</span>
         </span>
-        <span className="oc-address-full">
-          {['province_name', 'city_name', 'area_name', 'detail']
-            .map((k) => MapUtils.stringValue(a, k))
-            .join(' ')}
-        </span>
+        <span className="oc-address-full">{a.fullText}</span>
       </span>
       <Arrow />
     </button>
@@ -139,9 +135,14 @@ export default function OrderConfirmPage() {
   const payBar = (
     <div className="oc-pay">
       <div className="oc-pay-info">
-        合计：<span className="oc-red oc-pay-total">{`￥${c.totalPrice}`}</span>
+        合计：<span className="oc-red oc-pay-total">{priceText(c.totalPrice)}</span>
       </div>
-      <AppButton text={`立即支付 ￥${c.totalPrice}`} showShadow loading={c.paying} onTap={() => c.pay()} />
+      <AppButton
+        text={`立即支付 ${priceText(c.totalPrice)}`}
+        showShadow
+        loading={c.paying}
+        onTap={() => c.pay()}
+      />
     </div>
   );
 

@@ -1,6 +1,5 @@
 import Big from 'big.js';
 import { Controller } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { changeOrderAddress, getOrderInfo } from '@/data/api/order';
 import {
@@ -14,6 +13,7 @@ import {
   type OrderGoods,
   type OrderInfo,
 } from '@/data/model/order/Order';
+import { readDeliveryAddress } from '@/data/model/order/DeliveryAddress';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyAddressListPage, PostCommentPage } from '@/router/pages';
 
@@ -81,22 +81,27 @@ export function payTimeLeft(info: OrderInfo, now = Date.now()): number {
   return end < 0 ? -1 : end * 1000 - now;
 }
 
-/** One order of the user: its load, its address change and its bottom bar. */
+/**
+ * One order of the user: its load, its address change and its bottom bar. An order changed
+ * anywhere (paid, received, its address, a line reviewed) loads again: at once when the page is
+ * in view, else when it is shown again. A failed reload keeps the order shown and says why.
+ */
 export class OrderDetailController extends Controller {
-  readonly order = this.load<OrderDetail>();
   /** Counts successful loads; each one starts the countdown afresh. */
   loads = 0;
+  readonly order = this.load(() => getOrderInfo(this.orderId), {
+    keys: [DataKeys.orders],
+    failure: 'viewThenToast',
+    onData: () => {
+      this.loads++;
+    },
+  });
   private _choosingAddress = false;
 
+  /** Busy until the order it changed has loaded again. */
   private readonly _changeAddress = this.action(
     (orderNumber: string, addressId: string) => changeOrderAddress(orderNumber, addressId),
-    {
-      loading: '修改中',
-      onSuccess: () => {
-        void changed(DataKeys.orders);
-        return this.orderDetailFn();
-      },
-    },
+    { loading: '修改中', onSuccess: () => changed(DataKeys.orders) },
   );
 
   constructor(readonly orderId: string) {
@@ -115,22 +120,9 @@ export class OrderDetailController extends Controller {
     return this.order.data?.orderInfo;
   }
 
-  /** Loads the order; a failed reload keeps the order shown and says why. */
+  /** Loads the order (a retry, the countdown's end). */
   async orderDetailFn(): Promise<void> {
-    const hadData = this.order.hasData;
-    const r = await this.order.run(() => getOrderInfo(this.orderId));
-    if (!r) return;
-    if (r.ok) {
-      this.loads++;
-      this.update();
-    } else if (hadData) {
-      ToastUtils.showToast(r.message || '加载失败');
-    }
-  }
-
-  /** An action of the bar changed the order (its button told the lists below): it loads again. */
-  changed(): void {
-    void this.orderDetailFn();
+    await this.order.reload();
   }
 
   /** "修改地址": the address list in choosing mode, then the change for the chosen one. */
@@ -140,15 +132,15 @@ export class OrderDetailController extends Controller {
     try {
       const address = await MyAddressListPage.start({ selectedMode: true });
       if (!address || this.closed) return;
-      await this.changeAddress(MapUtils.stringValue(address, 'id'));
+      await this.changeAddress(readDeliveryAddress(address).id);
     } finally {
       this._choosingAddress = false;
     }
   }
 
-  /** "去评价" of a line: the review page; a posted review reloads the order. */
-  async review(lineId: string): Promise<void> {
-    if ((await PostCommentPage.start(lineId)) === true && !this.closed) await this.orderDetailFn();
+  /** "去评价" of a line: the review page (a posted review changes the order, which loads again). */
+  review(lineId: string): void {
+    void PostCommentPage.start(lineId);
   }
 
   async changeAddress(addressId: string): Promise<void> {

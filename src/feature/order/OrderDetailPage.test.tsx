@@ -5,12 +5,13 @@ import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
+import { changed, DataKeys } from '@/data/store/changes';
 import { OrderDetailPage as Opener, PostCommentPage, ReturnGoodsPage } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import type { MockUser } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { finishOrderNow, shipOrderNow } from '@mock/modules/orderData';
-import { addAddress, paidOrder } from '@mock/modules/shopTestKit';
+import { addAddress, get, paidOrder } from '@mock/modules/shopTestKit';
 import { api, fail, ok } from '@mock/route';
 import OrderDetailPage from './OrderDetailPage';
 import { NO_ORDER_INFO } from './OrderDetailController';
@@ -53,6 +54,7 @@ beforeEach(() => {
     '/order/detail': OrderDetailPage,
     '/address/list': AddressList,
     '/lianXiKeFu': () => <div>客服页</div>,
+    '/post_comment': () => <div>评价页</div>,
   });
 });
 
@@ -122,16 +124,38 @@ describe('OrderDetailPage blocks', () => {
     expect(bottomButtons()).toEqual(['客服']);
   });
 
-  it('before the first load shows an empty frame without a bottom bar; after a failure offers a retry', async () => {
+  it('before the order arrives shows a spinner under the back arrow, not an empty frame', async () => {
+    mockServer.use(api('get', '/goods-order/info', () => new Promise<never>(() => {})));
+    const loads = recordRequests('/goods-order/info');
+    openWith(() => Opener.start('5'));
+    await waitFor(() => expect(loads).toHaveLength(1));
+    expect(page().querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(within(page()).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(page().textContent).not.toMatch(/￥/);
+    expect(page().querySelector('.od-address, .od-copy, .od-bottom')).toBeNull();
+  });
+
+  it('after a failed first load shows "加载失败" with "点击重试" alone, and retries', async () => {
     let answer = fail('订单不存在');
     mockServer.use(api('get', '/goods-order/info', () => answer));
     openWith(() => Opener.start('5'));
-    expect(page().querySelector('.od-bottom')).toBeNull();
     const alert = await within(page()).findByRole('alert');
-    expect(alert.textContent).toBe('订单不存在点击重试');
+    expect(alert.textContent).toBe('加载失败点击重试');
+    expect(toast).not.toHaveBeenCalled();
+    expect(page().querySelector('.od-address, .od-copy, .od-bottom')).toBeNull();
     answer = ok({ orderInfo: { status: 4, statusName: '已完成' }, detailInfo: [] });
     await user.click(within(alert).getByRole('button', { name: '点击重试' }));
     expect(await within(page()).findByText('已完成')).toBeInTheDocument();
+    expect(within(page()).queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the order shown when a reload fails, and says why', async () => {
+    serve({ status: 4, statusName: '已完成' }, []);
+    await open(1);
+    mockServer.use(api('get', '/goods-order/info', () => fail('服务器繁忙，请稍后重试', -5000)));
+    await act(() => changed(DataKeys.orders));
+    expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试');
+    expect(within(page()).getByText('已完成')).toBeInTheDocument();
     expect(within(page()).queryByRole('alert')).toBeNull();
   });
 
@@ -159,19 +183,21 @@ describe('OrderDetailPage actions', () => {
     expect(bottomButtons()).toEqual(['客服']);
   });
 
-  it.each([
-    ['a posted review reloads the order', true, 2],
-    ['a review page left without posting does not', undefined, 1],
-  ])('%s', async (_name, posted, loadCount) => {
-    vi.spyOn(PostCommentPage, 'start').mockResolvedValue(posted);
+  it('loads again once, when shown again, after an order changed on a page above it', async () => {
     const order = await paidOrder(addressId, '654321');
     finishOrderNow(order.order_number);
     const loads = recordRequests('/goods-order/info');
     await open(order.id);
     await user.click(within(page()).getByRole('button', { name: '去评价' }));
-    await waitFor(() => expect(loads).toHaveLength(loadCount));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(loads).toHaveLength(loadCount);
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/post_comment'));
+    // A review posted above says that the orders changed: nothing is asked while covered.
+    await act(() => changed(DataKeys.orders));
+    expect(loads).toHaveLength(1);
+    act(() => navigator.back(true));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    // One more request after the page is shown proves no other was on its way.
+    await get('/goods-order/info', { id: 'after' });
+    expect(loads.map((l) => l.id)).toEqual([String(order.id), String(order.id), 'after']);
   });
 
   it('opens the return request of a shipped order with its number and total', async () => {

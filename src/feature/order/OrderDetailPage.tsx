@@ -11,6 +11,7 @@ import { KeFuPage, ReturnGoodsPage } from '@/router/pages';
 import { useRouteParams } from '@/router/useRouteParams';
 import { ActionButton } from '@/widget/ActionButton';
 import { CountdownText } from '@/widget/CountdownText';
+import { RecordPending } from '@/widget/RecordPending';
 import lgIcon from '@/assets/images/confirmOrder/lg.svg';
 import kefuIcon from '@/assets/images/index/goodsDetail/kefu.svg';
 import locationIcon from '@/assets/images/index/goodsDetail/location.svg';
@@ -79,7 +80,6 @@ function InfoRow({ label, value, trailing }: { label: string; value: string; tra
 }
 
 function BottomBar({ c, info }: { c: OrderDetailController; info: OrderInfo }) {
-  const reload = () => c.changed();
   const no = info.order_number;
   const button = (b: DetailButton) => {
     switch (b) {
@@ -105,9 +105,10 @@ function BottomBar({ c, info }: { c: OrderDetailController; info: OrderInfo }) {
       case 'logistic':
         return <ActionButton key={b} type="logistic" id={no} />;
       case 'confirmReceive':
-        return <ActionButton key={b} type="confirmReceive" id={no} highlight refresh={reload} />;
+        // A received or paid order loads again by itself: the button says that orders changed.
+        return <ActionButton key={b} type="confirmReceive" id={no} highlight />;
       case 'pay':
-        return <ActionButton key={b} type="pay" id={no} highlight refresh={reload} />;
+        return <ActionButton key={b} type="pay" id={no} highlight />;
       case 'changeAddress':
         return (
           <button
@@ -139,8 +140,10 @@ export default function OrderDetailPage() {
   const { id } = useRouteParams(routes.orderDetail);
   const c = usePageController(() => new OrderDetailController(id ?? ''));
   const detail = c.detail;
-  const info = detail?.orderInfo;
-  const lines = detail?.detailInfo;
+  if (!detail)
+    return <RecordPending load={c.order} title="订单详情" onRetry={() => void c.orderDetailFn()} />;
+  const info = detail.orderInfo;
+  const lines = detail.detailInfo;
   const contribution = contributionTotal(lines);
   const review = offersReview(info);
 
@@ -171,30 +174,21 @@ export default function OrderDetailPage() {
         <img className="od-address-icon" src={locationIcon} alt="" width={20} height={20} />
         <div className="od-address-texts">
           <div className="od-address-who">
-            <span className="od-address-name">{detail?.address.receive_user}</span>
-            <span className="od-address-phone">{detail?.address.receive_phone}</span>
+            <span className="od-address-name">{detail.address.receive_user}</span>
+            <span className="od-address-phone">{detail.address.receive_phone}</span>
           </div>
-          <div className="od-address-text">{detail?.address.address}</div>
+          <div className="od-address-text">{detail.address.address}</div>
         </div>
       </div>
     </div>
   );
 
-  const failed = !detail && c.order.failed;
   const body = (
     <div className="od-scroll">
       {header}
-      {failed && (
-        <div className="od-failed" role="alert">
-          <span>{c.order.message || '加载失败'}</span>
-          <button type="button" className="od-retry" onClick={() => void c.orderDetailFn()}>
-            点击重试
-          </button>
-        </div>
-      )}
       <div className="od-gap" />
       {(lines ?? []).map((l, i) => (
-        <GoodsCard key={`${l.id}-${i}`} line={l} review={review} onReview={() => void c.review(l.id)} />
+        <GoodsCard key={`${l.id}-${i}`} line={l} review={review} onReview={() => c.review(l.id)} />
       ))}
       <div className="od-title">订单详情</div>
       <div className="od-card od-price">

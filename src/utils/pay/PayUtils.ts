@@ -1,5 +1,4 @@
-import { asMap } from '@/basekit/http/Result';
-import { MapUtils } from '@/basekit/utils/MapUtils';
+import { readWeChatPayData } from '@/data/model/order/WeChatPayData';
 import { Alipay, ALIPAY_PAID } from '@/bridges/alipay';
 import { WeChat, type WeChatPayRequest } from '@/bridges/wechat';
 
@@ -24,25 +23,12 @@ export const PAY_WAY_ALIPAY = 1;
 export const PAY_WAY_WECHAT = 2;
 export const PAY_WAY_BALANCE = 3;
 
-const TEXT_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'] as const;
-
 /**
  * The WeChat payment request of the server's record, or undefined when one of its texts is
  * missing or not a text. The values are the server's, passed on unchanged.
  */
 export function readWeChatPayRequest(record: unknown): WeChatPayRequest | undefined {
-  const m = asMap(record);
-  if (!m) return undefined;
-  if (!TEXT_KEYS.every((k) => typeof m[k] === 'string')) return undefined;
-  return {
-    appId: m.appid as string,
-    partnerId: m.partnerid as string,
-    prepayId: m.prepayid as string,
-    packageValue: m.package as string,
-    nonceStr: m.noncestr as string,
-    timeStamp: MapUtils.intValue(m, 'timestamp'),
-    sign: m.sign as string,
-  };
+  return readWeChatPayData(record);
 }
 
 export const PayUtils = {

@@ -1,4 +1,5 @@
 import { MapUtils } from '@/basekit/utils/MapUtils';
+import type { CartRow } from './CartRow';
 
 function textOrNone(row: unknown, key: string): string | undefined {
   if (typeof row !== 'object' || row === null) return undefined;
@@ -24,7 +25,21 @@ export class CartItem {
     Object.assign(this, fields);
   }
 
-  /** A line from a row of GET "/cart/list". */
+  /** A line from a decoded cart row; a row without an id sends no cart row id. */
+  static fromRow(row: CartRow): CartItem {
+    return new CartItem({
+      id: row.id === '' ? undefined : row.id,
+      goodsId: row.goodsId,
+      detailId: row.detailId,
+      goodsName: row.goodsName,
+      specName: row.specName,
+      price: row.price,
+      num: row.num,
+      image: row.image,
+    });
+  }
+
+  /** A line from a row of GET "/cart/list" as the server sent it. */
   static fromJson(row: unknown): CartItem {
     return new CartItem({
       id: textOrNone(row, 'id'),

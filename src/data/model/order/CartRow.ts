@@ -1,15 +1,39 @@
+import { MapUtils } from '@/basekit/utils/MapUtils';
+import type { JsonMap } from '../decode';
+
 /**
- * One row of GET "/cart/list", kept as the server sent it; only `num` is changed in place
- * after an accepted quantity change. Readers take its texts with `MapUtils`.
+ * One row of GET "/cart/list". Every field is the server's value as text ('' when absent or of
+ * another kind); `id` and `detailId` go back to the server as received (a quantity change, a
+ * deletion, the order lines). Only `num` changes, in place, after an accepted quantity change.
  */
-export type CartRow = Record<string, unknown> & {
-  id?: unknown;
-  goodsId?: unknown;
-  goods_id?: unknown;
-  detailId?: unknown;
-  goodsName?: unknown;
-  specName?: unknown;
-  price?: unknown;
-  num?: unknown;
-  image?: unknown;
-};
+export interface CartRow {
+  /** The cart row id. */
+  id: string;
+  goodsId: string;
+  /** The goods the row opens. */
+  goods_id: string;
+  /** The SKU id. */
+  detailId: string;
+  goodsName: string;
+  specName: string;
+  /** Unit price, a decimal text. */
+  price: string;
+  /** Quantity. */
+  num: string;
+  image: string;
+}
+
+export function readCartRow(m: JsonMap): CartRow {
+  const text = (k: string) => MapUtils.stringValue(m, k);
+  return {
+    id: text('id'),
+    goodsId: text('goodsId'),
+    goods_id: text('goods_id'),
+    detailId: text('detailId'),
+    goodsName: text('goodsName'),
+    specName: text('specName'),
+    price: text('price'),
+    num: text('num'),
+    image: text('image'),
+  };
+}

@@ -1,5 +1,4 @@
 import { Controller } from '@/basekit/controller';
-import { LOAD_FAILED } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { applyReturn, getApplyReasons } from '@/data/api/afterSales';
 import type { AfterSalesReason } from '@/data/model/order/AfterSales';
@@ -11,7 +10,8 @@ export const NO_REASON = '0';
 
 /** One after-sales application: the reasons offered, the choice, the explanation, the pictures. */
 export class AfterSalesApplyController extends Controller implements ReasonSource {
-  reasons: AfterSalesReason[] = [];
+  /** The reasons offered; a failed load says why and leaves none until it is asked again. */
+  readonly reasonsLoad = this.load(getApplyReasons, { failure: 'toast' });
   reasonId = NO_REASON;
   reasonName = '';
   /** Server paths of the uploaded pictures, as the picture grid last reported them. */
@@ -19,32 +19,23 @@ export class AfterSalesApplyController extends Controller implements ReasonSourc
   /** Pictures still uploading. */
   uploading = 0;
   description = '';
-  /** The last load of the reasons failed: opening the reason sheet asks again. */
-  reasonsFailed = false;
-  private _loadingReasons: Promise<void> | undefined;
 
   override onInit(): void {
     void this.getReasonFn();
   }
 
-  /**
-   * Loads the reasons; a failed load says why and leaves none until it is asked again. A call
-   * while one runs joins it.
-   */
-  getReasonFn(): Promise<void> {
-    this._loadingReasons ??= this._loadReasons().finally(() => {
-      this._loadingReasons = undefined;
-    });
-    return this._loadingReasons;
+  get reasons(): AfterSalesReason[] {
+    return this.reasonsLoad.data ?? [];
   }
 
-  private async _loadReasons(): Promise<void> {
-    const result = await getApplyReasons();
-    if (this.closed) return;
-    this.reasons = result.ok ? result.data : [];
-    this.reasonsFailed = !result.ok;
-    if (!result.ok) ToastUtils.showToast(result.message || LOAD_FAILED);
-    this.update();
+  /** The last load of the reasons failed: opening the reason sheet asks again. */
+  get reasonsFailed(): boolean {
+    return this.reasonsLoad.failed;
+  }
+
+  /** Loads the reasons; a call while they load joins that load. */
+  async getReasonFn(): Promise<void> {
+    await this.reasonsLoad.refresh();
   }
 
   /** The reason confirmed in the reason sheet. */

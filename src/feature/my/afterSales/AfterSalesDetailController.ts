@@ -12,10 +12,14 @@ const EMPTY = readAfterSalesDetail(undefined);
 
 /**
  * One after-sales request, loaded when its page opens, again on `afterSalesDetail()` and when a
- * request changed (withdrawn, its waybill sent; while covered, once it is shown again).
+ * request changed (withdrawn, its waybill sent; while covered, once it is shown again). A failed
+ * reload keeps the record shown and says why.
  */
 export class AfterSalesDetailController extends Controller {
-  readonly record = this.load(() => getAfterSalesDetail(this.id), { keys: [DataKeys.afterSales] });
+  readonly record = this.load(() => getAfterSalesDetail(this.id), {
+    keys: [DataKeys.afterSales],
+    failure: 'viewThenToast',
+  });
 
   constructor(readonly id: string) {
     super();
@@ -35,7 +39,7 @@ export class AfterSalesDetailController extends Controller {
     return this.record.hasData;
   }
 
-  /** The record, or the defaults before it arrives. */
+  /** The record, or its defaults before it arrives (the pages wait for it). */
   get data(): AfterSalesDetail {
     return this.record.data ?? EMPTY;
   }

@@ -8,18 +8,11 @@ import { useRouteParams } from '@/router/useRouteParams';
 import { OrderStateStep } from '@/utils/OrderStateStep';
 import { ActionButton } from '@/widget/ActionButton';
 import { showLogisticsSheet } from '@/widget/LogisticsSheet';
+import { RecordPending } from '@/widget/RecordPending';
 import { StepIndicator } from '@/widget/StepIndicator';
 import { useTopTap } from '@/widget/useTopTap';
 import { AfterSalesDetailController } from './AfterSalesDetailController';
-import {
-  GoodsInfo,
-  InfoLine,
-  LoadFailedNote,
-  ServiceEntry,
-  StepLabel,
-  TopBox,
-  orDash,
-} from './afterSalesParts';
+import { GoodsInfo, InfoLine, ServiceEntry, StepLabel, TopBox, orDash } from './afterSalesParts';
 import './afterSales.css';
 
 const STEP_NAMES = ['商家处理', '寄回商品', '商家收货'];
@@ -31,12 +24,6 @@ export function getRefundResult(status: number): string {
   return '退款成功';
 }
 
-/** How far a return has gone: the step reached (-1 before the record), and whether it closed without a refund. */
-export function returnProgress(loaded: boolean, status: number): { current: number; closed: boolean } {
-  if (!loaded) return { current: -1, closed: false };
-  return { current: OrderStateStep.getStep(status), closed: status === 7 || status === 11 };
-}
-
 /** The detail of a return-goods request. */
 export default function MyAfterSalesReturnGoodsDetailPage() {
   const { id = '' } = useRouteParams(routes.returnGoodsDetail);
@@ -44,7 +31,8 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
   const tap = useTopTap();
   const d = c.data;
   const status = d.status;
-  const { current, closed } = returnProgress(c.loaded, status);
+  // The label of the step reached is red; a rejected or withdrawn request has reached the last.
+  const current = OrderStateStep.getStep(status);
   const labels = [...STEP_NAMES, getRefundResult(status)];
 
   const writeNumber = tap(() => {
@@ -64,6 +52,8 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
       ToastUtils.showToast(done ? '已复制到粘贴板' : '复制失败'),
     );
 
+  if (!c.loaded)
+    return <RecordPending load={c.record} title="售后详情" onRetry={() => void c.afterSalesDetail()} />;
   return (
     <CoreScaffold
       backgroundColor="#F6F6F6"
@@ -71,15 +61,14 @@ export default function MyAfterSalesReturnGoodsDetailPage() {
         <div className="as-scroll">
           <TopBox title={orDash(d.status_name)} amount={orDash(d.refund_money)}>
             <div className="as-progress-steps">
-              <StepIndicator length={4} current={current} tone={closed ? 'closed' : 'active'} />
+              <StepIndicator length={4} current={current} />
             </div>
             <div className="as-step-labels">
               {labels.map((text, i) => (
-                <StepLabel key={i} text={text} state={i !== current ? 'off' : closed ? 'closed' : 'on'} />
+                <StepLabel key={i} text={text} on={i === current} />
               ))}
             </div>
           </TopBox>
-          <LoadFailedNote controller={c} />
           {status === 9 && (
             <div className="as-card as-section">
               <div className="as-card-title">退货地址</div>

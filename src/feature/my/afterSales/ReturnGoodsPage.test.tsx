@@ -120,22 +120,24 @@ describe('ReturnGoodsPage', () => {
     expect(sent[0].reason).toBe('   ');
   });
 
-  it('marks nothing until a row is tapped; confirming or dismissing without a choice chooses nothing', async () => {
+  it('opens the sheet on the first reason, which "确定" chooses; a row tapped and dismissed is not kept', async () => {
     await open();
     let sheet = await openSheet();
-    expect(marked(sheet)).toEqual([]);
-    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    await sheetGone();
+    expect(marked(sheet)).toEqual(['不想要了']);
+    // Dismissed: nothing is chosen.
+    await dismiss();
     expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
 
-    // A row tapped and the sheet dragged away: nothing is chosen, and the mark is not kept.
     sheet = await openSheet();
     fireEvent.click(within(sheet).getByRole('radio', { name: '商品与描述不符' }));
+    expect(marked(sheet)).toEqual(['商品与描述不符']);
     await dismiss();
     expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
     sheet = await openSheet();
-    expect(marked(sheet)).toEqual([]);
-    await dismiss();
+    expect(marked(sheet)).toEqual(['不想要了']);
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await within(page()).findByText('不想要了');
+    await sheetGone();
 
     // Once chosen, the sheet opens on the choice; dismissing it keeps the choice.
     await chooseReason('拍错/多拍');
@@ -146,13 +148,13 @@ describe('ReturnGoodsPage', () => {
     expect(within(page()).getByText('拍错/多拍')).toBeInTheDocument();
   });
 
-  it('starts every application without a reason', async () => {
+  it('starts every application without a reason, its sheet on the first one', async () => {
     await open();
     await chooseReason('收到商品破损');
     act(() => void Opener.start('2', 'HT002', '10.00'));
     await waitFor(() => expect(screen.getAllByText('申请金额')).toHaveLength(2));
     expect(within(page()).getByText('点击选择申请原因')).toBeInTheDocument();
-    expect(marked(await openSheet())).toEqual([]);
+    expect(marked(await openSheet())).toEqual(['不想要了']);
   });
 
   it('sends the pictures as image[i] in the grid order, and waits for those still uploading', async () => {
@@ -227,6 +229,8 @@ describe('ReturnGoodsPage', () => {
     broken = false;
     const sheet = await openSheet();
     expect(asked).toBe(2);
+    // Reasons that arrive while the sheet is open come with the first one marked.
+    expect(marked(sheet)).toEqual(['不想要了']);
     fireEvent.click(within(sheet).getByRole('radio', { name: '不想要了' }));
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await within(page()).findByText('不想要了');

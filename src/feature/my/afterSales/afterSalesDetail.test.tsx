@@ -8,6 +8,7 @@ import type { AuthSource } from '@/data/datasource/AuthSource';
 import { MyAfterSalesDetailPage, MyAfterSalesReturnGoodsDetailPage } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { get } from '@mock/modules/shopTestKit';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import MyAfterSalesDetailPage_ from './MyAfterSalesDetailPage';
@@ -84,43 +85,33 @@ async function openReturn(id = '31') {
 }
 
 const current = () => document.querySelector('[aria-current="step"]')?.textContent ?? null;
-const closedLook = () => document.querySelector('.step-indicator-closed') !== null;
+const reached = () => document.querySelectorAll('.step-indicator-dot.on').length;
 const has = (text: string) => screen.queryByText(text, { exact: true }) !== null;
 
 describe('the return detail', () => {
   it.each([
-    [5, '商家处理', false, false, true, false],
-    [9, '寄回商品', true, false, true, false],
-    [10, '商家收货', false, true, false, false],
-    [6, '退款成功', false, true, false, false],
-    [7, '退款驳回', false, false, false, true],
-    [11, '取消退款', false, false, false, true],
-    [8, '商家处理', false, false, false, false],
+    [5, '商家处理', 1, false, false, true],
+    [9, '寄回商品', 2, true, false, true],
+    [10, '商家收货', 3, false, true, false],
+    [6, '退款成功', 4, false, true, false],
+    [7, '退款驳回', 4, false, false, false],
+    [11, '取消退款', 4, false, false, false],
+    [8, '商家处理', 1, false, false, false],
   ])(
-    'status %i: step "%s", address %s, logistics %s, withdraw %s, closed look %s',
-    async (status, step, address, logistics, withdraw, closed) => {
+    'status %i: step "%s" in red with %i dots reached, address %s, logistics %s, withdraw %s',
+    async (status, step, dots, address, logistics, withdraw) => {
       details(() => ok(record({ status })));
       await openReturn();
       await screen.findByText('收纳盒');
       expect(current()).toBe(step);
+      expect(screen.getByText(step)).toHaveClass('as-step-on');
+      expect(document.querySelectorAll('.as-step-on')).toHaveLength(1);
+      expect(reached()).toBe(dots);
       expect(has('退货地址')).toBe(address);
       expect(has('物流信息')).toBe(logistics);
       expect(has('撤销售后')).toBe(withdraw);
-      expect(closedLook()).toBe(closed);
     },
   );
-
-  it('shows nothing as reached, and no box or button, before the record arrives or when it never does', async () => {
-    details(() => fail('售后记录不存在', 1, null));
-    await openReturn('');
-    expect(infoCalls).toEqual(['']);
-    await screen.findByRole('alert');
-    expect(screen.getByRole('alert')).toHaveTextContent('售后记录不存在');
-    expect(current()).toBeNull();
-    expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(0);
-    expect(document.querySelector('.as-top-status')).toHaveTextContent('--');
-    for (const text of ['退货地址', '物流信息', '撤销售后']) expect(has(text)).toBe(false);
-  });
 
   it('reloads after the waybill page closes, whatever happened there', async () => {
     details(
@@ -144,8 +135,9 @@ describe('the return detail', () => {
     await screen.findByRole('button', { name: '离开填写页' });
     act(() => void navigator.offAllNamed('/index'));
     await screen.findByText('index');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(infoCalls).toEqual(['31']);
+    // A request sent after the waybill page closed is answered after any the closing started.
+    await get('/goods-order/refund-info', { id: 'after' });
+    expect(infoCalls).toEqual(['31', 'after']);
   });
 
   it('keeps the record shown when a reload fails', async () => {
@@ -156,9 +148,8 @@ describe('the return detail', () => {
     await openReturn();
     fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
     fireEvent.click(await screen.findByRole('button', { name: '离开填写页' }));
-    await waitFor(() => expect(infoCalls).toHaveLength(2));
-    // Let the failed reply arrive.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络'));
+    expect(infoCalls).toHaveLength(2);
     expect(screen.getByText('待寄回商品')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -226,30 +217,51 @@ describe('the refund detail', () => {
   }
 
   it.each([
-    [5, 1, '卖家退款', '退款成功', false],
-    [6, 2, '退款成功', '退款成功', false],
-    [7, 2, '退款驳回', '退款驳回', true],
-    [11, 2, '取消退款', '取消退款', true],
-    // Success shows only for 6: another status stays at the first step, neither label reached.
-    [9, 1, null, '退款成功', false],
-  ])(
-    'status %i: %i dots reached, step "%s", result "%s", closed look %s',
-    async (status, reds, on, result, closed) => {
-      await openRefund(() => ok(record({ refund_type: '1', status })));
-      await screen.findByText('有划痕');
-      expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(reds);
-      expect(current()).toBe(on);
-      expect(screen.getByText(result)).toBeInTheDocument();
-      expect(closedLook()).toBe(closed);
-    },
-  );
+    [5, 1, '卖家退款', '退款成功'],
+    [6, 2, '退款成功', '退款成功'],
+    // Any other status stands at the end with neither label highlighted; a rejected or withdrawn
+    // request says so in its result label.
+    [7, 2, null, '退款驳回'],
+    [11, 2, null, '取消退款'],
+    [9, 2, null, '退款成功'],
+    [undefined, 2, null, '退款成功'],
+  ])('status %s: %i dots reached, step "%s", result "%s"', async (status, reds, on, result) => {
+    await openRefund(() => ok(record({ refund_type: '1', status })));
+    await screen.findByText('有划痕');
+    expect(reached()).toBe(reds);
+    expect(current()).toBe(on);
+    expect(screen.getByText(result)).toBeInTheDocument();
+  });
+});
 
-  it('shows "--" and nothing reached before the record', async () => {
-    await openRefund(() => new Promise<Envelope>(() => {}) as never);
-    expect(document.querySelectorAll('.as-top-status, .as-top-sub')).toHaveLength(2);
-    for (const el of document.querySelectorAll('.as-top-status, .as-top-sub'))
-      expect(el).toHaveTextContent('--');
-    expect(document.querySelectorAll('.step-indicator-dot.on')).toHaveLength(0);
-    expect(current()).toBeNull();
+describe.each([
+  ['the return detail', () => MyAfterSalesReturnGoodsDetailPage.start('31')],
+  ['the refund detail', () => MyAfterSalesDetailPage.start('31')],
+])('%s before its record', (_name, start) => {
+  it('shows a spinner under the back arrow, without the frame of an empty record', async () => {
+    details(() => new Promise<Envelope>(() => {}));
+    render(<NavigatorHost />);
+    act(() => void start());
+    await waitFor(() => expect(infoCalls).toHaveLength(1));
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    for (const text of ['--', '￥', '退款信息', '客服', '撤销售后']) expect(has(text)).toBe(false);
+  });
+
+  it('after a failure shows "加载失败" with "点击重试" alone, and retries', async () => {
+    details(
+      () => fail('售后记录不存在', 1, null),
+      () => ok(record({ status: 5, status_name: '待商家审核' })),
+    );
+    render(<NavigatorHost />);
+    act(() => void start());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('加载失败点击重试');
+    expect(toast).not.toHaveBeenCalled();
+    for (const text of ['--', '退款信息', '客服']) expect(has(text)).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await screen.findByText('待商家审核');
+    expect(infoCalls).toEqual(['31', '31']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

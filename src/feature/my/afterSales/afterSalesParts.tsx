@@ -3,12 +3,10 @@ import backIcon from '@/assets/images/my/order/back.svg';
 import orderBg from '@/assets/images/my/order/orderBg.svg';
 import orderCash from '@/assets/images/my/order/orderCash.svg';
 import kefuIcon from '@/assets/images/index/goodsDetail/kefu.svg';
-import { LOAD_FAILED } from '@/basekit/load';
 import { navigator } from '@/basekit/nav/navigator';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import type { AfterSalesGoods } from '@/data/model/order/AfterSales';
 import { KeFuPage } from '@/router/pages';
-import type { AfterSalesDetailController } from './AfterSalesDetailController';
 
 /** "--" for a value the record does not have (yet). */
 export const orDash = (text: string) => (text === '' ? '--' : text);
@@ -77,10 +75,10 @@ export function TopBox({
   );
 }
 
-/** A step label under the progress bar: red when it is the step reached, grey when the request closed. */
-export function StepLabel({ text, state }: { text: string; state: 'on' | 'off' | 'closed' }) {
+/** A step label under the progress bar, red when it is highlighted. */
+export function StepLabel({ text, on }: { text: string; on: boolean }) {
   return (
-    <span className={`as-step-label as-step-${state}`} aria-current={state === 'off' ? undefined : 'step'}>
+    <span className={`as-step-label as-step-${on ? 'on' : 'off'}`} aria-current={on ? 'step' : undefined}>
       {text}
     </span>
   );
@@ -93,19 +91,5 @@ export function ServiceEntry({ className }: { className?: string }) {
       <img src={kefuIcon} alt="" width={18} height={18} />
       <span>客服</span>
     </button>
-  );
-}
-
-/** Shown while no record could be loaded: the reason and a retry. */
-export function LoadFailedNote({ controller }: { controller: AfterSalesDetailController }) {
-  const r = controller.record;
-  if (r.hasData || !r.failed) return null;
-  return (
-    <div className="as-load-failed" role="alert">
-      <span>{r.message || LOAD_FAILED}</span>
-      <button type="button" onClick={() => void controller.afterSalesDetail()}>
-        点击重试
-      </button>
-    </div>
   );
 }

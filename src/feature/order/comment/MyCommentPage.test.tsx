@@ -4,6 +4,7 @@ import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import type { AuthSource } from '@/data/datasource/AuthSource';
+import { changed, DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
 import { MyCommentPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
@@ -136,7 +137,7 @@ describe('MyCommentPage', () => {
     ['posted', true, 2],
     ['left without posting', undefined, 1],
   ])(
-    'a review %s reloads the count and both lists from page 1 only when posted',
+    'a review %s reloads the count and both lists from page 1 only when posted, once shown again',
     async (_name, posted, loads) => {
       let count = 2;
       userInfo(() => ok({ user: { comment_num: count } }));
@@ -158,7 +159,11 @@ describe('MyCommentPage', () => {
       await waitFor(() => expect(tabs()).toEqual(['待评价(2)', '已评价']));
       fireEvent.click((await screen.findAllByRole('button', { name: '去评价' }))[0]);
       expect(navigator.stack.at(-1)!.parameters).toEqual({ orderId: '11' });
-      if (posted) count = 1;
+      if (posted) {
+        count = 1;
+        // What the review page says once its review is posted.
+        await act(() => changed(DataKeys.orders, DataKeys.user));
+      }
       act(() => navigator.back(posted));
       await waitFor(() => expect(orderCalls).toHaveLength(loads));
       await waitFor(() => expect(commentCalls).toHaveLength(loads));

@@ -2,72 +2,50 @@ import { useRef, useState } from 'react';
 import { Controller, usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { useStore } from '@/basekit/store';
-import { LOAD_FAILED } from '@/basekit/load';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { PageManager, type PageLoader, type PageSlice } from '@/basekit/widget/PageManager';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
 import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
 import starEmpty from '@/assets/images/index/goodsDetail/star.svg';
-import type { Result } from '@/basekit/http/Result';
 import { getOrdersToReview } from '@/data/api/comment';
 import { getComments } from '@/data/api/goods';
-import type { PageRows } from '@/data/model/decode';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
+import { DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
 import { PostCommentPage } from '@/router/pages';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import { useTopTap } from '@/widget/useTopTap';
 import './comment.css';
 
+/** A review posted changes the order lines awaiting one, and the user's reviews with them. */
+const REVIEW_KEYS = [DataKeys.orders];
+
 const indicator = new UnderlineImageTabIndicator({
   borderSide: { width: 8 },
   image: selectImage,
 });
 
-/** A page loader that fails when the reply brings no page, so the list says "加载失败". */
-/** A page with the server's total, so a list that holds all its rows asks for no further page. */
-async function rowsOf<T>(load: Promise<Result<PageRows<T>>>): Promise<PageSlice<T>> {
-  const result = await load;
-  if (!result.ok) throw new Error(result.message || LOAD_FAILED);
-  return { rows: result.data.rows, total: result.data.total };
-}
-
-const toReviewPage = (page: number) => rowsOf(getOrdersToReview(page));
-const reviewedPage = (page: number) => rowsOf(getComments({ page, goodsId: '0', mine: true }));
+/** Pages with the server's total, so a list that holds all its rows asks for no further page. */
+const toReviewPage = (page: number) => getOrdersToReview(page);
+const reviewedPage = (page: number) => getComments({ page, goodsId: '0', mine: true });
 
 /**
- * The user record (for the count of lines awaiting a review) and the pagers of both tabs. A
- * posted review reloads all three, so the line no longer waits and the review shows.
+ * The user record (for the count of lines awaiting a review). A posted review says that the
+ * orders and the user changed, so both lists and the count load again.
  */
 export class MyCommentController extends Controller {
-  readonly toReview = new PageManager<OrderSummary>();
-  readonly reviewed = new PageManager<GoodsComment>();
-
   override onInit(): void {
     void Di.find(UserController).userInfoFn();
   }
 
-  /** Opens the review of an order line; once it is posted the lists load again from page 1. */
-  async review(lineId: string): Promise<void> {
-    const posted = await PostCommentPage.start(lineId);
-    if (posted !== true || this.closed) return;
-    void Di.find(UserController).userInfoFn();
-    this._reload(this.toReview, toReviewPage);
-    // The reviewed tab loads by itself when it is first shown.
-    if (this.reviewed.loaded) this._reload(this.reviewed, reviewedPage);
-  }
-
-  private _reload<T>(pager: PageManager<T>, loader: PageLoader<T>): void {
-    void pager.getData(true, loader).catch((e: unknown) => {
-      if (!this.closed) ToastUtils.showToast((e instanceof Error && e.message) || LOAD_FAILED);
-    });
+  /** Opens the review of an order line. */
+  review(lineId: string): void {
+    void PostCommentPage.start(lineId);
   }
 }
 
@@ -158,11 +136,11 @@ function CommentCard({ comment }: { comment: GoodsComment }) {
 
 function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
-  const open = tap((lineId: string) => void c.review(lineId));
+  const open = tap((lineId: string) => c.review(lineId));
   return (
     <CoreRefreshQuickly
       loader={toReviewPage}
-      pageManager={c.toReview}
+      keys={REVIEW_KEYS}
       autoLoad
       builder={(pm) => (
         <div className="mc-list">
@@ -175,11 +153,11 @@ function NoCommentPage({ c }: { c: MyCommentController }) {
   );
 }
 
-function CommentPage({ c }: { c: MyCommentController }) {
+function CommentPage() {
   return (
     <CoreRefreshQuickly
       loader={reviewedPage}
-      pageManager={c.reviewed}
+      keys={REVIEW_KEYS}
       autoLoad
       builder={(pm) => (
         <div className="mc-list">
@@ -261,7 +239,7 @@ export default function MyCommentPage() {
               <NoCommentPage c={c} />
             </div>
             <div className="mc-page" role="tabpanel" aria-label="已评价" aria-hidden={index !== 1}>
-              {shown[1] && <CommentPage c={c} />}
+              {shown[1] && <CommentPage />}
             </div>
           </div>
         </div>

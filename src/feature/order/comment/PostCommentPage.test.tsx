@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onInvalidate } from '@/basekit/invalidation';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture } from '@/bridges/picturePicker';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import type { AuthSource } from '@/data/datasource/AuthSource';
+import { DataKeys } from '@/data/store/changes';
 import { PostCommentPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
@@ -68,6 +70,8 @@ describe('PostCommentPage', () => {
     [2, '2.0'],
     [1, '1.0'],
   ])('with stars set to %s sends level %s, no picture field, then closes with true', async (stars, level) => {
+    const told: string[] = [];
+    const offs = [DataKeys.orders, DataKeys.user].map((k) => onInvalidate([k], () => void told.push(k)));
     const { closed } = await open('12');
     if (stars !== undefined) star(stars);
     write('很好用');
@@ -76,6 +80,9 @@ describe('PostCommentPage', () => {
     expect(await await closed).toBe(true);
     expect(sent).toEqual([{ detail_id: '12', content: '很好用', level }]);
     expect(toast).toHaveBeenLastCalledWith('评价成功');
+    // The orders (the line awaits no review) and the user's count of them changed.
+    expect(told).toEqual(['orders', 'user']);
+    offs.forEach((off) => off());
   });
 
   it('sends nothing without a text, whatever the stars; spaces count as a text', async () => {

@@ -7,6 +7,7 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import addIcon from '@/assets/images/my/shangchuan.svg';
 import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
 import { postComment, type NewComment } from '@/data/api/comment';
+import { changed, DataKeys } from '@/data/store/changes';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
@@ -57,9 +58,13 @@ export default function PostCommentPage() {
   const images = useRef<string[]>([]);
   const uploading = useRef(0);
 
+  // A review changes the order's lines awaiting one and the user's count of them.
   const send = useAction((c: NewComment) => postComment(c), {
     loading: true,
-    onSuccess: (_data, page) => page.backIfTop(true),
+    onSuccess: (_data, page) => {
+      void changed(DataKeys.orders, DataKeys.user);
+      page.backIfTop(true);
+    },
   });
 
   /** Only an empty text stops the review (spaces count); pictures still uploading hold it back. */
