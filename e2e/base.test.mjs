@@ -20,7 +20,7 @@ after(() => mockServer('clearFaults'));
 describe('the base on the production build', () => {
   it('a reply that sends its headers and stalls ends in "加载失败" within the time-out', async () => {
     await mockServer('setFault', '/notice/info', { kind: 'stall' });
-    const { page, requests } = await open('/userXieYi?id=1');
+    const { page, requests } = await open('/userXieYi?id=2');
     await page.waitForFunction(() => document.querySelector('[data-route="/userXieYi"]') !== null);
     const started = Date.now();
     await page.getByText('加载失败').waitFor({ timeout: 65_000 });
@@ -30,8 +30,12 @@ describe('the base on the production build', () => {
     // No spinner is left, and the retry asks again (now answered).
     assert.equal(await page.locator('[aria-busy="true"], .app-toast-loading').count(), 0);
     await mockServer('clearFaults');
+    const answered = page.waitForResponse((r) => r.url().includes('/notice/info'));
     await page.getByRole('button', { name: '点击重试' }).click();
-    await page.getByText('加载失败').waitFor({ state: 'detached' });
+    const reply = await answered;
+    assert.equal(reply.status(), 200, await reply.text());
+    await page.getByText('禾田汇购隐私政策').waitFor();
+    assert.equal(await page.getByText('加载失败').count(), 0);
     await shot(page, 'base-stalled-reply-retried');
   });
 

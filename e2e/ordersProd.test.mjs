@@ -342,10 +342,16 @@ describe('records on the production build', { skip }, () => {
   });
 
   it('the application sheet opens on the first reason, which "确定" chooses', async () => {
-    const { browser, page, errors } = await openSignedIn(
-      '/return_goods_apply?type=1&orderNo=HT20240501001&money=25.00',
-    );
+    // The application opens from its order (never from an address, which could carry any sum).
+    const paid = { ...ORDER, orderInfo: { ...ORDER.orderInfo, status: 2, statusName: '待发货' } };
+    const { browser, page, errors } = await openSignedIn('/order/detail?id=7', {
+      '/goods-order/info': (route) => answer(route, envelope(paid)),
+    });
     try {
+      const detail = page.locator('[data-route="/order/detail"]');
+      await detail.locator('.od-status').filter({ hasText: '待发货' }).waitFor();
+      await settled(page);
+      await tap(page, detail.getByRole('button', { name: '退款' }));
       const apply = page.locator('[data-route="/return_goods_apply"]');
       await apply.getByText('点击选择申请原因').waitFor();
       await settled(page);
