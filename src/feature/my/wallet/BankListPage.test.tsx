@@ -100,7 +100,7 @@ describe('BankListPage', () => {
     fireEvent.click(ok2);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
     expect(deleted).toEqual(['12']);
-    // Read again once, before the outcome is told.
+    // The list is read again once.
     expect(lists).toBe(2);
     expect(looks()).toEqual([
       ['甲银行', RED, '**** **** **** 1111'],
