@@ -68,20 +68,36 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
       (
         await friend.locator('.friend-card .friend-info:nth-child(3) .friend-info-value').allTextContents()
       ).map(Number);
-    /** The promotion figures of the cards, once they are in the order `compare` gives. */
-    const sortedFigures = async (compare) => {
-      for (let i = 0; i < 50; i++) {
-        const values = await figures();
-        if (values.length === 20 && values.every((v, k) => k === 0 || compare(values[k - 1], v) <= 0))
-          return values;
-        await page.waitForTimeout(100);
-      }
-      assert.fail('the team list was not sorted');
+    /** The promotion figures of the cards, once the first page is in the order `dir` gives. */
+    const sortedFigures = async (dir) => {
+      await page.waitForFunction((asc) => {
+        const list = [...document.querySelectorAll('[data-route="/my/friend"]')].pop();
+        const values = [
+          ...(list?.querySelectorAll('.friend-card .friend-info:nth-child(3) .friend-info-value') ?? []),
+        ].map((e) => Number(e.textContent));
+        return (
+          values.length === 20 &&
+          values.every((v, k) => k === 0 || (asc ? values[k - 1] <= v : values[k - 1] >= v))
+        );
+      }, dir === 'asc');
+      return figures();
     };
+
+    // The rest of the team comes with the next page; then the list says it holds everyone.
+    const scroller = friend.locator('.core-refresh').first();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await friend.locator('.friend-card').nth(22).waitFor();
+    await friend.getByText('--- 已经到底了 ---').waitFor();
+    assert.equal(await friend.locator('.friend-card').count(), 23);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await settled(page);
+    await shot(page, 'referrals-team-end');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+
     const sortButton = friend.getByRole('button', { name: /^推广贡献值/ });
     await sortButton.click();
     await friend.locator('.friend-sort[data-sort="asc"]').waitFor();
-    let values = await sortedFigures((a, b) => a - b);
+    let values = await sortedFigures('asc');
     assert.deepEqual(lastTeamQuery(requests), {
       page: '1',
       size: '20',
@@ -91,7 +107,7 @@ test('referrals: team sorts, grade, invitation poster saved and copied, referrer
     });
     await sortButton.click();
     await friend.locator('.friend-sort[data-sort="desc"]').waitFor();
-    values = await sortedFigures((a, b) => b - a);
+    values = await sortedFigures('desc');
     assert.deepEqual(lastTeamQuery(requests), {
       page: '1',
       size: '20',

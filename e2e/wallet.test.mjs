@@ -259,3 +259,72 @@ test('wallet: a new card, a withdrawal with its preview, the ledger and its filt
     await browser.close();
   }
 });
+
+/** Taps the middle of an element with a finger. */
+async function touch(page, locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('wallet: settings that failed offer a retry; full-width digits; the lists say they reached their end', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await signIn(context, page);
+    await touch(page, page.getByRole('tab', { name: '我的' }));
+    const tab = myTab(page);
+    await tab.getByTestId('balance').filter({ hasText: /\d/ }).waitFor();
+
+    // The withdrawal settings fail: the page says so instead of judging amounts against nothing.
+    await page.evaluate(() => window.__mockApi.setFault('/withdraw/config', { kind: 'http', status: 502 }));
+    await touch(page, tab.getByRole('button', { name: '立即提现' }));
+    const withdraw = layer(page, '/withdraw');
+    await withdraw.getByRole('alert').filter({ hasText: '加载失败' }).waitFor();
+    await settle(page);
+    assert.equal(await textOf(withdraw.getByLabel('可提现金额')), '￥--');
+    assert.equal(await withdraw.getByLabel('提现金额', { exact: true }).count(), 0);
+    assert.equal(await withdraw.getByRole('button', { name: '提现', exact: true }).count(), 0);
+    await shot(page, 'wallet-withdraw-failed');
+    await page.evaluate(() => window.__mockApi.clearFaults());
+    await touch(page, withdraw.getByRole('button', { name: '点击重试' }));
+    await withdraw.getByLabel('可提现金额').filter({ hasText: '￥1000.00' }).waitFor();
+
+    // A Chinese keyboard's full-width digits count as digits.
+    await settle(page);
+    await touch(page, withdraw.getByRole('button', { name: '到账银行卡' }));
+    const sheet = page.getByRole('dialog', { name: '选择到账账号' });
+    await sheet.getByRole('radio').first().waitFor();
+    await settle(page);
+    await touch(page, sheet.getByRole('button', { name: '确定' }));
+    await sheet.waitFor({ state: 'detached' });
+    const amountField = withdraw.getByLabel('提现金额', { exact: true });
+    await amountField.fill('１００');
+    assert.equal(await textOf(withdraw.getByLabel('到账金额')), '94.00');
+    await amountField.fill('１０００．０１');
+    await touch(page, withdraw.getByRole('button', { name: '提现', exact: true }));
+    await waitToast(page, '可提现余额不足');
+    await settle(page);
+    await shot(page, 'wallet-withdraw-full-width');
+
+    // The records and the ledger hold all their rows: their footers say so.
+    await touch(page, withdraw.getByRole('button', { name: '提现明细' }));
+    const records = layer(page, '/withdraw/record');
+    await records.getByRole('listitem').first().waitFor();
+    await records.getByText('--- 已经到底了 ---').waitFor();
+    await settle(page);
+    await shot(page, 'wallet-records-end');
+    await back(page, '/withdraw');
+    await back(page, '/index');
+    await touch(page, tab.getByTestId('balance'));
+    const balance = layer(page, '/my/balance');
+    await balance.locator('.balance-row').first().waitFor();
+    const list = balance.locator('.core-refresh').first();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await balance.getByText('--- 已经到底了 ---').waitFor();
+    await settle(page);
+    await shot(page, 'wallet-ledger-end');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});

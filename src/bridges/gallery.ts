@@ -1,8 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from '@/utils/base64';
 
-/** How a save to the photo gallery ended. */
-export type SaveOutcome = 'saved' | 'denied' | 'failed';
+/**
+ * How a save to the photo gallery ended: `denied` when the permission it needs was refused,
+ * `rationale` when Android wants an earlier refusal explained (nothing was asked or saved).
+ */
+export type SaveOutcome = 'saved' | 'denied' | 'failed' | 'rationale';
+
+/** Android 9 (API 28) is the last version whose gallery saves go under the storage permission. */
+const LAST_STORAGE_PERMISSION_SDK = 28;
 
 /** The album the app's pictures go to on Android. */
 const ALBUM = String(import.meta.env.VITE_APP_NAME || '禾田汇购');
@@ -30,10 +36,32 @@ function download(png: Uint8Array, fileName: string): SaveOutcome {
   }
 }
 
+/** Whether this Android asks for the storage permission before a save (9 and older). */
+async function needsStoragePermission(): Promise<boolean> {
+  try {
+    const { Device } = await import('@capacitor/device');
+    const { androidSDKVersion, osVersion } = await Device.getInfo();
+    if (typeof androidSDKVersion === 'number') return androidSDKVersion <= LAST_STORAGE_PERMISSION_SDK;
+    const major = Number.parseInt(osVersion, 10);
+    return Number.isFinite(major) && major <= 9;
+  } catch {
+    return false;
+  }
+}
+
+/** The storage permission, asked for unless granted or marked for an explanation first. */
+async function storagePermission(): Promise<'granted' | 'rationale' | 'refused'> {
+  const { Filesystem } = await import('@capacitor/filesystem');
+  const { publicStorage } = await Filesystem.checkPermissions();
+  if (publicStorage === 'granted') return 'granted';
+  if (publicStorage === 'prompt-with-rationale') return 'rationale';
+  const asked = await Filesystem.requestPermissions();
+  return asked.publicStorage === 'granted' ? 'granted' : 'refused';
+}
+
 /**
  * On phones the picture goes to the photo library. Android keeps it in the app's own album
- * in the shared media folder, which needs no storage permission; iOS asks once for leave to
- * add photos.
+ * in the shared media folder; iOS asks once for leave to add photos.
  */
 async function toLibrary(png: Uint8Array, fileName: string): Promise<SaveOutcome> {
   try {
@@ -55,19 +83,33 @@ async function toLibrary(png: Uint8Array, fileName: string): Promise<SaveOutcome
 
 /** The phone's photo gallery. */
 export const Gallery = {
-  /** Saves a PNG picture as `fileName` (ending in ".png"). */
-  savePng(png: Uint8Array, fileName: string): Promise<SaveOutcome> {
-    if (!Capacitor.isNativePlatform()) return Promise.resolve(download(png, fileName));
+  /**
+   * Saves a PNG picture as `fileName` (ending in ".png"). Android 9 and older ask for the
+   * storage permission first.
+   */
+  async savePng(png: Uint8Array, fileName: string): Promise<SaveOutcome> {
+    if (!Capacitor.isNativePlatform()) return download(png, fileName);
+    if (Capacitor.getPlatform() === 'android' && (await needsStoragePermission())) {
+      let permission: 'granted' | 'rationale' | 'refused';
+      try {
+        permission = await storagePermission();
+      } catch {
+        return 'failed';
+      }
+      if (permission === 'rationale') return 'rationale';
+      if (permission === 'refused') return 'denied';
+    }
     return toLibrary(png, fileName);
   },
 
-  /**
-   * Opens the app's page of the system settings, where a refused permission is given. Only iOS
-   * asks for one (Android saves without it), so only iOS has the page to open.
-   */
+  /** Opens the app's page of the system settings, where a refused permission is given. */
   async openAppSettings(): Promise<boolean> {
-    if (Capacitor.getPlatform() !== 'ios') return false;
     try {
+      if (Capacitor.getPlatform() === 'android') {
+        const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+        return (await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })).status;
+      }
+      if (Capacitor.getPlatform() !== 'ios') return false;
       const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.openUrl({ url: 'app-settings:' })).completed;
     } catch {

@@ -12,6 +12,7 @@ import { ShareUtils } from '@/utils/ShareUtils';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { request } from '@/data/api/request';
 import { capturePng } from './capturePng';
 
 vi.mock('./capturePng', () => ({ capturePng: vi.fn() }));
@@ -128,6 +129,14 @@ describe('InviteSheet', () => {
     expect(Gallery.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
+  it('a permission the system wants explained opens the settings at once and says nothing', async () => {
+    vi.mocked(Gallery.savePng).mockResolvedValue('rationale');
+    await open();
+    fireEvent.click(action('保存到相册'));
+    await waitFor(() => expect(Gallery.openAppSettings).toHaveBeenCalledTimes(1));
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['保存到相册', '未获取到图片'],
     ['微信', '未获取到截图'],
@@ -176,11 +185,13 @@ describe('InviteSheet', () => {
     config = fail('网络开小差了');
     let release!: () => void;
     hold = new Promise((r) => (release = r));
+    const gets = vi.spyOn(request, 'get');
     await open({ loaded: false });
     fireEvent.click(action('关闭'));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     release();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The sheet's load takes the reply before the test goes on.
+    await act(() => gets.mock.results[gets.mock.calls.findIndex(([p]) => p === '/user/invite-config')].value);
     expect(toasts).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
+import { useTapGuard } from '@/basekit/action';
 import { usePageLoad } from '@/basekit/load';
-import { OwnerContext } from '@/basekit/owner';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { openSheet } from '@/basekit/widget/sheet';
@@ -78,17 +78,15 @@ function BuildItem({ picture, label, onTap }: { picture: string; label: string; 
 
 /** Runs `fn` unless its previous run is still going (a second tap does nothing). */
 function useOnce(fn: () => Promise<void>): () => void {
-  const running = useRef(false);
-  return () => {
-    if (running.current) return;
-    running.current = true;
-    void fn().finally(() => (running.current = false));
-  };
+  const guard = useTapGuard();
+  return () => guard.tap(fn);
 }
 
 function reportSave(outcome: SaveOutcome): void {
   if (outcome === 'saved') ToastUtils.showToast(SAVED);
   else if (outcome === 'failed') ToastUtils.showToast(SAVE_FAILED);
+  // The system wants an earlier refusal explained: its settings page is where to give it.
+  else if (outcome === 'rationale') void Gallery.openAppSettings();
   else {
     ToastUtils.showToast(STORAGE_REFUSED);
     setTimeout(() => void Gallery.openAppSettings(), SETTINGS_DELAY_MS);
@@ -97,13 +95,8 @@ function reportSave(outcome: SaveOutcome): void {
 
 /** The invitation poster over its action panel: share to WeChat, save, copy the link. */
 export function InviteSheet({ onClose }: { onClose: () => void }) {
-  const owner = useContext(OwnerContext);
-  const load = usePageLoad(async () => {
-    const result = await getInviteConfig();
-    // A sheet that has closed says nothing about it.
-    if (!result.ok && !owner?.closed) ToastUtils.showToast(result.message || '加载失败');
-    return result;
-  }, []);
+  // A failure toasts why; the poster then goes without its code and texts.
+  const load = usePageLoad(getInviteConfig, [], { failure: 'toast' });
   const config = load.data ?? EMPTY;
   const poster = useRef<HTMLDivElement>(null);
 

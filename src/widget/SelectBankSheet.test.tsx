@@ -4,7 +4,7 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import type { OverlayHandle } from '@/basekit/widget/sheet';
-import type { BankCard } from '@/data/model/BankCard';
+import { BankCard } from '@/data/model/BankCard';
 import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
@@ -45,8 +45,12 @@ describe('showSelectBankSheet', () => {
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(idOf(callback.mock.calls[0][0])).toBe(2);
-    expect(idOf(await handle.result)).toBe(2);
+    expect(callback.mock.calls[0][0]).toEqual({
+      id: '2',
+      bankName: '中国建设银行',
+      bankNumber: '6217000010089527',
+    });
+    expect(idOf(await handle.result)).toBe('2');
   });
 
   it('"确定" before the cards arrive reports the empty record', async () => {
@@ -60,7 +64,7 @@ describe('showSelectBankSheet', () => {
     );
     const { callback, sheet } = await open();
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    expect(callback).toHaveBeenCalledWith({});
+    expect(callback).toHaveBeenCalledWith(BankCard.empty());
     release();
   });
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { usePageLoad } from '@/basekit/load';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { LoadView } from '@/basekit/widget/LoadView';
 import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { getBankCards } from '@/data/api/bank';
-import type { BankCard } from '@/data/model/BankCard';
+import { BankCard } from '@/data/model/BankCard';
 import closeImage from '@/assets/images/index/goodsDetail/sheetClose.svg';
 import checkImage from '@/assets/images/login/check.svg';
 import noCheckImage from '@/assets/images/login/noCheck.svg';
@@ -23,7 +22,7 @@ export function SelectBankSheet({ onConfirm, onClose }: SelectBankSheetProps) {
   const load = usePageLoad(getBankCards, []);
   const [index, setIndex] = useState(0);
   const cards = load.data ?? [];
-  const selected: BankCard = cards[index] ?? cards[0] ?? {};
+  const selected: BankCard = cards[index] ?? cards[0] ?? BankCard.empty();
   return (
     <div className="select-bank" role="dialog" aria-modal="true" aria-label="选择到账账号">
       <button type="button" className="select-bank-close" aria-label="关闭" onClick={onClose}>
@@ -38,7 +37,7 @@ export function SelectBankSheet({ onConfirm, onClose }: SelectBankSheetProps) {
               const checked = card === selected;
               return (
                 <div
-                  key={`${MapUtils.stringValue(card, 'id')}-${i}`}
+                  key={`${card.id}-${i}`}
                   className="select-bank-row"
                   role="radio"
                   aria-checked={checked}
@@ -46,7 +45,7 @@ export function SelectBankSheet({ onConfirm, onClose }: SelectBankSheetProps) {
                 >
                   <img src={bankImage} alt="" width={24} height={24} />
                   <div className="select-bank-info">
-                    <div className="select-bank-name">{MapUtils.stringValue(card, 'bank_name')}</div>
+                    <div className="select-bank-name">{card.bankName}</div>
                     <div className="select-bank-time">1-5个工作日内到账</div>
                   </div>
                   <img src={checked ? checkImage : noCheckImage} alt="" width={18} height={18} />

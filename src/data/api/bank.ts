@@ -1,11 +1,11 @@
 import type { Result } from '@/basekit/http/Result';
-import type { BankCard } from '@/data/model/BankCard';
+import { BankCard } from '@/data/model/BankCard';
 import { decodeList } from '@/data/model/decode';
 import { request } from './request';
 
 /** GET "/receipt/bank-list": the cards bound to the account, in the server's order. */
 export function getBankCards(): Promise<Result<BankCard[]>> {
-  return request.get('/receipt/bank-list', { decode: (data) => decodeList<BankCard>(data) });
+  return request.get('/receipt/bank-list', { decode: (data) => decodeList(data, BankCard.fromJson) });
 }
 
 /** GET "/receipt/bank-del": unbinds the card `id`. */

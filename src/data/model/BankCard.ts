@@ -1,10 +1,30 @@
+import { MapUtils } from '@/basekit/utils/MapUtils';
 import type { JsonMap } from './decode';
 
 /**
- * A bank card bound to the account, as GET "/receipt/bank-list" lists it: id, bank_name,
- * bank_number, bank_user, bank_branch. Read with `MapUtils`; handed on unchanged.
+ * A bank card bound to the account, as GET "/receipt/bank-list" lists it. Texts read as the
+ * empty text when absent or of the wrong kind; the id keeps the server's value as text, as it
+ * is sent back (`bank_id`, the unbinding's `id`).
  */
-export type BankCard = JsonMap & { id?: unknown; bank_name?: unknown; bank_number?: unknown };
+export interface BankCard {
+  id: string;
+  bankName: string;
+  bankNumber: string;
+}
+
+export const BankCard = {
+  fromJson(m: JsonMap): BankCard {
+    return {
+      id: MapUtils.stringValue(m, 'id'),
+      bankName: MapUtils.stringValue(m, 'bank_name'),
+      bankNumber: MapUtils.stringValue(m, 'bank_number'),
+    };
+  },
+  /** What the chooser reports while it holds no card. */
+  empty(): BankCard {
+    return { id: '', bankName: '', bankNumber: '' };
+  },
+};
 
 /** What stands in front of a card number's last four characters wherever it is shown. */
 export const CARD_MASK = '**** **** **** ';

@@ -1,7 +1,4 @@
-import { useContext } from 'react';
 import { usePageLoad } from '@/basekit/load';
-import { OwnerContext } from '@/basekit/owner';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { LoadView } from '@/basekit/widget/LoadView';
 import { getLevelInfo, type LevelEquity, type LevelInfo } from '@/data/api/team';
@@ -80,13 +77,8 @@ function BuildVipBenefit({ equity }: { equity: LevelEquity[] }) {
 
 /** One grade's tab: its card with the user's standing, the conditions with progress, the benefits. */
 export function LevelTab({ id }: { id: number }) {
-  const owner = useContext(OwnerContext);
-  const load = usePageLoad(async () => {
-    const result = await getLevelInfo(id);
-    // A page that has closed says nothing about it.
-    if (!result.ok && !owner?.closed) ToastUtils.showToast(result.message || '加载失败');
-    return result;
-  }, [id]);
+  // A failure toasts the server's reason and offers a retry in the tab.
+  const load = usePageLoad(() => getLevelInfo(id), [id], { failure: 'toast' });
   return (
     <div className="vip-tab">
       <LoadView load={load} onRetry={load.reload}>

@@ -1,9 +1,10 @@
 import { Controller } from '@/basekit/controller';
-import { getLevelList, type LevelSummary } from '@/data/api/team';
+import { getLevelList } from '@/data/api/team';
 
 /** The grade page's state: the mall's grades (one tab each) and the chosen tab. */
 export class MyVipController extends Controller {
-  readonly levels = this.load<LevelSummary[]>();
+  /** The grade list; a failure keeps the list shown (none at first). */
+  readonly levels = this.load(getLevelList);
   index = 0;
 
   override onInit(): void {
@@ -11,9 +12,9 @@ export class MyVipController extends Controller {
     this.getLevelType();
   }
 
-  /** Loads the grade list; a failure keeps the list shown (none at first). */
+  /** Loads the grade list (again, on a retry). */
   getLevelType(): void {
-    void this.levels.run(getLevelList);
+    void this.levels.reload();
   }
 
   /** Chooses tab `index` (within the list). */

@@ -9,6 +9,7 @@ import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { request } from '@/data/api/request';
 import MyVipGradePage from './MyVipGradePage';
 
 const LEVELS = [
@@ -146,13 +147,16 @@ describe('MyVipGradePage', () => {
         return fail('等级不存在');
       }),
     );
+    const gets = vi.spyOn(request, 'get');
     render(<NavigatorHost />);
     act(() => void Opener.start());
     await waitFor(() => expect(asked).toBe(true));
     act(() => navigator.back());
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
     answer();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The tab takes the reply before the test goes on.
+    const info = gets.mock.calls.findIndex(([path]) => path === '/level/info');
+    await act(() => gets.mock.results[info].value);
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,7 @@ import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import { request } from '@/data/api/request';
 import ascIcon from '@/assets/images/my/friend/f2.svg';
 import offIcon from '@/assets/images/my/friend/f3.svg';
 import MyFriendPage from './MyFriendPage';
@@ -127,6 +128,7 @@ describe('MyFriendPage', () => {
   });
 
   it('drops the reply to an older sort that comes back last', async () => {
+    const gets = vi.spyOn(request, 'get');
     await open();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -138,11 +140,12 @@ describe('MyFriendPage', () => {
     };
     fireEvent.click(sortButton('推广贡献值'));
     await waitFor(() => expect(queries).toHaveLength(2));
+    const older = gets.mock.calls.length - 1;
     fireEvent.click(sortButton('好友人数'));
-    release();
     await waitFor(() => expect(names()).toEqual(['extension:-,team_num:asc,register_time:-']));
-    // Nothing of the older sort shows afterwards either.
-    await new Promise((r) => setTimeout(r, 50));
+    release();
+    // Nothing of the older sort shows once the page has taken its reply either.
+    await act(() => gets.mock.results[older].value);
     expect(names()).toEqual(['extension:-,team_num:asc,register_time:-']);
   });
 
@@ -156,6 +159,8 @@ describe('MyFriendPage', () => {
     await waitFor(() => expect(queries).toHaveLength(3));
     expect(queries[2]).toEqual({ page: '2', size: '20', extension: '', team_num: 'asc', register_time: '' });
     await waitFor(() => expect(names()).toHaveLength(40));
+    // Every member the server counts is there.
+    expect(within(page()).getByText('--- 已经到底了 ---')).toBeInTheDocument();
   });
 
   it('an empty team shows "暂无数据"; a failed first load says so and the totals stay empty', async () => {
@@ -169,7 +174,8 @@ describe('MyFriendPage', () => {
     act(() => navigator.back());
     act(() => void Opener.start());
     await waitFor(() => expect(page().textContent).toContain('加载失败'));
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('网络开小差了');
+    // The list says why itself.
+    expect(within(page()).getByText('网络开小差了')).toBeInTheDocument();
   });
 
   it('asks again for totals that failed when the failed first page is retried', async () => {

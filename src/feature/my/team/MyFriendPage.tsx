@@ -114,9 +114,9 @@ export default function MyFriendPage() {
             ))}
           </div>
           <CoreRefreshQuickly
+            key={c.listKey}
             className="friend-list"
             pageManager={c.pager}
-            loader={c.getData}
             autoLoad
             builder={(pm) =>
               pm.data.map((row, i) => <BuildListItem key={`${i}-${row.nick_name}`} row={row} />)

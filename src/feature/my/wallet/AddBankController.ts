@@ -5,6 +5,7 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addBankCard, type NewBankCard } from '@/data/api/bank';
 import type { Region } from '@/data/model/Address';
 import type { User } from '@/data/model/UserInfo';
+import { changed, DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
 import { RealNamePage } from '@/router/pages';
 import { NOT_VERIFIED } from './BankListController';
@@ -74,10 +75,18 @@ export class AddBankController extends Controller {
     this.update();
   }
 
-  private readonly sending = this.action((card: NewBankCard) => addBankCard(card), {
-    loading: true,
-    onSuccess: (_, page) => page.backIfTop(),
-  });
+  private readonly sending = this.action(
+    async (card: NewBankCard) => {
+      const result = await addBankCard(card);
+      if (result.ok) {
+        this.owner?.backIfTop();
+        // Said also when the shopper left before the reply: the card list reads it again.
+        void changed(DataKeys.cards, DataKeys.user);
+      }
+      return result;
+    },
+    { loading: true },
+  );
 
   /** "确认": needs the tick; the server checks the fields. Closes the page on success. */
   queRenData(): Promise<unknown> | undefined {

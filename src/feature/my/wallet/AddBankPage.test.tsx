@@ -11,6 +11,8 @@ import { cardsOf } from '@mock/modules/bank';
 import { setKycState } from '@mock/modules/kyc';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
+import { onInvalidate } from '@/basekit/invalidation';
+import { DataKeys } from '@/data/store/changes';
 import AddBankPage from './AddBankPage';
 import { AGREE_FIRST } from './AddBankController';
 import { NOT_VERIFIED } from './BankListController';
@@ -137,6 +139,32 @@ describe('AddBankPage', () => {
       ['phone', '13800138000'],
     ]);
     expect(cardsOf(1).map((c) => c.bankNumber)).toContain('6222020200112233445');
+  });
+
+  it('a card added after the shopper went back is still told to the card list', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    mockServer.use(
+      api('post', '/receipt/bank', async () => {
+        await held;
+        return ok(null, '添加成功');
+      }),
+    );
+    const heard = vi.fn();
+    const off = onInvalidate([DataKeys.cards], heard);
+    try {
+      await open();
+      agree();
+      await confirm();
+      act(() => void navigator.systemBack());
+      await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+      expect(heard).not.toHaveBeenCalled();
+      await act(async () => release());
+      await waitFor(() => expect(shown()).toBe('添加成功'));
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      off();
+    }
   });
 
   it("shows the server's refusal and keeps what was typed", async () => {

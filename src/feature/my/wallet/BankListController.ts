@@ -1,34 +1,32 @@
 import { Controller } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
+import { Di } from '@/basekit/di';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { deleteBankCard, getBankCards } from '@/data/api/bank';
-import { Di } from '@/basekit/di';
+import { changed, DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
-import type { BankCard } from '@/data/model/BankCard';
 import { AddBankPage, RealNamePage } from '@/router/pages';
 
 export const NOT_VERIFIED = '您还未完成实名认证，请先进行实名认证';
 
 /** The bound cards: loading, unbinding, and the road to adding one. */
 export class BankListController extends Controller {
-  readonly cards = this.load<BankCard[]>();
+  /** The cards; a card added or unbound anywhere loads them again. */
+  readonly cards = this.load(getBankCards, { keys: [DataKeys.cards] });
 
   override onInit(): void {
-    this.listFn();
+    void this.cards.run();
   }
 
-  /** Loads the cards (again when the page comes back into view). */
-  listFn(): void {
-    void this.cards.run(getBankCards);
-  }
-
+  /**
+   * Unbinds a card: it leaves the list shown at once, and the action stays busy until the list
+   * has been read again (so a list read before the unbinding cannot bring it back).
+   */
   private readonly unbinding = this.action(
     async (id: string) => {
       const result = await deleteBankCard(id);
       if (result.ok) {
         this.removeShown(id);
-        // A list on its way was read before the card went: ask again instead.
-        if (this.cards.loading) this.listFn();
+        await changed(DataKeys.cards, DataKeys.user);
       }
       return result;
     },
@@ -42,8 +40,8 @@ export class BankListController extends Controller {
 
   private removeShown(id: string): void {
     const list = this.cards.data;
-    if (!list) return;
-    this.cards.data = list.filter((card) => MapUtils.stringValue(card, 'id') !== id);
+    if (!list || this.closed) return;
+    this.cards.data = list.filter((card) => card.id !== id);
     this.update();
   }
 

@@ -10,6 +10,8 @@ import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { cardsOf } from '@mock/modules/bank';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
+import { request } from '@/data/api/request';
+import { changed, DataKeys } from '@/data/store/changes';
 import BankListPage from './BankListPage';
 import { NOT_VERIFIED } from './BankListController';
 
@@ -78,8 +80,13 @@ describe('BankListPage', () => {
 
   it('unbinds after "确定" only, by the card id; the cards behind move up and take their colours', async () => {
     const deleted: string[] = [];
+    let lists = 0;
     mockServer.use(
-      api('get', '/receipt/bank-list', () => ok(FOUR)),
+      api(
+        'get',
+        '/receipt/bank-list',
+        () => (lists++, ok(FOUR.filter((c) => !deleted.includes(String(c.id))))),
+      ),
       api('get', '/receipt/bank-del', ({ fields }) => (deleted.push(fields.id), ok(null, '解绑成功'))),
     );
     await open();
@@ -93,6 +100,8 @@ describe('BankListPage', () => {
     fireEvent.click(ok2);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
     expect(deleted).toEqual(['12']);
+    // The list is read again once.
+    expect(lists).toBe(2);
     expect(looks()).toEqual([
       ['甲银行', RED, '**** **** **** 1111'],
       ['丙银行', BLUE, '**** **** **** 3333'],
@@ -115,16 +124,19 @@ describe('BankListPage', () => {
         return ok(null, '解绑成功');
       }),
     );
+    const gets = vi.spyOn(request, 'get');
     await open();
-    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
-    await screen.findByText('add bank');
+    // A card was added elsewhere: the list is read again, and that reply is held back.
     hold = new Promise((r) => (release = r));
-    act(() => navigator.back());
+    act(() => void changed(DataKeys.cards));
+    const older = gets.mock.calls.length - 1;
+    expect(gets.mock.calls[older][0]).toBe('/receipt/bank-list');
+    hold = undefined;
     fireEvent.click(within(await unbind(1)).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
-    hold = undefined;
     release();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The page takes the held reply before the test goes on.
+    await act(() => gets.mock.results[older].value);
     expect(looks().map(([name]) => name)).toEqual(['甲银行', '丙银行', '丁银行']);
   });
 
@@ -166,13 +178,30 @@ describe('BankListPage', () => {
     expect(navigator.currentRouteName).toBe('/bank_list');
   });
 
-  it('loads the cards again when it comes back into view', async () => {
-    await open();
-    fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
-    await screen.findByText('add bank');
-    cardsOf(1)[0].bankName = '新银行';
-    act(() => navigator.back());
-    await waitFor(() => expect(looks()[0][0]).toBe('新银行'));
+  it('reads the cards again at its next showing after a card was added or unbound, else not', async () => {
+    let lists = 0;
+    mockServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/receipt/bank-list')) lists++;
+    });
+    try {
+      await open();
+      fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+      await screen.findByText('add bank');
+      act(() => navigator.back());
+      await waitFor(() => expect(navigator.currentRouteName).toBe('/bank_list'));
+      expect(lists).toBe(1);
+
+      fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
+      await screen.findByText('add bank');
+      cardsOf(1)[0].bankName = '新银行';
+      await act(() => changed(DataKeys.cards));
+      expect(lists).toBe(1);
+      act(() => navigator.back());
+      await waitFor(() => expect(looks()[0][0]).toBe('新银行'));
+      expect(lists).toBe(2);
+    } finally {
+      mockServer.events.removeAllListeners();
+    }
   });
 
   it('a failed list offers a retry', async () => {

@@ -1,5 +1,4 @@
 import { usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
@@ -11,14 +10,13 @@ import yhk1 from '@/assets/images/my/yhk1.svg';
 import yhk2 from '@/assets/images/my/yhk2.svg';
 import yhk3 from '@/assets/images/my/yhk3.svg';
 import { BankListController } from './BankListController';
-import { useBackInView } from './useBackInView';
 import './wallet.css';
 
 const CARD_COLORS = ['#FD4940', '#1858FF', '#F7B500'];
 const CARD_ICONS = [yhk1, yhk2, yhk3];
 
 function BankCardItem({ card, index, onUnbind }: { card: BankCard; index: number; onUnbind: () => void }) {
-  const name = MapUtils.stringValue(card, 'bank_name');
+  const name = card.bankName;
   return (
     <div
       className="bank-card"
@@ -33,7 +31,7 @@ function BankCardItem({ card, index, onUnbind }: { card: BankCard; index: number
           解绑
         </button>
       </div>
-      <div className="bank-card-number">{maskCardNumber(MapUtils.stringValue(card, 'bank_number'))}</div>
+      <div className="bank-card-number">{maskCardNumber(card.bankNumber)}</div>
     </div>
   );
 }
@@ -41,9 +39,8 @@ function BankCardItem({ card, index, onUnbind }: { card: BankCard; index: number
 /** 我的银行卡: the bound cards, unbinding, and adding one. */
 export default function BankListPage() {
   const c = usePageController(() => new BankListController());
-  useBackInView(() => c.listFn());
   const confirmUnbind = (card: BankCard) => {
-    const id = MapUtils.stringValue(card, 'id');
+    const id = card.id;
     const dialog = showCustomDialog(
       () => {
         dialog.close();
@@ -59,7 +56,7 @@ export default function BankListPage() {
       body={
         <div className="bank-panel">
           <div className="bank-area">
-            <LoadView load={c.cards} onRetry={() => c.listFn()}>
+            <LoadView load={c.cards} onRetry={() => void c.cards.reload()}>
               {(cards) =>
                 cards.length === 0 ? (
                   <img className="bank-empty" src={emptyImage} alt="暂无银行卡" width={160} height={140} />
@@ -67,7 +64,7 @@ export default function BankListPage() {
                   <div className="bank-list" role="list" aria-label="银行卡">
                     {cards.map((card, i) => (
                       <BankCardItem
-                        key={`${MapUtils.stringValue(card, 'id')}-${i}`}
+                        key={`${card.id}-${i}`}
                         card={card}
                         index={i}
                         onUnbind={() => confirmUnbind(card)}

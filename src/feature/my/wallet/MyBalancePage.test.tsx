@@ -9,6 +9,8 @@ import { initTestApp } from '@/testing/testApp';
 import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
+import { changed, DataKeys } from '@/data/store/changes';
+import { request } from '@/data/api/request';
 import MyBalancePage from './MyBalancePage';
 
 let ledgerCalls: Record<string, string>[];
@@ -98,6 +100,7 @@ describe('MyBalancePage', () => {
   });
 
   it('drops the reply for an earlier filter', async () => {
+    const gets = vi.spyOn(request, 'get');
     await open();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -113,8 +116,12 @@ describe('MyBalancePage', () => {
     await pickTag('推广收益');
     await pickTag('购物消费');
     await waitFor(() => expect(rows()).toEqual([['购物消费', '-2.00']]));
-    await act(async () => release());
-    await new Promise((r) => setTimeout(r, 50));
+    const older = gets.mock.calls.findIndex(
+      ([path, o]) => path === '/prop/list' && o?.query?.change_tag === '推广收益',
+    );
+    release();
+    // The page takes the held reply before the test goes on.
+    await act(() => gets.mock.results[older].value);
     expect(rows()).toEqual([['购物消费', '-2.00']]);
     expect(pill()).toHaveTextContent('购物消费');
   });
@@ -134,6 +141,15 @@ describe('MyBalancePage', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['全部']);
+  });
+
+  it('a later summary without its tag list keeps the tags it had', async () => {
+    await open();
+    mockServer.use(api('get', '/prop/tag', () => ok({ balance: { value: '7.70' } }), { pathQuery: true }));
+    await act(() => changed(DataKeys.user));
+    expect(inPage().getByLabelText('我的余额').textContent).toBe('￥7.70');
+    const sheet = await openSheet();
+    expect(within(sheet).getAllByRole('option')).toHaveLength(6);
   });
 
   it("a failed summary says why; the ledger's retry asks for it again", async () => {
@@ -160,16 +176,38 @@ describe('MyBalancePage', () => {
     expect(await inPage().findByText('暂无数据')).toBeInTheDocument();
   });
 
-  it('loads the account and the ledger again when it comes back into view, keeping the filter', async () => {
+  it('loads the account and the ledger again at its next showing after the user record changed, keeping the filter', async () => {
+    let summaries = 0;
+    mockServer.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/prop/tag')) summaries++;
+    });
     await open();
     await pickTag('余额提现');
     await waitFor(() => expect(rows()).toHaveLength(2));
+    const before = ledgerCalls.length;
+    fireEvent.click(inPage().getByRole('button', { name: '立即提现' }));
+    await screen.findByText('withdraw');
+    act(() => navigator.back());
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/my/balance'));
+    // Nothing changed: nothing is asked again.
+    expect([summaries, ledgerCalls.length]).toEqual([1, before]);
+
     fireEvent.click(inPage().getByRole('button', { name: '立即提现' }));
     await screen.findByText('withdraw');
     db.users[0].balance = '500.00';
+    await act(() => changed(DataKeys.user));
+    expect([summaries, ledgerCalls.length]).toEqual([1, before]);
     act(() => navigator.back());
     await waitFor(() => expect(inPage().getByLabelText('我的余额').textContent).toBe('￥500.00'));
-    await waitFor(() => expect(ledgerCalls.at(-1)?.change_tag).toBe('余额提现'));
+    await waitFor(() => expect(ledgerCalls).toHaveLength(before + 1));
+    expect(ledgerCalls.at(-1)?.change_tag).toBe('余额提现');
+    expect(summaries).toBe(2);
     expect(pill()).toHaveTextContent('余额提现');
+  });
+
+  it('a ledger that holds all its rows says it has reached the end', async () => {
+    await open();
+    expect(rows()).toHaveLength(9);
+    expect(inPage().getByText('--- 已经到底了 ---')).toBeInTheDocument();
   });
 });

@@ -1,24 +1,22 @@
 import { usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import type { LedgerEntry } from '@/data/api/wallet';
+import type { LedgerEntry } from '@/data/model/Balance';
 import { WithdrawPage, WithdrawRecordPage } from '@/router/pages';
 import rightImage from '@/assets/images/my/right.svg';
 import xialaImage from '@/assets/images/my/xiala.svg';
 import { ALL_TAGS, MyBalanceController } from './MyBalanceController';
-import { useBackInView } from './useBackInView';
 import './wallet.css';
 
 function LedgerRow({ entry }: { entry: LedgerEntry }) {
   return (
     <div className="balance-row" role="listitem">
       <div className="balance-row-main">
-        <div className="balance-row-title">{MapUtils.stringValue(entry, 'change_tag')}</div>
-        <div className="balance-row-time">{MapUtils.stringValue(entry, 'change_time')}</div>
+        <div className="balance-row-title">{entry.changeTag}</div>
+        <div className="balance-row-time">{entry.changeTime}</div>
       </div>
-      <div className="balance-row-num">{MapUtils.stringValue(entry, 'num')}</div>
+      <div className="balance-row-num">{entry.num}</div>
     </div>
   );
 }
@@ -26,7 +24,6 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
 /** 我的余额: the cash account and its ledger. */
 export default function MyBalancePage() {
   const c = usePageController(() => new MyBalanceController());
-  useBackInView(() => c.reload());
   const header = (
     <>
       <div className="balance-card">
@@ -86,13 +83,12 @@ export default function MyBalancePage() {
           <CoreRefreshQuickly
             key={c.listKey}
             className="balance-list"
-            loader={c.listConfigData}
             pageManager={c.pager}
             autoLoad
             builder={(pm) => (
               <div role="list" aria-label="我的明细">
                 {pm.data.map((entry, i) => (
-                  <LedgerRow key={`${MapUtils.stringValue(entry, 'id')}-${i}`} entry={entry} />
+                  <LedgerRow key={`${entry.id}-${i}`} entry={entry} />
                 ))}
               </div>
             )}

@@ -1,41 +1,42 @@
 import type Big from 'big.js';
 import { Controller } from '@/basekit/controller';
-import { LOAD_FAILED } from '@/basekit/load';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { getWithdrawConfig, postWithdraw, type WithdrawConfig } from '@/data/api/wallet';
+import { getWithdrawConfig, postWithdraw } from '@/data/api/wallet';
 import { maskCardNumber, type BankCard } from '@/data/model/BankCard';
-import { amountProblem, feeRate, receivedAmount, ZERO_TEXT } from './withdrawMoney';
+import { NO_MONEY } from '@/data/model/Withdrawal';
+import { changed, DataKeys } from '@/data/store/changes';
+import { amountProblem, asciiAmount, feeRate, receivedAmount } from './withdrawMoney';
 
 export const NO_CARD = '请选择银行卡';
 
+/** Shown for the withdrawable money while the settings could not be loaded. */
+export const UNKNOWN_MONEY = '--';
+
 /** The withdrawal page: settings, the amount and its preview, the chosen card and the request. */
 export class WithdrawController extends Controller {
-  /** The amount field's text. */
+  /** The amount field's text, as typed. */
   amount = '';
   /** The chosen card's id as text; empty while none is chosen. */
   cardId = '';
   cardLabel = NO_CARD;
-  readonly settings = this.load<WithdrawConfig>();
+  /**
+   * The settings hold the balance: a change of the user record loads them again. A failure
+   * toasts why; without settings the page offers a retry in place of the form.
+   */
+  readonly settings = this.load(getWithdrawConfig, { keys: [DataKeys.user], failure: 'toast' });
 
   override onInit(): void {
-    this.configData();
+    void this.settings.run();
   }
 
-  /** Loads the settings (again when the page comes back into view); a failure says why. */
-  configData(): void {
-    void this.settings.run(getWithdrawConfig).then((r) => {
-      if (r && !r.ok && !this.closed) ToastUtils.showToast(r.message || LOAD_FAILED);
-    });
-  }
-
-  private get config(): Record<string, unknown> | undefined {
-    return MapUtils.mapValue(this.settings.data, 'config');
+  /** The settings could not be loaded and none are shown: the page offers a retry instead. */
+  get unavailable(): boolean {
+    return this.settings.failed && !this.settings.hasData;
   }
 
   /** The fee percentage as the server wrote it; empty before the settings arrive. */
   get feeText(): string {
-    return MapUtils.stringValue(this.config, 'withdraw_fee');
+    return this.settings.data?.fee ?? '';
   }
 
   get rate(): Big {
@@ -44,7 +45,12 @@ export class WithdrawController extends Controller {
 
   /** The withdrawable money as the server wrote it. */
   get money(): string {
-    return MapUtils.stringValue(this.settings.data, 'money', { defaultValue: ZERO_TEXT });
+    return this.settings.data?.money ?? NO_MONEY;
+  }
+
+  /** The withdrawable money on the screen: "--" while the settings could not be loaded. */
+  get shownMoney(): string {
+    return this.unavailable ? UNKNOWN_MONEY : this.money;
   }
 
   /** What reaches the card for the amount typed, at the current fee rate. */
@@ -64,22 +70,29 @@ export class WithdrawController extends Controller {
 
   /** The chooser's answer; a record without an id (no card bound) leaves no card chosen. */
   chooseCard(card: BankCard): void {
-    const id = MapUtils.stringValue(card, 'id');
-    if (id === '') {
+    if (card.id === '') {
       this.cardId = '';
       this.cardLabel = NO_CARD;
     } else {
-      this.cardId = id;
-      const name = MapUtils.stringValue(card, 'bank_name');
-      this.cardLabel = `${name} ${maskCardNumber(MapUtils.stringValue(card, 'bank_number'))}`;
+      this.cardId = card.id;
+      this.cardLabel = `${card.bankName} ${maskCardNumber(card.bankNumber)}`;
     }
     this.update();
   }
 
-  private readonly sending = this.action((money: string, bankId: string) => postWithdraw(money, bankId), {
-    loading: true,
-    onSuccess: (_, page) => page.backIfTop(),
-  });
+  private readonly sending = this.action(
+    async (money: string, bankId: string) => {
+      const result = await postWithdraw(money, bankId);
+      if (result.ok) {
+        // The page goes first, so it does not ask for its own settings again; the balance has
+        // changed also when the shopper left before the reply.
+        this.owner?.backIfTop();
+        void changed(DataKeys.user);
+      }
+      return result;
+    },
+    { loading: true },
+  );
 
   /**
    * "提现": checks the card and the amount, then asks for the withdrawal (a tap while it runs
@@ -95,6 +108,6 @@ export class WithdrawController extends Controller {
       ToastUtils.showToast(problem);
       return;
     }
-    return this.sending.run(this.amount.trim(), this.cardId);
+    return this.sending.run(asciiAmount(this.amount).trim(), this.cardId);
   }
 }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { onInvalidate } from '@/basekit/invalidation';
+import { changed, DataKeys } from '@/data/store/changes';
 import { WithdrawPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
@@ -162,20 +164,101 @@ describe('WithdrawPage', () => {
     ['a server error', () => new Response(null, { status: 502 }), '服务器繁忙，请稍后重试'],
     ['a refusal', () => fail('服务繁忙'), '服务繁忙'],
     ['a reply that is not the settings', () => ok('oops'), '数据异常'],
-  ])('says why when the settings fail: %s', async (_name, reply, message) => {
-    mockServer.use(api('get', '/withdraw/config', reply));
+  ])(
+    'settings that fail (%s) say why and offer a retry instead of the form',
+    async (_name, reply, message) => {
+      let down = true;
+      mockServer.use(
+        api('get', '/withdraw/config', () =>
+          down ? reply() : ok({ config: { withdraw_fee: 6 }, desc: [], money: '88.00' }),
+        ),
+      );
+      await open();
+      await waitFor(() => expect(shown()).toBe(message));
+      expect(inPage().getByRole('alert')).toHaveTextContent('加载失败');
+      expect(inPage().getByLabelText('可提现金额').textContent).toBe('￥--');
+      // No amount can be typed, so none is answered with a balance that was never read.
+      expect(inPage().queryByLabelText('提现金额', { selector: 'input' })).toBeNull();
+      expect(inPage().queryByRole('button', { name: '提现' })).toBeNull();
+      down = false;
+      fireEvent.click(inPage().getByRole('button', { name: '点击重试' }));
+      await waitFor(() => expect(inPage().getByLabelText('可提现金额').textContent).toBe('￥88.00'));
+      type('50');
+      expect(received()).toBe('47.00');
+      expect(inPage().queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('reads full-width digits as digits: the preview, the check and the amount sent', async () => {
+    const posts: Record<string, string>[] = [];
+    mockServer.use(api('post', '/withdraw/order', ({ body }) => (posts.push(body), ok({ id: 9 }, '已提交'))));
     await open();
-    await waitFor(() => expect(shown()).toBe(message));
-    expect(inPage().getByText('￥0.00')).toBeInTheDocument();
+    await inPage().findByText('￥1000.00');
+    await chooseCard(1);
+    type('１２３．４５');
+    expect(received()).toBe('116.04');
+    type('１０００．０１');
+    await tap(inPage().getByRole('button', { name: '提现' }));
+    expect(shown()).toBe('可提现余额不足');
+    type(' １００ ');
+    await tap(inPage().getByRole('button', { name: '提现' }));
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+    expect(posts.map((p) => p.money)).toEqual(['100']);
   });
 
-  it('loads the withdrawable money again when it comes back into view', async () => {
+  it('asks for the settings again at its next showing only when the user record changed', async () => {
+    let configs = 0;
+    mockServer.use(
+      api('get', '/withdraw/config', () => {
+        configs++;
+        return ok({ config: { withdraw_fee: 6 }, desc: [], money: db.users[0].balance });
+      }),
+    );
     await open();
     await inPage().findByText('￥1000.00');
     fireEvent.click(inPage().getByRole('button', { name: '提现明细' }));
     await screen.findByText('records');
+    act(() => navigator.back());
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/withdraw'));
+    expect(configs).toBe(1);
+
+    fireEvent.click(inPage().getByRole('button', { name: '提现明细' }));
+    await screen.findByText('records');
     db.users[0].balance = '640.00';
+    await act(() => changed(DataKeys.user));
+    expect(configs).toBe(1);
     act(() => navigator.back());
     expect(await inPage().findByText('￥640.00')).toBeInTheDocument();
+    expect(configs).toBe(2);
+  });
+
+  it('a withdrawal held past a back: nothing stays over the page below; the change is said when it lands', async () => {
+    const g = gate();
+    mockServer.use(
+      api('post', '/withdraw/order', async () => {
+        await g.opened;
+        return ok({ id: 9 }, '提现申请已提交，预计1-5个工作日到账');
+      }),
+    );
+    const userChanges = vi.fn();
+    const off = onInvalidate([DataKeys.user], userChanges);
+    try {
+      await open();
+      await inPage().findByText('￥1000.00');
+      await chooseCard();
+      type('20');
+      fireEvent.click(inPage().getByRole('button', { name: '提现' }));
+      await waitFor(() => expect(document.querySelector('.app-toast-blocking')).not.toBeNull());
+      act(() => void navigator.systemBack());
+      await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
+      expect(document.querySelector('.app-toast-blocking')).toBeNull();
+      expect(userChanges).not.toHaveBeenCalled();
+      await act(async () => g.release());
+      await waitFor(() => expect(shown()).toBe('提现申请已提交，预计1-5个工作日到账'));
+      expect(userChanges).toHaveBeenCalledTimes(1);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/index']);
+    } finally {
+      off();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { navigator } from '@/basekit/nav/navigator';
@@ -7,7 +7,7 @@ import { WithdrawRecordPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
-import { api, ok } from '@mock/route';
+import { api, fail, ok } from '@mock/route';
 import WithdrawRecordPage from './WithdrawRecordPage';
 
 beforeEach(() => {
@@ -44,6 +44,26 @@ describe('WithdrawRecordPage', () => {
     expect(cards[0]).toHaveTextContent('100.00');
     expect(cards[0]).toHaveTextContent(/结算时间：\d{4}-\d\d-\d\d/);
     expect(page().textContent).not.toMatch(/62170000|62148301/);
+    // Both of the user's withdrawals are there.
+    expect(within(page()).getByText('--- 已经到底了 ---')).toBeInTheDocument();
+  });
+
+  it('a failed first page says why and loads again on its retry', async () => {
+    let down = true;
+    mockServer.use(
+      api('get', '/withdraw/list', () =>
+        down
+          ? fail('服务繁忙')
+          : ok({ data: [{ bank_number: '6222000000001234', money: '10.00', status: 1 }], total: 1 }),
+      ),
+    );
+    open();
+    await within(page()).findByText('服务繁忙');
+    expect(page()).toHaveTextContent('加载失败');
+    down = false;
+    fireEvent.click(within(page()).getByRole('button', { name: '点击重试' }));
+    const card = await within(page()).findByRole('listitem');
+    expect(card).toHaveTextContent('银行卡号：**** **** **** 1234');
   });
 
   it.each([

@@ -1,21 +1,13 @@
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { getWithdrawPage, WITHDRAW_PAGE_SIZE } from '@/data/api/wallet';
 import { maskCardNumber } from '@/data/model/BankCard';
+import type { WithdrawalEntry } from '@/data/model/Withdrawal';
 import failImage from '@/assets/images/my/withdrawFail.svg';
 import ingImage from '@/assets/images/my/withdrawIng.svg';
 import successImage from '@/assets/images/my/withdrawSuccess.svg';
 import './wallet.css';
-
-/** One withdrawal as the page shows it; the card number is masked before it reaches the list. */
-interface WithdrawalRow {
-  bankNumber: string;
-  money: string;
-  status: string;
-  applyTime: string;
-}
 
 /** The badge of a withdrawal state, compared as text: "1" in progress, "3" failed, else paid out. */
 function withdrawBadge(status: string): { image: string; text: string } {
@@ -24,25 +16,18 @@ function withdrawBadge(status: string): { image: string; text: string } {
   return { image: successImage, text: '提现成功' };
 }
 
-async function propFn(page: number): Promise<WithdrawalRow[]> {
-  const result = await getWithdrawPage(page);
-  if (!result.ok) throw new Error(result.message);
-  return result.data.rows.map((r) => ({
-    bankNumber: maskCardNumber(MapUtils.stringValue(r, 'bank_number')),
-    money: MapUtils.stringValue(r, 'money'),
-    status: MapUtils.stringValue(r, 'status'),
-    applyTime: MapUtils.stringValue(r, 'apply_time'),
-  }));
-}
+/** One page of the withdrawals; a failure reaches the list, which says so. */
+const propFn = (page: number) => getWithdrawPage(page);
 
-function RecordCard({ row }: { row: WithdrawalRow }) {
+/** One withdrawal; the card number is masked. */
+function RecordCard({ row }: { row: WithdrawalEntry }) {
   const badge = withdrawBadge(row.status);
   return (
     <div className="record-card" role="listitem">
       <img className="record-badge" src={badge.image} alt={badge.text} width={80} height={26} />
       <div className="record-main">
         <div className="record-number">
-          银行卡号：<b>{row.bankNumber}</b>
+          银行卡号：<b>{maskCardNumber(row.bankNumber)}</b>
         </div>
         <div className="record-time">结算时间：{row.applyTime}</div>
       </div>

@@ -30,6 +30,10 @@ describe('withdrawal arithmetic', () => {
     ['1.234', '6', '0.00'],
     ['1e3', '6', '0.00'],
     ['Infinity', '6', '0.00'],
+    // A Chinese keyboard's full-width digits and point.
+    ['１００', '6', '94.00'],
+    ['１０．２５', '６', '9.63'],
+    ['１２．', '6', '11.28'],
   ])('previews %j at %s %% as %s', (amount, percent, received) => {
     expect(receivedAmount(amount, feeRate(percent))).toBe(received);
   });
@@ -48,6 +52,9 @@ describe('withdrawal arithmetic', () => {
     ['1000', '1000.00', null],
     ['0.01', '1000.00', null],
     [' 100 ', '1000.00', null],
+    ['　１００　', '1000.00', null],
+    ['１０００．０１', '1000.00', '可提现余额不足'],
+    ['１０．１２３', '1000.00', '请输入正确的提现金额'],
   ])('checks %j against %j', (amount, available, problem) => {
     expect(amountProblem(amount, available)).toBe(problem);
   });

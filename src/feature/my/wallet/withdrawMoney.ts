@@ -8,8 +8,13 @@ const PERCENT = /^\d+(\.\d+)?$/;
 
 export const ZERO_TEXT = '0.00';
 
+/** An amount with the full-width digits and point of a Chinese keyboard written as ASCII. */
+export function asciiAmount(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+}
+
 function read(text: string, pattern: RegExp): Big | undefined {
-  const t = text.trim();
+  const t = asciiAmount(text).trim();
   return pattern.test(t) ? new Big(t.replace(/\.$/, '')) : undefined;
 }
 
@@ -32,7 +37,7 @@ export function receivedAmount(amountText: string, rate: Big): string {
 
 /** Why `amountText` cannot be withdrawn from `available`, or null when it can. */
 export function amountProblem(amountText: string, available: string): string | null {
-  const t = amountText.trim();
+  const t = asciiAmount(amountText).trim();
   if (t === '') return '请输入提现金额';
   const amount = read(t, SENDABLE);
   if (!amount || amount.lte(0)) return '请输入正确的提现金额';
