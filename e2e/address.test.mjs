@@ -187,7 +187,7 @@ test('addresses: add through the region picker, default, delete, choose from the
   }
 });
 
-test('the address list of two asks for its first page only, until a pull-up', async () => {
+test('the address list of two says it holds them all and asks for its first page only, until a pull-up', async () => {
   const { browser, context, page, errors } = await openApp();
   try {
     await page.waitForSelector('[data-route="/index"]');
@@ -202,13 +202,14 @@ test('the address list of two asks for its first page only, until a pull-up', as
     await list.locator('.address-row').nth(1).waitFor();
     await settled(page);
     assert.equal(await list.locator('.address-row').count(), 2);
-    // A short page holds every row: the list says it has reached its end.
+    // A short page holds all the rows: the list says so and asks for no more by itself.
     assert.equal(await list.locator('.core-refresh-bar').last().innerText(), '--- 已经到底了 ---');
     assert.deepEqual(pages, ['1']);
-    // A pull-up still asks once more.
+    // A pull-up still asks.
+    const second = page.waitForRequest((r) => new URL(r.url()).searchParams.get('page') === '2');
     await pullUp(page, list.locator('.core-refresh'));
-    await page.waitForRequest((r) => r.url().includes('/address/list') && r.url().includes('page=2'));
-    await settled(page);
+    await second;
+    await list.getByText('--- 已经到底了 ---').waitFor();
     assert.deepEqual(pages, ['1', '2']);
     assert.deepEqual(errors, []);
   } finally {

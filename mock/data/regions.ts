@@ -137,6 +137,8 @@ const tree: Array<[string, string, Level[]]> = [
           ['440606', '顺德区'],
         ],
       ],
+      // A city without counties: its towns stand directly under it.
+      ['441900', '东莞市', []],
     ],
   ],
   [

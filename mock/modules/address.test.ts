@@ -86,6 +86,11 @@ describe('addresses', () => {
     expect(addressesOf(1)).toHaveLength(2);
   });
 
+  it.each(['0571-88888888', '057188888888', '010-12345678-123'])('takes the landline %s', async (phone) => {
+    const { id } = dataOf<{ id: number }>(await post('/address/info', { ...FORM, phone }));
+    expect(dataOf<Row>(await get('/address/info', { id }))).toMatchObject({ phone });
+  });
+
   it('keeps an address without city and county, leaving their codes out', async () => {
     const { id } = dataOf<{ id: number }>(await post('/address/info', { ...FORM, city: null, area: null }));
     const row = dataOf<Row>(await get('/address/info', { id }));
@@ -107,6 +112,8 @@ describe('the region tree', () => {
     const counties = dataOf<Row[]>(await get('/address/address-list', { p: '330100' }));
     expect(counties).toContainEqual({ name: '西湖区', value: '330106' });
     expect(dataOf(await get('/address/address-list', { p: '330106' }))).toEqual([]);
+    // A city without counties.
+    expect(dataOf(await get('/address/address-list', { p: '441900' }))).toEqual([]);
     expect((await get('/address/address-list', { p: '999999' })).status).not.toBe(0);
   });
 });

@@ -6,6 +6,8 @@ import { pageOf } from '../shared/paging';
 import { PHONE } from './account';
 
 const NOT_FOUND = '地址不存在';
+/** A landline with its area code, and an extension where it has one. */
+const LANDLINE = /^0\d{2,3}-?\d{7,8}(-\d{1,6})?$/;
 
 /** Makes `a` the user's only default address. */
 function makeDefault(userId: number, a: MockAddress): void {
@@ -24,7 +26,7 @@ function readForm(f: Record<string, string>): Form | string {
   if (name === '') return '请填写收货人';
   if ([...name].length > 20) return '收货人姓名不能超过20个字';
   if (phone === '') return '请填写联系方式';
-  if (!PHONE.test(phone)) return '手机号格式不正确';
+  if (!PHONE.test(phone) && !(phone.length <= 20 && LANDLINE.test(phone))) return '手机号格式不正确';
   if (province === '') return '请选择所在地区';
   if (!isChildOf(province, '0')) return '所在地区有误';
   if (city !== '' && !isChildOf(city, province)) return '所在地区有误';

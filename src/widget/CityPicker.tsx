@@ -1,21 +1,19 @@
 import { useMemo } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { openSheet } from '@/basekit/widget/sheet';
 import type { Region } from '@/data/model/Address';
-import { CityPickerController } from './CityPickerController';
+import { CityPickerController, type RegionChoice } from './CityPickerController';
 import './CityPicker.css';
 
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
 
 export interface CityPickerProps {
   onCancel: () => void;
-  onConfirm: (regions: [Region, Region, Region]) => void;
+  onConfirm: (regions: RegionChoice) => void;
 }
 
-const column = (list: Region[]) =>
-  list.map((r, i) => ({ label: MapUtils.stringValue(r, 'name'), value: String(i) }));
+const column = (list: Region[]) => list.map((r, i) => ({ label: r.name, value: String(i) }));
 
 /** The region panel: "取消", "确定" and the province, city and county wheels. */
 export function CityPicker({ onCancel, onConfirm }: CityPickerProps) {
@@ -72,10 +70,11 @@ export function CityPicker({ onCancel, onConfirm }: CityPickerProps) {
 
 /**
  * Opens the region panel at the bottom of the screen. Completes with province, city and county
- * after "确定", or with undefined after "取消", a tap outside or the back key.
+ * (province and city for a city without counties) after "确定", or with undefined after "取消",
+ * a tap outside or the back key.
  */
-export function showCityPicker(): Promise<[Region, Region, Region] | undefined> {
-  return openSheet<[Region, Region, Region]>(
+export function showCityPicker(): Promise<RegionChoice | undefined> {
+  return openSheet<RegionChoice>(
     (h) => <CityPicker onCancel={() => h.close()} onConfirm={(regions) => h.close(regions)} />,
     { dragToClose: false, className: 'city-picker-popup', bodyClassName: 'city-picker-body' },
   ).result;

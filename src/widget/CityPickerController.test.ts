@@ -4,24 +4,27 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { initTestApp } from '@/testing/testApp';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
+import type { Region } from '@/data/model/Address';
 import { CityPickerController } from './CityPickerController';
 
 const TREE: Record<string, string[]> = {
   '0': ['浙江', '广东'],
   浙江: ['杭州', '宁波'],
-  广东: ['深圳'],
+  广东: ['深圳', '东莞'],
   杭州: ['西湖', '滨江'],
   宁波: ['海曙'],
   深圳: ['南山'],
 };
 
 /** Replies to each parent code wait until the test lets them go, in any order. */
-function serveRegions() {
+function serveRegions(c: CityPickerController) {
   const asked: string[] = [];
   const replied: string[] = [];
   const waiting = new Map<string, Array<() => void>>();
   const held = new Set<string>();
   const refused = new Set<string>();
+  // Every run of a level: it settles once its reply has been read (or dropped).
+  const runs = (['_provinces', '_cities', '_counties'] as const).map((k) => vi.spyOn(c[k], 'run'));
   mockServer.use(
     api('get', '/address/address-list', async ({ fields }) => {
       const p = fields.p;
@@ -34,10 +37,10 @@ function serveRegions() {
   );
   return {
     asked,
-    /** Waits until the reply to `p` has been sent and the client has had time to read it. */
+    /** Waits until the reply to `p` has been sent and the picker has read every reply. */
     replied: async (p: string) => {
       await vi.waitFor(() => expect(replied).toContain(p));
-      await new Promise((r) => setTimeout(r, 10));
+      await Promise.all(runs.flatMap((r) => r.mock.results.map((x) => x.value as Promise<unknown>)));
     },
     hold: (p: string) => held.add(p),
     refuse: (p: string) => refused.add(p),
@@ -49,7 +52,7 @@ function serveRegions() {
   };
 }
 
-const names = (list: Array<Record<string, unknown>>) => list.map((r) => r.name);
+const names = (list: readonly Region[]) => list.map((r) => r.name);
 const chosen = (c: CityPickerController) => c.choice && names(c.choice);
 
 let c: CityPickerController;
@@ -65,7 +68,7 @@ afterEach(() => {
 
 describe('CityPickerController', () => {
   it('loads the provinces, the first province and its first city in turn', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     c.start(new Owner());
     await vi.waitFor(() => expect(chosen(c)).toEqual(['浙江', '杭州', '西湖']));
     expect(s.asked).toEqual(['0', '浙江', '杭州']);
@@ -73,7 +76,7 @@ describe('CityPickerController', () => {
   });
 
   it('resets the lower wheels on a turn, and offers no choice until they belong together', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     c.start(new Owner());
     await vi.waitFor(() => expect(chosen(c)).toBeDefined());
     c.onCountyChanged(1);
@@ -94,7 +97,7 @@ describe('CityPickerController', () => {
   });
 
   it('drops a late reply for a province that is no longer chosen', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     c.start(new Owner());
     await vi.waitFor(() => expect(chosen(c)).toBeDefined());
     s.hold('广东');
@@ -109,7 +112,7 @@ describe('CityPickerController', () => {
   });
 
   it('drops a late reply for a city that is no longer chosen', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     c.start(new Owner());
     await vi.waitFor(() => expect(chosen(c)).toBeDefined());
     s.hold('宁波');
@@ -123,7 +126,7 @@ describe('CityPickerController', () => {
   });
 
   it('keeps the wheels and offers no choice when a level fails, and tells the user', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     c.start(new Owner());
     await vi.waitFor(() => expect(chosen(c)).toBeDefined());
     s.refuse('广东');
@@ -133,8 +136,23 @@ describe('CityPickerController', () => {
     expect(chosen(c)).toBeUndefined();
   });
 
+  it('offers province and city for a city without counties', async () => {
+    const s = serveRegions(c);
+    c.start(new Owner());
+    await vi.waitFor(() => expect(chosen(c)).toBeDefined());
+    c.onProvinceChanged(1);
+    await vi.waitFor(() => expect(chosen(c)).toEqual(['广东', '深圳', '南山']));
+    s.hold('东莞');
+    c.onCityChanged(1);
+    // Shenzhen's districts are still on the wheel: nothing to choose until Dongguan's reply.
+    expect(chosen(c)).toBeUndefined();
+    s.release('东莞');
+    await vi.waitFor(() => expect(chosen(c)).toEqual(['广东', '东莞']));
+    expect(c.counties).toEqual([]);
+  });
+
   it('empties the county wheel for a province without cities, and offers no choice', async () => {
-    serveRegions();
+    serveRegions(c);
     TREE['海南'] = [];
     TREE['0'].push('海南');
     try {
@@ -151,7 +169,7 @@ describe('CityPickerController', () => {
   });
 
   it('changes nothing once closed', async () => {
-    const s = serveRegions();
+    const s = serveRegions(c);
     s.hold('0');
     c.start(new Owner());
     c.dispose();

@@ -1,29 +1,70 @@
 import { Controller } from '@/basekit/controller';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import type { Result } from '@/basekit/http/Result';
 import { getRegionList } from '@/data/api/address';
 import type { Region } from '@/data/model/Address';
 
-/** The code of a region as text, for comparing levels. */
-const codeOf = (r: Region | undefined): string | undefined =>
-  r === undefined || r.value === undefined || r.value === null ? undefined : String(r.value);
+/** The regions under one parent, with that parent's code. */
+interface Level {
+  of: string;
+  rows: Region[];
+}
+
+async function levelOf(code: string): Promise<Result<Level>> {
+  const r = await getRegionList(code);
+  return r.ok ? { ...r, data: { of: code, rows: r.data } } : r;
+}
+
+/** What "确定" hands over: province and city, and the county when the city has counties. */
+export type RegionChoice = [Region, Region] | [Region, Region, Region];
 
 /**
- * The state of the region picker: three wheels fed one level at a time. Only the reply to the
- * latest request of a level is taken, so a slow reply for a province or city that is no longer
- * chosen never fills a wheel; `choice` exists only while the three levels belong together.
+ * The state of the region picker: three wheels fed one level at a time. Each level keeps only
+ * the reply to its latest request, so a slow reply for a province or city that is no longer
+ * chosen never fills a wheel; a failed level is toasted and keeps its wheel; `choice` exists
+ * only while the levels shown belong together.
  */
 export class CityPickerController extends Controller {
   provinceIndex = 0;
   cityIndex = 0;
   countyIndex = 0;
-  provinces: Region[] = [];
-  cities: Region[] = [];
-  counties: Region[] = [];
-  /** The province the city list belongs to, and the city the county list belongs to. */
-  private _citiesOf: string | undefined = undefined;
-  private _countiesOf: string | undefined = undefined;
-  private _citySeq = 0;
-  private _countySeq = 0;
+
+  private readonly _provinces = this.load(() => getRegionList(0), {
+    failure: 'toast',
+    onData: () => (this.provinceIndex = 0),
+  });
+
+  private readonly _cities = this.load<Level>(undefined, {
+    failure: 'toast',
+    onData: ({ rows }) => {
+      this.cityIndex = 0;
+      this.countyIndex = 0;
+      if (rows.length > 0) void this.getCityNext(rows[0].value);
+      // A province without cities has no counties either; a county reply on its way is dropped.
+      else this._counties.reset();
+    },
+  });
+
+  private readonly _counties = this.load<Level>(undefined, {
+    failure: 'toast',
+    onData: () => (this.countyIndex = 0),
+  });
+
+  get provinces(): Region[] {
+    return this._provinces.data ?? [];
+  }
+
+  get cities(): Region[] {
+    return this._cities.data?.rows ?? [];
+  }
+
+  get counties(): Region[] {
+    return this._counties.data?.rows ?? [];
+  }
+
+  /** Whether a level's request is on its way. */
+  get loading(): boolean {
+    return this._provinces.loading || this._cities.loading || this._counties.loading;
+  }
 
   override onInit(): void {
     void this.getProvince();
@@ -31,57 +72,20 @@ export class CityPickerController extends Controller {
 
   /** The provinces, then the cities of the first one. */
   async getProvince(): Promise<void> {
-    const r = await getRegionList(0);
-    if (this.closed) return;
-    if (!r.ok) {
-      ToastUtils.showToast(r.message);
-      return;
-    }
-    this.provinces = r.data;
-    this.provinceIndex = 0;
-    this.update();
-    if (this.provinces.length > 0) await this.getProvinceNext(this.provinces[0].value);
+    const r = await this._provinces.run();
+    if (r?.ok && r.data.length > 0) await this.getProvinceNext(r.data[0].value);
   }
 
   /** The cities of a province; when they arrive the city wheel stands on its first row. */
-  async getProvinceNext(code: unknown): Promise<void> {
+  async getProvinceNext(code: string): Promise<void> {
     if (this.provinces.length === 0) return;
-    const seq = ++this._citySeq;
-    const r = await getRegionList(code);
-    if (this.closed || seq !== this._citySeq) return;
-    if (!r.ok) {
-      ToastUtils.showToast(r.message);
-      return;
-    }
-    this.cities = r.data;
-    this._citiesOf = code === undefined || code === null ? undefined : String(code);
-    this.cityIndex = 0;
-    this.countyIndex = 0;
-    if (this.cities.length > 0) {
-      void this.getCityNext(this.cities[0].value);
-    } else {
-      // A province without cities has no counties either; drop any county reply on its way.
-      this._countySeq++;
-      this.counties = [];
-      this._countiesOf = undefined;
-    }
-    this.update();
+    await this._cities.run(() => levelOf(code));
   }
 
   /** The counties of a city; when they arrive the county wheel stands on its first row. */
-  async getCityNext(code: unknown): Promise<void> {
+  async getCityNext(code: string): Promise<void> {
     if (this.cities.length === 0) return;
-    const seq = ++this._countySeq;
-    const r = await getRegionList(code);
-    if (this.closed || seq !== this._countySeq) return;
-    if (!r.ok) {
-      ToastUtils.showToast(r.message);
-      return;
-    }
-    this.counties = r.data;
-    this._countiesOf = code === undefined || code === null ? undefined : String(code);
-    this.countyIndex = 0;
-    this.update();
+    await this._counties.run(() => levelOf(code));
   }
 
   onProvinceChanged(index: number): void {
@@ -108,15 +112,18 @@ export class CityPickerController extends Controller {
   }
 
   /**
-   * Province, city and county as the wheels show them, or undefined while a level is empty or
-   * still shows the entries of an earlier choice.
+   * Province, city and county as the wheels show them; province and city alone when that
+   * city has no counties. Undefined while a level is empty or still shows the entries of an
+   * earlier choice.
    */
-  get choice(): [Region, Region, Region] | undefined {
+  get choice(): RegionChoice | undefined {
     const province = this.provinces[this.provinceIndex];
     const city = this.cities[this.cityIndex];
-    const county = this.counties[this.countyIndex];
-    if (!province || !city || !county) return undefined;
-    if (this._citiesOf !== codeOf(province) || this._countiesOf !== codeOf(city)) return undefined;
-    return [province, city, county];
+    const cities = this._cities.data;
+    const counties = this._counties.data;
+    if (!province || !city || cities?.of !== province.value || counties?.of !== city.value) return undefined;
+    if (counties.rows.length === 0) return [province, city];
+    const county = counties.rows[this.countyIndex];
+    return county ? [province, city, county] : undefined;
   }
 }

@@ -19,11 +19,11 @@ const tap = async () => {
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
 
 describe('SendCodeButton', () => {
-  it('counts 60 s after a successful send, then offers a new send', async () => {
+  it('counts 60 s from the moment of a successful send, then offers a new send', async () => {
     const onSend = vi.fn().mockResolvedValue(true);
     render(<SendCodeButton onSend={onSend} duration={60} />);
     await tap();
-    expect(button()).toHaveTextContent('发送验证码');
+    expect(button()).toHaveTextContent('60s后重新发送');
     seconds(1);
     expect(button()).toHaveTextContent('59s后重新发送');
     seconds(29);

@@ -11,7 +11,10 @@ export interface SendCodeButtonProps {
   duration?: number;
 }
 
-/** The SMS-code button: runs `onSend` and, once it succeeds, counts down before it can send again. */
+/**
+ * The SMS-code button: runs `onSend` and, once it succeeds, counts down from `duration` at once
+ * before it can send again.
+ */
 export function SendCodeButton({ onSend, duration = 60 }: SendCodeButtonProps) {
   const [text, setText] = useState(SEND_CODE_TEXT);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -27,8 +30,10 @@ export function SendCodeButton({ onSend, duration = 60 }: SendCodeButtonProps) {
     };
   }, []);
 
+  // The count shows at once, as the server's "验证码已发送" does, then falls once a second.
   const startCountdown = () => {
     let tick = 0;
+    setText(`${duration}s后重新发送`);
     timer.current = setInterval(() => {
       tick++;
       if (tick <= duration) {

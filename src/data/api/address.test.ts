@@ -26,8 +26,35 @@ describe('address resources', () => {
     expect(seen).toEqual([[['id', '7&id=8 #']]]);
   });
 
+  const EMPTY = {
+    id: '',
+    name: '',
+    phone: '',
+    province: '',
+    city: '',
+    area: '',
+    province_name: '',
+    city_name: '',
+    area_name: '',
+    detail: '',
+    is_default: false,
+  };
+
   it.each<[string, Envelope, unknown]>([
-    ['a list', ok([{ id: 1 }, 'x', { id: 2 }]), [{ id: 1 }, { id: 2 }]],
+    [
+      'a list',
+      ok([{ id: 1, name: '甲', province: 330000, is_default: true }, 'x', { id: '2', area: '330106' }]),
+      [
+        { ...EMPTY, id: '1', name: '甲', province: '330000', is_default: true },
+        { ...EMPTY, id: '2', area: '330106' },
+      ],
+    ],
+    // A field of another kind reads as its empty value; is_default counts only as true.
+    [
+      'fields of the wrong kind',
+      ok([{ id: { n: 1 }, name: ['甲'], detail: null, is_default: 'true' }]),
+      [EMPTY],
+    ],
     ['no data', ok(null), []],
     ['an object', ok({ id: 1 }), undefined],
   ])('reads an address page with %s', async (_, reply, rows) => {

@@ -1,29 +1,35 @@
 import type { ParamMap } from '@/basekit/http/CoreHttp';
 import { BAD_DATA_MESSAGE, BAD_DATA_STATUS, failure, type Result } from '@/basekit/http/Result';
-import type { Address, Region } from '@/data/model/Address';
-import { decodeList, decodeMap } from '@/data/model/decode';
+import { Address, Region } from '@/data/model/Address';
+import { decodeList, decodeMap, type JsonMap } from '@/data/model/decode';
 import { request } from './request';
 
 /** Page size of the address list. */
 export const ADDRESS_PAGE_SIZE = 10;
 
-/** A plain list under `data`; a missing list is an empty one. */
-async function listOf<T>(reply: Promise<Result<unknown>>): Promise<Result<T[]>> {
+/** A plain list of records under `data`; a missing list is an empty one. */
+async function listOf<T>(reply: Promise<Result<unknown>>, row: (m: JsonMap) => T): Promise<Result<T[]>> {
   const r = await reply;
   if (!r.ok) return r;
   if (r.data === null || r.data === undefined) return { ...r, data: [] };
-  const rows = decodeList<T>(r.data);
+  const rows = decodeList(r.data, row);
   return rows ? { ...r, data: rows } : failure(BAD_DATA_STATUS, BAD_DATA_MESSAGE);
 }
 
 /** GET "/address/list": one page of the user's addresses, as a plain list. */
 export function getAddressList(page: number, size = ADDRESS_PAGE_SIZE): Promise<Result<Address[]>> {
-  return listOf<Address>(request.get('/address/list', { query: { page, size } }));
+  return listOf(request.get('/address/list', { query: { page, size } }), Address.fromJson);
 }
 
 /** GET "/address/info": one address of the user. */
 export function getAddressInfo(id: number): Promise<Result<Address>> {
-  return request.get('/address/info', { query: { id }, decode: decodeMap });
+  return request.get('/address/info', {
+    query: { id },
+    decode: (d) => {
+      const m = decodeMap(d);
+      return m && Address.fromJson(m);
+    },
+  });
 }
 
 /** The form of POST "/address/info"; without `id` it creates an address. */
@@ -64,7 +70,6 @@ export function deleteAddress(id: string): Promise<Result<unknown>> {
 }
 
 /** GET "/address/address-list": the regions under `p` (0 for the provinces). */
-export function getRegionList(p: unknown): Promise<Result<Region[]>> {
-  const parent = typeof p === 'number' || typeof p === 'string' ? p : String(p ?? '');
-  return listOf<Region>(request.get('/address/address-list', { query: { p: parent } }));
+export function getRegionList(p: number | string): Promise<Result<Region[]>> {
+  return listOf(request.get('/address/address-list', { query: { p } }), Region.fromJson);
 }

@@ -1,14 +1,12 @@
 import type { ParamMap } from '@/basekit/http/CoreHttp';
 import type { Result } from '@/basekit/http/Result';
-import { decodePage, type JsonMap } from '@/data/model/decode';
+import { CollectItem } from '@/data/model/CollectItem';
+import { decodePage } from '@/data/model/decode';
 import { request } from './request';
-
-/** One favourite of GET "/goods/collection-list": id, image, goods_name, goods_price. */
-export type CollectItem = JsonMap;
 
 /** GET "/goods/collection-list": the user's favourites, all in one list. */
 export async function getCollectionList(): Promise<Result<CollectItem[]>> {
-  const r = await request.get('/goods/collection-list', { decode: decodePage() });
+  const r = await request.get('/goods/collection-list', { decode: decodePage(CollectItem.fromJson) });
   return r.ok ? { ...r, data: r.data.rows } : r;
 }
 

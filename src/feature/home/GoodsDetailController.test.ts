@@ -6,6 +6,7 @@ import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { onInvalidate } from '@/basekit/invalidation';
 import { DataKeys } from '@/data/store/changes';
+import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { navigator } from '@/basekit/nav/navigator';
 import type { Owner } from '@/basekit/owner';
@@ -90,7 +91,14 @@ describe('loading the goods', () => {
     expect(c.currentSku).toBeUndefined();
     expect(c.specText).toBe('品牌  产地');
     expect(c.htmlData).toBe('');
-    c.setAddress({ province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', detail: '文三路1号' });
+    c.setAddress(
+      Address.fromJson({
+        province_name: '浙江省',
+        city_name: '杭州市',
+        area_name: '西湖区',
+        detail: '文三路1号',
+      }),
+    );
     expect(c.addressText).toBe('浙江省杭州市西湖区文三路1号');
   });
 });

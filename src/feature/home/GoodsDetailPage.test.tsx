@@ -8,6 +8,7 @@ import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { ImagePreviewPage, MyAddressListPage, OrderConfirmPage, TotalCommentPage } from '@/router/pages';
 import { findGoods } from '@mock/data/catalogue';
@@ -96,12 +97,14 @@ describe('GoodsDetailPage', () => {
   it('takes the address chosen in the address list, and keeps it when none is chosen', async () => {
     const choose = vi
       .spyOn(MyAddressListPage, 'start')
-      .mockResolvedValueOnce({
-        province_name: '浙江省',
-        city_name: '杭州市',
-        area_name: '西湖区',
-        detail: '文三路1号',
-      })
+      .mockResolvedValueOnce(
+        Address.fromJson({
+          province_name: '浙江省',
+          city_name: '杭州市',
+          area_name: '西湖区',
+          detail: '文三路1号',
+        }),
+      )
       .mockResolvedValueOnce(undefined);
     render(<NavigatorHost />);
     open('1');
@@ -150,7 +153,9 @@ describe('GoodsDetailPage', () => {
 
     it('buy-now opens the order confirmation once, with one line and the chosen address', async () => {
       const start = vi.spyOn(OrderConfirmPage, 'start').mockResolvedValue(undefined);
-      vi.spyOn(MyAddressListPage, 'start').mockResolvedValue({ id: 3, province_name: '浙江省' });
+      vi.spyOn(MyAddressListPage, 'start').mockResolvedValue(
+        Address.fromJson({ id: 3, province_name: '浙江省' }),
+      );
       render(<NavigatorHost />);
       mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
       open('5');
@@ -174,7 +179,7 @@ describe('GoodsDetailPage', () => {
             image: 'https://img.test/a.png',
           }),
         ],
-        address: { id: 3, province_name: '浙江省' },
+        address: Address.fromJson({ id: 3, province_name: '浙江省' }),
       });
       expect(overlays()).toHaveLength(0);
     });

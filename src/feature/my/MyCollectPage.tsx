@@ -1,20 +1,18 @@
 import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { usePageLoad } from '@/basekit/load';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { LoadView } from '@/basekit/widget/LoadView';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
-import { cancelCollection, getCollectionList, type CollectItem } from '@/data/api/collect';
+import { cancelCollection, getCollectionList } from '@/data/api/collect';
+import type { CollectItem } from '@/data/model/CollectItem';
 import { AppButton } from '@/widget/AppButton';
 import checkIcon from '@/assets/images/login/check.svg';
 import noCheckIcon from '@/assets/images/login/noCheck.svg';
 import './MyCollectPage.css';
-
-const text = (item: CollectItem, key: string) => MapUtils.stringValue(item, key);
 
 function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
   return (
@@ -55,7 +53,7 @@ export default function MyCollectPage() {
       ToastUtils.showToast('请选择商品');
       return;
     }
-    const ids = selectList.map((item) => text(item, 'id'));
+    const ids = selectList.map((item) => item.id);
     const dialog = showCustomDialog(
       () => {
         dialog.close();
@@ -82,26 +80,20 @@ export default function MyCollectPage() {
       <LoadView load={load} onRetry={load.reload}>
         {(rows) =>
           rows.map((item, i) => (
-            <div className="collect-item" key={`${text(item, 'id')}-${i}`}>
+            <div className="collect-item" key={`${item.id}-${i}`}>
               {!isNormal && (
                 <Mark
                   checked={selectList.includes(item)}
-                  label={`选择${text(item, 'goods_name')}`}
+                  label={`选择${item.goodsName}`}
                   onTap={() => toggle(item)}
                 />
               )}
-              <CoreImage
-                className="collect-image"
-                url={text(item, 'image')}
-                width={100}
-                height={100}
-                fit="cover"
-              />
+              <CoreImage className="collect-image" url={item.image} width={100} height={100} fit="cover" />
               <div className="collect-info">
-                <div className="collect-name">{text(item, 'goods_name')}</div>
+                <div className="collect-name">{item.goodsName}</div>
                 <div className="collect-price">
                   <small>￥</small>
-                  {text(item, 'goods_price')}
+                  {item.goodsPrice}
                 </div>
               </div>
             </div>

@@ -113,7 +113,7 @@ function BuildUserAvatar({ user }: { user: UserController }) {
             aria-label="会员等级"
             onClick={() => void MyVipGradePage.start()}
           >
-            <CoreImage url={levelImage} height={36} width={96} fit="contain" style={{ background: 'none' }} />
+            <CoreImage url={levelImage} height={36} fit="cover" className="my-user-level-picture" />
           </button>
         )}
         <button type="button" className="my-user-invite" onClick={() => void copyInviteCode(inviteCode)}>

@@ -9,7 +9,7 @@ import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Alipay } from '@/bridges/alipay';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import type { AuthSource } from '@/data/datasource/AuthSource';
-import type { Address } from '@/data/model/Address';
+import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { onInvalidate } from '@/basekit/invalidation';
 import { DataKeys } from '@/data/store/changes';
@@ -61,7 +61,7 @@ const orderRequests = () => {
 
 /** The shopper's address record, as the address list hands it over. */
 function address(): Address {
-  return addressRecord(findAddress(shopper.id, addAddress(shopper.id))!);
+  return Address.fromJson(addressRecord(findAddress(shopper.id, addAddress(shopper.id))!));
 }
 
 /** Two cart lines (the first goods twice, the second once), as the cart's checkout hands them. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { usePageController } from '@/basekit/controller';
-import { asMap } from '@/basekit/http/Result';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { Address } from '@/data/model/Address';
 import type { CartItem } from '@/data/model/order/CartItem';
 import { MyAddressListPage } from '@/router/pages';
 import { routes } from '@/router/registry';
@@ -71,11 +71,14 @@ export default function OrderConfirmPage() {
   const args = useRouteArgs(routes.orderConfirm);
   const c = usePageController(
     () =>
-      new OrderConfirmController(asMap(args?.address), Array.isArray(args?.goodsList) ? args.goodsList : []),
+      new OrderConfirmController(
+        Address.of(args?.address),
+        Array.isArray(args?.goodsList) ? args.goodsList : [],
+      ),
   );
 
   const selectedAddress = async () => {
-    const chosen = asMap(await MyAddressListPage.start({ selectedMode: true }));
+    const chosen = Address.of(await MyAddressListPage.start({ selectedMode: true }));
     if (chosen && !c.closed) c.changeAddress(chosen);
   };
 

@@ -1,40 +1,35 @@
 import { Controller } from '@/basekit/controller';
 import type { OverlayHandle } from '@/basekit/nav/navigator';
-import { PageManager } from '@/basekit/widget/PageManager';
 import { ADDRESS_PAGE_SIZE, deleteAddress, getAddressList, setDefaultAddress } from '@/data/api/address';
 import type { Address } from '@/data/model/Address';
+import { changed, DataKeys } from '@/data/store/changes';
 
 /**
  * The state of the address list: the pages loaded so far, which row shows its action menu, and
- * the set-default and delete actions. Registered while the list page lives, so the address form
- * reloads the list after a save.
+ * the set-default and delete actions. The list follows `DataKeys.addresses`, so it loads again
+ * from page 1 after any change to the addresses (here or in the address form).
  */
 export class AddressController extends Controller {
-  readonly pageManager = new PageManager<Address>({ pageSize: ADDRESS_PAGE_SIZE });
+  readonly pageManager = this.paged<Address>({
+    pageSize: ADDRESS_PAGE_SIZE,
+    keys: [DataKeys.addresses],
+    loader: (page) => getAddressList(page),
+  });
   /** The row whose action menu is open; -1 when none is. */
   menuVisibleIndex = -1;
   private _menu: OverlayHandle<unknown> | undefined = undefined;
 
+  // Busy until the list shows the change (the "默认" tag moved).
   private readonly _setDefault = this.action((id: string) => setDefaultAddress(id), {
     loading: '设置中...',
-    onSuccess: () => this.reload(),
+    onSuccess: () => changed(DataKeys.addresses),
   });
 
   // The server's pages shift after a deletion, so the list loads again from page 1.
   private readonly _delete = this.action((id: string) => deleteAddress(id), {
     loading: '删除中...',
-    onSuccess: () => this.reload(),
+    onSuccess: () => changed(DataKeys.addresses),
   });
-
-  /**
-   * The page loader of the list. A failed request throws, so the list keeps its rows and shows
-   * that loading failed instead of an empty list.
-   */
-  getAddressList = async (page: number): Promise<Address[]> => {
-    const r = await getAddressList(page);
-    if (!r.ok) throw new Error(r.message);
-    return r.data;
-  };
 
   /** Makes the address the default; the list reloads so the "默认" tag moves. */
   setDefault(id: string): Promise<unknown> {
@@ -46,13 +41,6 @@ export class AddressController extends Controller {
   deleteAddress(id: string): Promise<unknown> {
     this.changeMenuVisibleIndex(-1);
     return this._delete.run(id);
-  }
-
-  /** Loads the list again from page 1, as a pull-down does. */
-  reload(): void {
-    if (this.closed) return;
-    if (!this.pageManager.refreshController.requestRefresh())
-      void this.pageManager.getData(true, this.getAddressList).catch(() => {});
   }
 
   /** Opens the action menu of row `index`; `open` shows it and gives its handle. */

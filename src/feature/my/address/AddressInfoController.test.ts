@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { onInvalidate } from '@/basekit/invalidation';
 import { Owner } from '@/basekit/owner';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -7,8 +7,8 @@ import { initTestApp } from '@/testing/testApp';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
-import { AddressController } from './AddressController';
-import { AddressInfoController, addressIdOf } from './AddressInfoController';
+import { DataKeys } from '@/data/store/changes';
+import { AddressInfoController, addressIdOf, phoneText } from './AddressInfoController';
 
 const ZJ = { name: '浙江省', value: '330000' };
 const HZ = { name: '杭州市', value: '330100' };
@@ -44,10 +44,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  Di.delete(AddressController);
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('addressIdOf', () => {
   it.each([
@@ -63,9 +60,9 @@ describe('addressIdOf', () => {
 });
 
 describe('AddressInfoController', () => {
-  it('saves a new address with trimmed fields and no id, then closes the form and reloads the list', async () => {
-    const list = Di.put(AddressController, new AddressController());
-    const reload = vi.spyOn(list, 'reload').mockImplementation(() => {});
+  it('saves a new address with trimmed fields and no id, then closes the form and says the addresses changed', async () => {
+    const addresses = vi.fn();
+    const off = onInvalidate([DataKeys.addresses], addresses);
     const c = start();
     fill(c, '  陈晓禾 ', ' 13800138000', ' 文三路478号  ');
     expect(c.address).toBe('请选择所在地区');
@@ -84,9 +81,10 @@ describe('AddressInfoController', () => {
         is_default: '1',
       },
     ]);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(addresses).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('保存成功');
+    off();
   });
 
   it.each([
@@ -150,6 +148,54 @@ describe('AddressInfoController', () => {
     await vi.waitFor(() => expect(c.address).toBe('北京市'));
     c.setAddress([ZJ, HZ, XH]);
     expect(c.address).toBe('浙江省杭州市西湖区');
+  });
+
+  it('a city without counties leaves no county of the city chosen before', async () => {
+    const c = start();
+    fill(c);
+    c.setAddress([ZJ, HZ, XH]);
+    c.setAddress([
+      { name: '广东省', value: '440000' },
+      { name: '东莞市', value: '441900' },
+    ]);
+    expect(c.address).toBe('广东省东莞市');
+    await c.createAddress();
+    expect(posts).toEqual([
+      expect.objectContaining({ province: '440000', city: '441900', detail: '文三路478号' }),
+    ]);
+    expect(posts[0]).not.toHaveProperty('area');
+  });
+
+  it('saves a loaded detail with line breaks on one line', async () => {
+    mockServer.use(
+      api('get', '/address/info', () =>
+        ok({
+          id: 3,
+          name: 'a',
+          phone: '1',
+          province: '110000',
+          province_name: '北京市',
+          detail: '长安街\r\n 1号',
+        }),
+      ),
+    );
+    const c = start(3);
+    await vi.waitFor(() => expect(c.address).toBe('北京市'));
+    await c.createAddress();
+    expect(posts).toEqual([expect.objectContaining({ id: '3', detail: '长安街 1号' })]);
+  });
+
+  it.each([
+    ['0571-88888888', '0571-88888888'],
+    ['0571 8888 8888', '057188888888'],
+    ['+86 138-0013-8000', '86138-0013-8000'],
+    ['010-12345678-123456789', '010-12345678-1234567'],
+    ['电话', ''],
+  ])('the phone field takes %s as %s', (typed, kept) => {
+    const c = start();
+    c.setPhone(typed);
+    expect(c.phone).toBe(kept);
+    expect(phoneText(typed)).toBe(kept);
   });
 
   it('tells the user when the address cannot be loaded and leaves the form empty', async () => {

@@ -1,10 +1,25 @@
 import { Controller } from '@/basekit/controller';
-import { Di } from '@/basekit/di';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { getAddressInfo, saveAddress, type AddressForm } from '@/data/api/address';
 import type { Address, Region } from '@/data/model/Address';
-import { AddressController } from './AddressController';
+import { changed, DataKeys } from '@/data/store/changes';
+
+/** Longest phone number the form takes: a landline with its area code and extension. */
+export const PHONE_MAX_LENGTH = 20;
+
+/** The phone field's text as typed, with anything but digits and "-" left out, cut to its length. */
+export function phoneText(text: string): string {
+  return text.replace(/[^\d-]/g, '').slice(0, PHONE_MAX_LENGTH);
+}
+
+/**
+ * The detailed address on one line: its field wraps a long text, and a line break (Enter, a
+ * pasted text) becomes a space. A multipart form turns a line break into CR LF, so a value that
+ * held one would no longer match its signature.
+ */
+export function detailText(text: string): string {
+  return text.replace(/[^\S\r\n]*[\r\n]+[^\S\r\n]*/g, ' ');
+}
 
 /** The address id of a route parameter; undefined (a new address) when it is not a whole number. */
 export function addressIdOf(text: string | undefined): number | undefined {
@@ -16,16 +31,12 @@ export function addressIdOf(text: string | undefined): number | undefined {
 
 /** A region code as it goes back to the server, or undefined when there is none. */
 function codeOf(region: Region | undefined): string | undefined {
-  const v = region?.value;
-  if (v === undefined || v === null || v === '') return undefined;
-  return typeof v === 'string' ? v : String(v);
+  return region && region.value !== '' ? region.value : undefined;
 }
 
 /** A level of a loaded address, when its code is there. */
-function levelOf(d: Address, code: string, name: string): Region | undefined {
-  const value = d[code];
-  if (value === undefined || value === null || value === '') return undefined;
-  return { name: d[name] ?? '', value };
+function levelOf(value: string, name: string): Region | undefined {
+  return value === '' ? undefined : { name, value };
 }
 
 /** The state of the address form: one address, loaded when it has an id, checked and saved. */
@@ -36,9 +47,21 @@ export class AddressInfoController extends Controller {
   province: Region | undefined = undefined;
   city: Region | undefined = undefined;
   area: Region | undefined = undefined;
-  /** The address as the server sent it. */
-  data: Address | undefined = undefined;
   isDefault = false;
+
+  /** The address as the server sent it; a failure is toasted and leaves the form empty. */
+  readonly info = this.load<Address>(undefined, {
+    failure: 'toast',
+    onData: (d) => {
+      this.name = d.name;
+      this.detail = d.detail;
+      this.phone = d.phone;
+      this.isDefault = d.is_default;
+      this.province = levelOf(d.province, d.province_name);
+      this.city = levelOf(d.city, d.city_name);
+      this.area = levelOf(d.area, d.area_name);
+    },
+  });
 
   private readonly _save = this.action((form: AddressForm) => this._post(form), {
     loading: true,
@@ -49,28 +72,19 @@ export class AddressInfoController extends Controller {
     super();
   }
 
+  /** The address as loaded from the server. */
+  get data(): Address | undefined {
+    return this.info.data;
+  }
+
   override onInit(): void {
     if (this.id !== undefined) void this.getAddressInfo();
   }
 
   async getAddressInfo(): Promise<void> {
-    if (this.id === undefined) return;
-    const r = await getAddressInfo(this.id);
-    if (this.closed) return;
-    if (r.ok) {
-      const d = r.data;
-      this.data = d;
-      this.name = MapUtils.stringValue(d, 'name');
-      this.detail = MapUtils.stringValue(d, 'detail');
-      this.phone = MapUtils.stringValue(d, 'phone');
-      this.isDefault = MapUtils.boolValue(d, 'is_default');
-      this.province = levelOf(d, 'province', 'province_name');
-      this.city = levelOf(d, 'city', 'city_name');
-      this.area = levelOf(d, 'area', 'area_name');
-    } else {
-      ToastUtils.showToast(r.message);
-    }
-    this.update();
+    const id = this.id;
+    if (id === undefined) return;
+    await this.info.run(() => getAddressInfo(id));
   }
 
   setName(text: string): void {
@@ -79,27 +93,29 @@ export class AddressInfoController extends Controller {
   }
 
   setPhone(text: string): void {
-    this.phone = text;
+    this.phone = phoneText(text);
     this.update();
   }
 
   setDetail(text: string): void {
-    this.detail = text;
+    this.detail = detailText(text);
     this.update();
   }
 
-  /** Takes the picker's regions: province, city and county, as many as given. */
-  setAddress(regions: Region[]): void {
-    if (regions.length > 0) this.province = regions[0];
-    if (regions.length > 1) this.city = regions[1];
-    if (regions.length > 2) this.area = regions[2];
+  /**
+   * Takes the picker's regions: province and city, and the county when the city has counties.
+   * The three levels are replaced together, so no county of another city stays behind.
+   */
+  setAddress(regions: readonly Region[]): void {
+    if (regions.length === 0) return;
+    [this.province, this.city, this.area] = [regions[0], regions[1], regions[2]];
     this.update();
   }
 
   /** The chosen region's names run together, or the prompt to choose one. */
   get address(): string {
     if (!this.province) return '请选择所在地区';
-    return [this.province, this.city, this.area].map((r) => MapUtils.stringValue(r, 'name')).join('');
+    return [this.province, this.city, this.area].map((r) => r?.name ?? '').join('');
   }
 
   setDefaultAddress(): void {
@@ -111,11 +127,11 @@ export class AddressInfoController extends Controller {
     return this._save.busy;
   }
 
-  /** Checks the trimmed form and saves it; a success closes the form and reloads the list. */
+  /** Checks the trimmed form and saves it; a success closes the form, and the list reloads. */
   createAddress(): Promise<unknown> {
     const name = this.name.trim();
     const phone = this.phone.trim();
-    const detail = this.detail.trim();
+    const detail = detailText(this.detail).trim();
     let problem: string | undefined;
     if (name === '') problem = '请填写收货人';
     else if (phone === '') problem = '请填写联系方式';
@@ -139,8 +155,9 @@ export class AddressInfoController extends Controller {
 
   private async _post(form: AddressForm) {
     const r = await saveAddress(form);
-    // The list reloads even when the form was left meanwhile: the address is saved.
-    if (r.ok) Di.tryFind(AddressController)?.reload();
+    // Said before the form closes, also when it was left meanwhile: the list under it then
+    // loads once, when it is shown again.
+    if (r.ok) void changed(DataKeys.addresses);
     return r;
   }
 }

@@ -1,4 +1,3 @@
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import type { Address } from '@/data/model/Address';
 import { JCard } from '@/widget/JCard';
 import editIcon from '@/assets/images/common/edit.svg';
@@ -15,8 +14,7 @@ export interface AddressItemWidgetProps {
 
 /** The region names run together, then "-" and the detail. */
 export function addressLine(a: Address): string {
-  const text = (k: string) => MapUtils.stringValue(a, k);
-  return `${text('province_name')}${text('city_name')}${text('area_name')}-${text('detail')}`;
+  return `${a.province_name}${a.city_name}${a.area_name}-${a.detail}`;
 }
 
 /** One address of the list: receiver, phone, address, the edit icon and the action menu. */
@@ -28,15 +26,15 @@ export function AddressItemWidget({
   onDelete,
   onCloseMenu,
 }: AddressItemWidgetProps) {
-  const name = MapUtils.stringValue(address, 'name');
+  const name = address.name;
   return (
     <JCard className="address-item">
       <div className="address-item-row">
         <div className="address-item-info">
           <div className="address-item-first">
-            {MapUtils.boolValue(address, 'is_default') && <span className="address-item-tag">默认</span>}
+            {address.is_default && <span className="address-item-tag">默认</span>}
             <span className="address-item-name">{name}</span>
-            <span className="address-item-phone">{MapUtils.stringValue(address, 'phone')}</span>
+            <span className="address-item-phone">{address.phone}</span>
           </div>
           <div className="address-item-address">{addressLine(address)}</div>
         </div>

@@ -51,21 +51,28 @@ async function openPicker() {
 }
 
 describe('EditAddressPage', () => {
-  it('a new address: one-line fields, the region from the picker, the switch, and "保存"', async () => {
+  it('a new address: the fields, the region from the picker, the switch, and "保存"', async () => {
     render(<NavigatorHost />);
     act(() => void Opener.start());
     const name = await within(form()).findByLabelText('收货人');
     const phone = within(form()).getByLabelText('手机号码');
     expect(name.tagName).toBe('INPUT');
     expect(phone).toHaveAttribute('type', 'tel');
-    expect(phone).toHaveAttribute('maxLength', '11');
+    expect(phone).toHaveAttribute('maxLength', '20');
+    // The detailed address grows with its text; the other fields stay one line.
+    const detail = within(form()).getByLabelText('详细地址');
+    expect(detail.tagName).toBe('TEXTAREA');
+    expect(detail).toHaveAttribute('rows', '1');
     expect(regionRow()).toHaveTextContent('请选择所在地区');
     const toggle = within(form()).getByRole('switch', { name: '设置默认地址' });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
 
     fireEvent.change(name, { target: { value: '陈晓禾' } });
-    fireEvent.change(phone, { target: { value: '13800138000' } });
-    fireEvent.change(within(form()).getByLabelText('详细地址'), { target: { value: '文三路478号' } });
+    fireEvent.change(phone, { target: { value: '0571-8888 8888' } });
+    expect(phone).toHaveValue('0571-88888888');
+    // A line break (Enter, a pasted text) becomes a space: the address stays one line.
+    fireEvent.change(detail, { target: { value: ' 文三路478号\n华星时代广场A座 ' } });
+    expect(detail).toHaveValue(' 文三路478号 华星时代广场A座 ');
 
     // Dismissing the picker keeps what was shown.
     let picker = await openPicker();
@@ -86,11 +93,11 @@ describe('EditAddressPage', () => {
     expect(posts).toEqual([
       {
         name: '陈晓禾',
-        phone: '13800138000',
+        phone: '0571-88888888',
         province: '330000',
         city: '330100',
         area: '330106',
-        detail: '文三路478号',
+        detail: '文三路478号 华星时代广场A座',
         is_default: '1',
       },
     ]);

@@ -11,11 +11,11 @@ import { JCard } from '@/widget/JCard';
 import { JDivider } from '@/widget/JDivider';
 import { JSwitcher } from '@/widget/JSwitcher';
 import locationIcon from '@/assets/images/my/location.svg';
-import { AddressInfoController, addressIdOf } from './AddressInfoController';
+import { AddressInfoController, addressIdOf, PHONE_MAX_LENGTH } from './AddressInfoController';
 import './address.css';
 
-/** Longest phone number the field takes. */
-export const PHONE_MAX_LENGTH = 11;
+/** How many lines the detailed address grows to before it scrolls. */
+const DETAIL_MAX_LINES = 100;
 
 function FormItem({
   label,
@@ -23,12 +23,15 @@ function FormItem({
   onChanged,
   inputType,
   maxLength,
+  maxLines,
 }: {
   label: string;
   value: string;
   onChanged: (text: string) => void;
   inputType?: InputType;
   maxLength?: number;
+  /** A field that grows from one line up to this many (a long address stays readable). */
+  maxLines?: number;
 }) {
   return (
     <label className="edit-address-item">
@@ -39,6 +42,7 @@ function FormItem({
         onChanged={onChanged}
         inputType={inputType}
         maxLength={maxLength}
+        maxLines={maxLines}
         label={label}
       />
     </label>
@@ -97,7 +101,12 @@ export default function EditAddressPage() {
                 </button>
               </Row>
               <Row>
-                <FormItem label="详细地址" value={c.detail} onChanged={(t) => c.setDetail(t)} />
+                <FormItem
+                  label="详细地址"
+                  value={c.detail}
+                  onChanged={(t) => c.setDetail(t)}
+                  maxLines={DETAIL_MAX_LINES}
+                />
               </Row>
               <div className="edit-address-default">
                 <div className="edit-address-default-text">

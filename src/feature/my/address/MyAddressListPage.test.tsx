@@ -111,7 +111,7 @@ describe('MyAddressListPage', () => {
     else fireEvent.click(within(page()).getByRole('button', { name: '返回' }));
     const chosen = await result;
     if (tapRow)
-      expect(chosen).toMatchObject({ id: 2, name: '陈建国', city_name: '杭州市', is_default: false });
+      expect(chosen).toMatchObject({ id: '2', name: '陈建国', city_name: '杭州市', is_default: false });
     else expect(chosen).toBeUndefined();
   });
 

@@ -1,5 +1,4 @@
 import { usePageController } from '@/basekit/controller';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -14,8 +13,6 @@ import { AddressItemWidget } from './AddressItemWidget';
 import { openAddressRowMenu } from './AddressRowMenu';
 import { useLongPress } from './useLongPress';
 import './address.css';
-
-const idOf = (a: Address) => MapUtils.stringValue(a, 'id');
 
 function AddressRow({
   address,
@@ -46,15 +43,15 @@ function AddressRow({
 /** 收货地址: the user's addresses; in choosing mode a tap hands the address to the opener. */
 export default function MyAddressListPage() {
   const selectedMode = useRouteArgs(routes.addressList) === true;
-  const c = usePageController(() => new AddressController(), { register: AddressController });
+  const c = usePageController(() => new AddressController());
 
-  const edit = (a?: Address) => void EditAddressPage.start(a === undefined ? undefined : idOf(a));
+  const edit = (a?: Address) => void EditAddressPage.start(a?.id);
 
   const confirmDelete = (a: Address) => {
     const dialog = showCustomDialog(
       () => {
         dialog.close();
-        void c.deleteAddress(idOf(a));
+        void c.deleteAddress(a.id);
       },
       { title: '提示', content: '确定删除该地址吗？' },
     );
@@ -66,7 +63,7 @@ export default function MyAddressListPage() {
         target,
         address: a,
         onEdit: () => edit(a),
-        onSetDefault: () => void c.setDefault(idOf(a)),
+        onSetDefault: () => void c.setDefault(a.id),
         onDelete: () => {
           c.changeMenuVisibleIndex(-1);
           confirmDelete(a);
@@ -88,13 +85,12 @@ export default function MyAddressListPage() {
           <CoreRefreshQuickly
             autoLoad
             className="address-list"
-            loader={c.getAddressList}
             pageManager={c.pageManager}
             builder={(pm) => (
               <div className="address-rows" onClick={() => c.changeMenuVisibleIndex(-1)}>
                 {pm.data.map((a, i) => (
                   <AddressRow
-                    key={`${idOf(a)}-${i}`}
+                    key={`${a.id}-${i}`}
                     address={a}
                     onTap={() => tapRow(a)}
                     onLongPress={(el) => openMenu(i, a, el)}

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { useAction } from '@/basekit/action';
-import { Di } from '@/basekit/di';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { bindReferrer } from '@/data/api/team';
-import { UserController } from '@/data/store/UserController';
+import { changed, DataKeys } from '@/data/store/changes';
 import { AppButton } from '@/widget/AppButton';
 import './BindInvitePhonePage.css';
 
@@ -22,7 +21,7 @@ export default function BindInvitePhonePage() {
     async (typed: string) => {
       const result = await bindReferrer(typed);
       // The record reloads also when the page was left meanwhile: the binding holds either way.
-      if (result.ok) void Di.find(UserController).userInfoFn();
+      if (result.ok) void changed(DataKeys.user);
       return result;
     },
     { onSuccess: (_, page) => page.backIfTop() },

@@ -67,7 +67,7 @@ function ports() {
 }
 
 function start(p: RealNamePorts, limitMs?: number, owner = new Owner(() => true, back)): RealNameController {
-  const c = new RealNameController(Di.find(UserController), p, limitMs);
+  const c = new RealNameController(p, limitMs);
   c.start(owner);
   return c;
 }
@@ -160,7 +160,7 @@ describe('RealNameController', () => {
     fill(c);
     const run = c.next.run();
     await waitFor(() => expect(p.phone.requests).toBe(1));
-    expect(show).toHaveBeenCalledWith({ text: CHECKING });
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: CHECKING }));
     expect(dismiss).not.toHaveBeenCalled();
     p.phone.succeed(JSON.stringify({ code: '600000', token: 'demo-umverify-1' }));
     await run;
@@ -222,13 +222,14 @@ describe('RealNameController', () => {
     expect(await screen.findByText(PHONE_FAILED)).toBeInTheDocument();
     expect(dismiss).toHaveBeenCalled();
     p.phone.succeed('{"token":"demo-umverify-late"}');
-    await act(async () => {});
-    expect(p.face.liveDetect).not.toHaveBeenCalled();
 
     const again = c.next.run();
     await waitFor(() => expect(p.phone.requests).toBe(2));
     p.phone.succeed('{"token":"demo-umverify-2"}');
     await again;
+    // Only the second check's answer went on to the face detection and the request.
+    expect(p.face.liveDetect).toHaveBeenCalledTimes(1);
+    expect(posts).toHaveLength(1);
     expect(field('token')).toBe('demo-umverify-2');
     await reloaded();
   });

@@ -1,12 +1,11 @@
 import { Controller } from '@/basekit/controller';
-import { Di } from '@/basekit/di';
 import { asMap, type Result } from '@/basekit/http/Result';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import type { OverlayHandle } from '@/basekit/widget/sheet';
 import { Config, LivenessType } from '@/bridges/baiduFace';
 import { getKycConf, postKycAuth } from '@/data/api/kyc';
-import { UserController } from '@/data/store/UserController';
+import { changed, DataKeys } from '@/data/store/changes';
 import { appPorts, type RealNamePorts } from './realNamePorts';
 
 export const CHECKING = '检查认证环境';
@@ -51,8 +50,10 @@ export class RealNameController extends Controller {
   /** Ends the phone check that is waiting for its answer (the page is going). */
   private _endPhoneCheck: (() => void) | undefined;
 
+  /** GET "/kyc/conf", asked again at each "下一步". */
+  readonly conf = this.load(getKycConf);
+
   constructor(
-    private readonly user: UserController = Di.find(UserController),
     private readonly ports: RealNamePorts = appPorts(),
     private readonly phoneCheckMs = PHONE_CHECK_MS,
   ) {
@@ -89,27 +90,38 @@ export class RealNameController extends Controller {
     this.update();
   }
 
-  /** "下一步": one run at a time; a success closes the page. */
-  readonly next = this.action(() => this._verify(), { onSuccess: (_, page) => page.backIfTop() });
+  /**
+   * The environment check under the overlay "检查认证环境": the server's set-up, then the
+   * one-tap phone check when the server asks for it. Yields the token (null without a phone
+   * check), or nothing when the phone check failed (the user has been told why).
+   */
+  private readonly _check = this.action(
+    async (): Promise<Result<string | null> | undefined> => {
+      const conf = await this.conf.run();
+      if (!conf?.ok) return conf;
+      if (!conf.data.verifyPhone) return { ok: true, status: 0, message: '', data: null };
+      const token = await this._phoneToken();
+      return token === null ? undefined : { ok: true, status: 0, message: '', data: token };
+    },
+    { loading: CHECKING, toast: 'failure' },
+  );
 
-  private async _verify(): Promise<Result<unknown> | undefined> {
-    if (!this.agreed) {
-      ToastUtils.showToast(CONSENT_NEEDED);
-      return undefined;
-    }
-    LoadingUtils.show({ text: CHECKING });
-    const conf = await getKycConf();
-    if (!conf.ok || this.closed) {
-      LoadingUtils.dismiss();
-      return conf.ok ? undefined : conf;
-    }
-    let token: string | null = null;
-    if (conf.data.verifyPhone) {
-      token = await this._phoneToken();
-      if (token === null) return undefined;
-    } else {
-      LoadingUtils.dismiss();
-    }
+  /** "下一步": one run at a time; the server's answer is toasted, a success closes the page. */
+  readonly next = this.action(
+    async () => {
+      if (!this.agreed) {
+        ToastUtils.showToast(CONSENT_NEEDED);
+        return undefined;
+      }
+      const checked = await this._check.run();
+      if (!checked?.ok || this.closed) return undefined;
+      return this._handleVerify(checked.data);
+    },
+    { onSuccess: (_, page) => page.backIfTop() },
+  );
+
+  /** The permission, the face detection and the request; no overlay is shown meanwhile. */
+  private async _handleVerify(token: string | null): Promise<Result<unknown> | undefined> {
     if (this.closed) return undefined;
     // Without the face kit the check cannot be done here: no camera to ask for.
     if (!this.ports.face.available) {
@@ -128,7 +140,8 @@ export class RealNameController extends Controller {
     }
     // The face and the identity number go only into this request.
     const result = await postKycAuth({ trueName: this.name, idCard: this.idCard, userFace: face, token });
-    if (result.ok) void this.user.userInfoFn();
+    // The record changed whether or not the page is still open.
+    if (result.ok) void changed(DataKeys.user);
     return result;
   }
 
@@ -144,7 +157,7 @@ export class RealNameController extends Controller {
         done = true;
         clearTimeout(timer);
         this._endPhoneCheck = undefined;
-        LoadingUtils.dismiss();
+        // The answer replaces the overlay at once: a toast takes its slot, a dialog covers it.
         if (!this.closed) tell?.();
         resolve(this.closed ? null : token);
       };

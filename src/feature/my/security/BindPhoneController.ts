@@ -2,7 +2,7 @@ import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { changePhone, sendPhoneNewCode } from '@/data/api/user';
 import { AuthSource } from '@/data/datasource/AuthSource';
-import { UserController } from '@/data/store/UserController';
+import { changed, DataKeys } from '@/data/store/changes';
 
 /**
  * The second step of a phone change: the new number and its code, sent with the code of the
@@ -15,7 +15,6 @@ export class BindPhoneController extends Controller {
 
   constructor(
     private readonly oldCode: string,
-    private readonly user: UserController = Di.find(UserController),
     private readonly auth: AuthSource = Di.find(AuthSource),
   ) {
     super();
@@ -31,7 +30,7 @@ export class BindPhoneController extends Controller {
       // The account has moved whether or not the page is still open.
       if (result.ok) {
         if (this.auth.isLogin) this.auth.name = newPhone;
-        void this.user.userInfoFn();
+        void changed(DataKeys.user);
       }
       return result;
     },

@@ -3,6 +3,7 @@ import { Di } from '@/basekit/di';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import { bindWechat } from '@/data/api/user';
+import { changed, DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
 import { BindInvitePhonePage, RealNamePage, RealNameResultPage } from '@/router/pages';
 
@@ -30,14 +31,19 @@ export class SetController extends Controller {
     super();
   }
 
-  /** Binds the account to the WeChat account of `code`, then reloads the user record. */
+  private _reloading: Promise<void> | undefined;
+
+  /**
+   * Binds the account to the WeChat account of `code`; after any answer the user record
+   * reloads (also when the page has gone meanwhile), and the binding stays busy until it is back.
+   */
   readonly bind = this.action(
     async (code: string) => {
       const result = await bindWechat(code);
-      void this.user.userInfoFn();
+      this._reloading = changed(DataKeys.user);
       return result;
     },
-    { loading: BINDING },
+    { loading: BINDING, onSuccess: () => this._reloading, onFailure: () => this._reloading },
   );
 
   override onInit(): void {

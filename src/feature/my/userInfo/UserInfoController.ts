@@ -1,12 +1,12 @@
 import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
-import { LOAD_FAILED } from '@/basekit/load';
 import { failureText, type Result } from '@/basekit/http/Result';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture, type PictureSource } from '@/bridges/picturePicker';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
 import { updateUserInfo, type ProfileChange } from '@/data/api/user';
-import type { User } from '@/data/model/UserInfo';
+import type { User, UserInfo } from '@/data/model/UserInfo';
+import { changed, DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
 import { NOT_A_PICTURE, preparePicture } from '@/utils/picture/pictureFile';
 
@@ -69,29 +69,37 @@ export class UserInfoController extends Controller {
   }
 
   /**
-   * Loads the record once; a failed load says why and keeps the values shown. A record read
+   * The record, loaded once; a failed load says why and keeps the values shown. A record read
    * before a change ended is dropped and asked for again, once the changes running have ended.
    */
-  async userInfoData(): Promise<void> {
-    const changes = this._changes;
-    const result = await this.user.userInfoFn();
-    if (this.closed) return;
-    if (!result.ok) {
-      ToastUtils.showToast(failureText(result, LOAD_FAILED));
-      return;
-    }
+  readonly info = this.load(
+    async (): Promise<Result<{ info: UserInfo; changes: number }>> => {
+      const changes = this._changes;
+      const result = await this.user.userInfoFn();
+      return result.ok ? { ...result, data: { info: result.data, changes } } : result;
+    },
+    { failure: 'toast', onData: ({ info, changes }) => this._take(info.user, changes) },
+  );
+
+  /** Loads the record (again). */
+  userInfoData(): Promise<unknown> {
+    return this.info.reload();
+  }
+
+  private _take(u: User | undefined, changes: number): void {
     if (this._posting > 0) {
       this._askAgain = true;
       return;
     }
-    if (changes !== this._changes) return this.userInfoData();
-    const u = result.data.user;
+    if (changes !== this._changes) {
+      void this.userInfoData();
+      return;
+    }
     if (!u) return;
     this.record = u;
     this.sexIndex = u.sexy;
     this.avatar = u.avatar;
     this.nickname = u.nickName;
-    this.update();
   }
 
   /**
@@ -116,7 +124,7 @@ export class UserInfoController extends Controller {
         // A record was dropped while changes ran: read it again now (the store with it).
         this._askAgain = false;
         void this.userInfoData();
-      } else if (result.ok) void this.user.userInfoFn();
+      } else if (result.ok) void changed(DataKeys.user);
       return result;
     });
     return (value: V): boolean => {
