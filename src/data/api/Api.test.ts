@@ -41,6 +41,15 @@ describe('Api headers', () => {
   });
 });
 
+describe('signing a form', () => {
+  it('signs a text with line breaks as it goes out, so the server accepts it', async () => {
+    for (const text of ['一行\n二行', '一行\r\n二行', '一行\r二行']) {
+      const r = await Api.appService.post('/test/echo', { data: { note: text } });
+      expect(r.status).toBe(0);
+    }
+  });
+});
+
 describe('an expired session (HTTP 401)', () => {
   it('clears the session and leaves only the login page', async () => {
     auth.login('13800138000', 'unknown-token');

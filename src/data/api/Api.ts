@@ -83,7 +83,8 @@ export class Api {
           let textCount = 0;
           body.forEach((v, k) => {
             if (typeof v === 'string') {
-              fields[k] = v;
+              // Signed as it goes out: a multipart body writes every line break as CR LF.
+              fields[k] = v.replace(/\r\n|\r|\n/g, '\r\n');
               textCount++;
             }
           });

@@ -13,9 +13,8 @@ export function phoneText(text: string): string {
 }
 
 /**
- * The detailed address on one line: its field wraps a long text, and a line break (Enter, a
- * pasted text) becomes a space. A multipart form turns a line break into CR LF, so a value that
- * held one would no longer match its signature.
+ * The detailed address on one line, as every page that shows an address draws it: its field
+ * wraps a long text, and a line break (Enter, a pasted text) becomes a space.
  */
 export function detailText(text: string): string {
   return text.replace(/[^\S\r\n]*[\r\n]+[^\S\r\n]*/g, ' ');

@@ -1,6 +1,5 @@
 import { Controller } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
-import { MapUtils } from '@/basekit/utils/MapUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { addBankCard, type NewBankCard } from '@/data/api/bank';
 import type { Region } from '@/data/model/Address';
@@ -66,7 +65,7 @@ export class AddBankController extends Controller {
   /** The region picker's answer (province, city, county); nothing changes without one. */
   setRegions(regions: readonly Region[] | undefined): void {
     if (!regions) return;
-    this.region = regions.map((r) => MapUtils.stringValue(r, 'name')).join('');
+    this.region = regions.map((r) => r.name).join('');
     this.update();
   }
 
