@@ -66,7 +66,11 @@ describe('the wallet on the production build', { skip: !PROD_URL && 'run by npm 
       try {
         await touch(page, page.getByRole('tab', { name: '我的' }));
         const tab = myTab(page);
-        await tab.getByTestId('balance').filter({ hasText: /\d/ }).waitFor();
+        // The server's amount, not the "0" drawn before the user record has come.
+        await tab
+          .getByTestId('balance')
+          .filter({ hasText: /\d\.\d\d$/ })
+          .waitFor();
         const before = await balanceOf(page);
 
         await touch(page, tab.getByRole('button', { name: '立即提现' }));
