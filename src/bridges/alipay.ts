@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { payDemo } from './payDemo';
 
 /** The Alipay kit's result codes: paid, cancelled by the user, failed. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { base64Lines, demoFacePng, faceDemo } from './demoFace';
 
 /** The name of the native side's method channel. */

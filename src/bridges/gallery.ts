@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64 } from '@/utils/base64';
+import { bytesToBase64 } from '@/basekit/utils/base64';
 
 /**
  * How a save to the photo gallery ended: `denied` when the permission it needs was refused,

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { createStream } from '@/basekit/utils/stream';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { payDemo } from './payDemo';
 
 export interface WeChatRegisterOptions {

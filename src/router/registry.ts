@@ -203,6 +203,6 @@ export const routes = {
 
 /** Routes of the demo build only; not routes of the app. */
 export const demoRoutes = {
-  navTest: route('/demo/nav-test', () => import('@/feature/common/NavTestPage')),
-  components: route('/demo/components', () => import('@/feature/common/ComponentsDemoPage')),
+  navTest: route('/demo/nav-test', () => import('@/demo/NavTestPage')),
+  components: route('/demo/components', () => import('@/demo/ComponentsDemoPage')),
 };

@@ -1,6 +1,6 @@
 import { lazyPage } from '@/basekit/nav/lazyPage';
 import type { RouteDef } from '@/basekit/nav/navigator';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { demoRoutes, routes, type RouteBase } from './registry';
 
 type AnySpec = RouteBase;
