@@ -132,13 +132,13 @@ export const SignPage = {
   start: (): Promise<undefined> => navigator.push<undefined>(() => createElement(SignPageView)),
 };
 /** The payment-password dialog of the settings page; its code loads on first opening. */
-export const PayPwdDialog = {
+export const SetPayPwdDialog = {
   show: async (): Promise<void> => {
     let dialog: typeof import('@/widget/SetPayPwdDialog');
     try {
       dialog = await import('@/widget/SetPayPwdDialog');
     } catch (e) {
-      console.warn('[pages] PayPwdDialog did not load', e);
+      console.warn('[pages] SetPayPwdDialog did not load', e);
       return ToastUtils.showToast(LOAD_FAILED);
     }
     dialog.showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });
