@@ -10,8 +10,6 @@ import {
   type SearchGoodsParams,
 } from './registry';
 
-export type { OrderConfirmArguments } from './registry';
-
 /**
  * Openers of the named pages. Pages open each other only through these, so opening a page
  * never pulls its code into the caller's chunk. Each opener carries its route, so a test can
@@ -46,7 +44,6 @@ export const WangJiPage = opener(routes.wangJi, () => open(routes.wangJi));
 
 export const GoodsDetailPage = opener(routes.goodsDetail, (id: string) => open(routes.goodsDetail, { id }));
 export const GoodsTypePage = opener(routes.goodsTypes, () => open(routes.goodsTypes));
-export const HomeFurnishingPage = opener(routes.homeFurnishing, () => open(routes.homeFurnishing));
 export const BrandDescPage = opener(routes.brandDesc, (id: string) => open(routes.brandDesc, { id }));
 export const TotalCommentPage = opener(routes.totalComment, (id: string) =>
   open(routes.totalComment, { id }),

@@ -39,11 +39,6 @@ export function useOptionalRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
-/** A route's text parameter, or the empty text. */
-export function useParam(name: string): string {
-  return useRoute().parameters[name] ?? '';
-}
-
 const Layer = memo(function Layer({
   info,
   owner,
