@@ -38,7 +38,6 @@ let web: AlipayWeb | undefined;
 const PLUGIN = 'Alipay';
 const plugin = registerPlugin<AlipayPlugin>(PLUGIN, { web: () => (web ??= new AlipayWeb()) });
 
-/** The app's Alipay SDK layer. */
 export const Alipay = {
   /** Whether the app has the kit: the browser's stand-in, or the native side on a phone. */
   supported(): boolean {

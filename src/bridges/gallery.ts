@@ -81,7 +81,6 @@ async function toLibrary(png: Uint8Array, fileName: string): Promise<SaveOutcome
   }
 }
 
-/** The phone's photo gallery. */
 export const Gallery = {
   /**
    * Saves a PNG picture as `fileName` (ending in ".png"). Android 9 and older ask for the

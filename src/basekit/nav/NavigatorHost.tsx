@@ -18,7 +18,6 @@ export interface RouteInfo {
   fullName: string;
   parameters: Record<string, string>;
   arguments: unknown;
-  /** True while this entry is the top of the stack. */
   isTop: boolean;
   /** For overlays: false while entering or leaving, so the sheet can animate. */
   visible: boolean;

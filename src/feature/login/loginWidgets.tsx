@@ -63,7 +63,7 @@ export interface FieldProps {
   newPassword?: boolean;
 }
 
-export function LoginInput({
+function LoginInput({
   value,
   onChanged,
   hintText,
@@ -86,7 +86,6 @@ export function LoginInput({
   );
 }
 
-/** A field frame holding one input. */
 export function BuildInput(props: FieldProps) {
   return (
     <FieldFrame>

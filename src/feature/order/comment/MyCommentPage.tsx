@@ -34,7 +34,7 @@ const toReviewPage = (page: number) => getOrdersToReview(page);
 const reviewedPage = (page: number) => getComments({ page, goodsId: '0', mine: true });
 
 /** The first tab's label: with the count once the user record has come. */
-export function toReviewLabel(user: UserController): string {
+function toReviewLabel(user: UserController): string {
   if (!user.loaded) return '待评价';
   const num = user.user?.commentNum ?? -1;
   return `待评价(${num >= 0 ? num : ''})`;
