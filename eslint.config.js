@@ -10,14 +10,17 @@ const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 /**
  * The layers of src/ (docs/ARCHITECTURE.md): what each folder may not import. Features may not
  * import each other either; they meet through the openers of src/router/pages.ts and src/data.
- * Files directly in src/ (start-up) and the router (the lazy pages) may import anything.
+ * Files directly in src/ (start-up), the router (the lazy pages) and the demo pages may import
+ * anything; only the router reaches the demo pages, so the production build leaves them out.
  */
 const FORBIDDEN = {
-  basekit: ['data', 'utils', 'bridges', 'widget', 'router', 'feature'],
-  data: ['bridges', 'widget', 'router', 'feature'],
-  utils: ['widget', 'router', 'feature'],
-  bridges: ['widget', 'router', 'feature'],
-  widget: ['feature'],
+  basekit: ['config', 'data', 'bridges', 'utils', 'widget', 'router', 'feature', 'demo'],
+  config: ['data', 'bridges', 'utils', 'widget', 'router', 'feature', 'demo'],
+  data: ['bridges', 'utils', 'widget', 'router', 'feature', 'demo'],
+  bridges: ['utils', 'widget', 'router', 'feature', 'demo'],
+  utils: ['widget', 'router', 'feature', 'demo'],
+  widget: ['feature', 'demo'],
+  feature: ['demo'],
 };
 
 /** The part of src/ a file lies in ("basekit", "widget", "feature/home"...), or null. */
@@ -57,7 +60,8 @@ const layers = {
           let why;
           if (from.startsWith('feature/') && layer === 'feature')
             why = 'features reach each other only through src/router/pages.ts and src/data';
-          else if (FORBIDDEN[from]?.includes(layer)) why = 'a layer imports only the layers below it';
+          else if (FORBIDDEN[from.split('/')[0]]?.includes(layer))
+            why = 'a layer imports only the layers below it';
           if (why) context.report({ node: source, messageId: 'layer', data: { from, to, why } });
         };
         return {

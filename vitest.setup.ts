@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { setJsonDecoder, _parseAndDecode } from '@/basekit/http/jsonDecoder';
+import { setJsonDecoder } from '@/basekit/http/jsonDecoder';
+import { _parseAndDecode } from '@/basekit/http/parseAndDecode';
 import { mockServer } from '@mock/node';
 import { clearFaults } from '@mock/faults';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { WeChat } from '@/bridges/wechat';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import './theme/app.css';
 
 let registered = false;

@@ -51,6 +51,20 @@ describe('the layer rule of the lint config', () => {
       'feature/vip',
     ],
     [
+      'basekit imports the settings',
+      'src/basekit/utils/X.ts',
+      "import { settings } from '@/config/settings';\nvoid settings;",
+      'config',
+    ],
+    ['the settings import data', 'src/config/X.ts', "import '@/data/api/Api';", 'data'],
+    ['data imports utils', 'src/data/api/X.ts', "import '@/utils/totalPrice';", 'utils'],
+    [
+      'a bridge imports utils',
+      'src/bridges/X.ts',
+      "import { ShareUtils } from '@/utils/ShareUtils';\nvoid ShareUtils;",
+      'utils',
+    ],
+    [
       'a bridge imports a feature',
       'src/bridges/X.ts',
       "import '@/feature/login/LoginPage';",
@@ -71,8 +85,15 @@ describe('the layer rule of the lint config', () => {
     [
       'a feature imports the shared page code',
       'src/feature/home/X.ts',
-      "import '@/feature/common/NavTestPage';",
+      "import '@/feature/common/ImagePreviewPage';",
       'feature/common',
+    ],
+    ['a feature imports a demo page', 'src/feature/my/X.ts', "import '@/demo/NavTestPage';", 'demo'],
+    [
+      'a widget loads a demo page lazily',
+      'src/widget/X.ts',
+      "export const load = () => import('@/demo/ComponentsDemoPage');",
+      'demo',
     ],
   ])('refuses: %s', async (_name, file, code, to) => {
     const errors = await layerErrors(file, code);
@@ -85,14 +106,18 @@ describe('the layer rule of the lint config', () => {
       ['src/basekit/widget/X.ts', "import '../nav/navigator';\nimport '@/basekit/owner';"],
       [
         'src/data/api/X.ts',
-        "import '@/basekit/http/Result';\nimport '@/utils/settings';\nimport './request';",
+        "import '@/basekit/http/Result';\nimport '@/config/settings';\nimport './request';",
       ],
+      ['src/config/X.ts', "import '@/basekit/utils/urls';"],
+      ['src/bridges/X.ts', "import '@/config/settings';\nimport '@/basekit/utils/base64';"],
+      ['src/utils/pay/X.ts', "import '@/bridges/wechat';\nimport '@/data/model/order/WeChatPayData';"],
       ['src/widget/X.ts', "import '@/data/model/goods';\nimport '@/router/pages';\nimport './AppButton';"],
       [
         'src/feature/home/X.ts',
         "import '@/router/pages';\nimport '@/widget/GoodsItem';\nimport './model/goodsDetail';",
       ],
       ['src/router/X.ts', "export const load = () => import('@/feature/home/HomePage');"],
+      ['src/router/X.ts', "export const load = () => import('@/demo/NavTestPage');"],
       ['src/feature/home/X.test.ts', "import '@/feature/vip/VipController';"],
     ];
     for (const [file, code] of cases) expect(await layerErrors(file, code), file).toEqual([]);

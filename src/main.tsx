@@ -7,7 +7,7 @@ import { Api } from '@/data/api/Api';
 import { navigator } from '@/basekit/nav/navigator';
 import { openAddressedRoute, routeOfAddress } from '@/router/address';
 import { appRouters, preloadStartRoute } from '@/router/routes';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { App } from './App';
 import { initDi } from './initDi';
 

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { payDemo } from './payDemo';
 
 /** The Alipay kit's result codes: paid, cancelled by the user, failed. */
@@ -38,7 +38,6 @@ let web: AlipayWeb | undefined;
 const PLUGIN = 'Alipay';
 const plugin = registerPlugin<AlipayPlugin>(PLUGIN, { web: () => (web ??= new AlipayWeb()) });
 
-/** The app's Alipay SDK layer. */
 export const Alipay = {
   /** Whether the app has the kit: the browser's stand-in, or the native side on a phone. */
   supported(): boolean {

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { BaiduFace, BaiduFaceWeb, Config, LivenessType, type BaiduFacePlugin } from './baiduFace';
 import { base64Lines, DEMO_FACE_TEXT, demoFacePng, faceDemo } from './demoFace';
 

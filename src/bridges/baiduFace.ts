@@ -1,9 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { base64Lines, demoFacePng, faceDemo } from './demoFace';
-
-/** The name of the native side's method channel. */
-export const BAIDU_FACE_CHANNEL = 'com.genbridge/baidu_face';
 
 /** The liveness actions the kit can ask for; the channel carries each one's index. */
 export enum LivenessType {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64 } from '@/utils/base64';
+import { bytesToBase64 } from '@/basekit/utils/base64';
 
 /**
  * How a save to the photo gallery ended: `denied` when the permission it needs was refused,
@@ -81,7 +81,6 @@ async function toLibrary(png: Uint8Array, fileName: string): Promise<SaveOutcome
   }
 }
 
-/** The phone's photo gallery. */
 export const Gallery = {
   /**
    * Saves a PNG picture as `fileName` (ending in ".png"). Android 9 and older ask for the

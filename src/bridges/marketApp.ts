@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
-import { settings } from '@/utils/settings';
+import { isHttpsUrl } from '@/basekit/utils/urls';
+import { settings } from '@/config/settings';
 
 /** The deep link of the market app: the app's own scheme and the host the build sets. */
 export function marketAppLink(host = settings.marketHost): string {

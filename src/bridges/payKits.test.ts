@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { Alipay } from './alipay';
 import { payDemo, type DemoPayAnswer } from './payDemo';
 import { PAY_ANSWER_AFTER_RESUME_MS, WeChat, type WeChatPayRequest } from './wechat';

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 
 /** The kit's answer to a token request: `arguments` is the kit's JSON text. */
 export interface UMTokenResult {

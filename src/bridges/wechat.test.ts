@@ -2,8 +2,8 @@ import { waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { WeChat, type WeChatResponse } from './wechat';
 
-vi.mock('@/utils/settings', async (load) => {
-  const real = await load<typeof import('@/utils/settings')>();
+vi.mock('@/config/settings', async (load) => {
+  const real = await load<typeof import('@/config/settings')>();
   return { settings: { ...real.settings, demo: true } };
 });
 

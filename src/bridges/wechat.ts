@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { createStream } from '@/basekit/utils/stream';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { payDemo } from './payDemo';
 
 export interface WeChatRegisterOptions {
@@ -111,7 +111,6 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The app's WeChat SDK layer. */
 export const WeChat = {
   /**
    * Whether the app has the kit: the browser's stand-in, or the native side on a phone. A phone

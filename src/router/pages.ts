@@ -10,8 +10,6 @@ import {
   type SearchGoodsParams,
 } from './registry';
 
-export type { OrderConfirmArguments } from './registry';
-
 /**
  * Openers of the named pages. Pages open each other only through these, so opening a page
  * never pulls its code into the caller's chunk. Each opener carries its route, so a test can
@@ -46,7 +44,6 @@ export const WangJiPage = opener(routes.wangJi, () => open(routes.wangJi));
 
 export const GoodsDetailPage = opener(routes.goodsDetail, (id: string) => open(routes.goodsDetail, { id }));
 export const GoodsTypePage = opener(routes.goodsTypes, () => open(routes.goodsTypes));
-export const HomeFurnishingPage = opener(routes.homeFurnishing, () => open(routes.homeFurnishing));
 export const BrandDescPage = opener(routes.brandDesc, (id: string) => open(routes.brandDesc, { id }));
 export const TotalCommentPage = opener(routes.totalComment, (id: string) =>
   open(routes.totalComment, { id }),
@@ -132,13 +129,13 @@ export const SignPage = {
   start: (): Promise<undefined> => navigator.push<undefined>(() => createElement(SignPageView)),
 };
 /** The payment-password dialog of the settings page; its code loads on first opening. */
-export const PayPwdDialog = {
+export const SetPayPwdDialog = {
   show: async (): Promise<void> => {
     let dialog: typeof import('@/widget/SetPayPwdDialog');
     try {
       dialog = await import('@/widget/SetPayPwdDialog');
     } catch (e) {
-      console.warn('[pages] PayPwdDialog did not load', e);
+      console.warn('[pages] SetPayPwdDialog did not load', e);
       return ToastUtils.showToast(LOAD_FAILED);
     }
     dialog.showSetPayPwdDialog({ onForgot: () => void EditPayPwdPage.start() });

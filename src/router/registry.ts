@@ -9,11 +9,11 @@ export type Params = Record<string, string | undefined>;
 /**
  * One named route: its name, its page's code (loaded on first opening) and the types of what
  * its opener passes: text parameters `P`, an argument object `A`, and the result `R` the page
- * closes with. A route whose page is not built yet is pending: its opener logs and opens nothing.
+ * closes with.
  */
 export interface RouteBase {
   readonly name: string;
-  readonly load: Loader | null;
+  readonly load: Loader;
 }
 
 export interface RouteSpec<P extends Params = Params, A = undefined, R = unknown> extends RouteBase {
@@ -23,7 +23,7 @@ export interface RouteSpec<P extends Params = Params, A = undefined, R = unknown
 
 function route<P extends Params = Record<never, string>, A = undefined, R = unknown>(
   name: string,
-  load: Loader | null,
+  load: Loader,
 ): RouteSpec<P, A, R> {
   return { name, load };
 }
@@ -203,6 +203,6 @@ export const routes = {
 
 /** Routes of the demo build only; not routes of the app. */
 export const demoRoutes = {
-  navTest: route('/demo/nav-test', () => import('@/feature/common/NavTestPage')),
-  components: route('/demo/components', () => import('@/feature/common/ComponentsDemoPage')),
+  navTest: route('/demo/nav-test', () => import('@/demo/NavTestPage')),
+  components: route('/demo/components', () => import('@/demo/ComponentsDemoPage')),
 };

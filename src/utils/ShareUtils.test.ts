@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WeChat } from '@/bridges/wechat';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '@/basekit/utils/base64';
 import { ShareUtils } from './ShareUtils';
 
 vi.mock('@/bridges/wechat', () => ({ WeChat: { shareImage: vi.fn(async () => true) } }));

@@ -1,5 +1,5 @@
 import { WeChat } from '@/bridges/wechat';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '@/basekit/utils/base64';
 
 /** Sharing to other apps. */
 export const ShareUtils = {

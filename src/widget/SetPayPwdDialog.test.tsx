@@ -6,7 +6,7 @@ import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { UserController } from '@/data/store/UserController';
-import { PayPwdDialog } from '@/router/pages';
+import { SetPayPwdDialog } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
 import { recordApi, type RecordedApi } from '@/testing/recordApi';
 import { fail, ok } from '@mock/route';
@@ -168,7 +168,7 @@ describe('payment password dialog', () => {
   it('opens once for a double tap on the settings row', async () => {
     render(<NavigatorHost />);
     await act(async () => {
-      await Promise.all([PayPwdDialog.show(), PayPwdDialog.show()]);
+      await Promise.all([SetPayPwdDialog.show(), SetPayPwdDialog.show()]);
     });
     expect(await screen.findAllByRole('dialog', { name: '修改支付密码' })).toHaveLength(1);
     expect(navigator.stack).toHaveLength(2);

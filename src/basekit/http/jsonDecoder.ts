@@ -1,7 +1,5 @@
 import { _parseAndDecode } from './parseAndDecode';
 
-export { _parseAndDecode };
-
 type Decoder = (text: string) => Promise<unknown>;
 
 let worker: Worker | null = null;

@@ -18,7 +18,6 @@ export interface RouteInfo {
   fullName: string;
   parameters: Record<string, string>;
   arguments: unknown;
-  /** True while this entry is the top of the stack. */
   isTop: boolean;
   /** For overlays: false while entering or leaving, so the sheet can animate. */
   visible: boolean;
@@ -37,11 +36,6 @@ export function useRoute(): RouteInfo {
 
 export function useOptionalRoute(): RouteInfo | null {
   return useContext(RouteContext);
-}
-
-/** A route's text parameter, or the empty text. */
-export function useParam(name: string): string {
-  return useRoute().parameters[name] ?? '';
 }
 
 const Layer = memo(function Layer({

@@ -7,8 +7,8 @@ import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { createStream } from '@/basekit/utils/stream';
-import { SignUtils, type SignMap } from '@/utils/signUtils';
-import { settings } from '@/utils/settings';
+import { SignUtils, type SignMap } from './signUtils';
+import { settings } from '@/config/settings';
 import { HttpClientGenerator } from './HttpClientGenerator';
 
 let buildNumber: Promise<number> | null = null;

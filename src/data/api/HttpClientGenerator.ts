@@ -2,7 +2,7 @@ import ky, { HTTPError } from 'ky';
 import type { HttpClient, HttpReply, HttpRequest } from '@/basekit/http/HttpClient';
 import { HttpStatusException } from '@/basekit/http/HttpStatusException';
 import { _parseJson } from '@/basekit/http/jsonDecoder';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { maskQueryText, maskSecrets } from './requestLogger';
 
 export interface AppInterceptor {

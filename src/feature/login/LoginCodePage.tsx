@@ -12,10 +12,8 @@ import {
   LoginFrame,
   LoginLink,
   LoginSubmit,
-  useCloseOwnPage,
-  leaveLoginPages,
-  signIn,
 } from './loginWidgets';
+import { leaveLoginPages, signIn, useCloseOwnPage } from './loginSession';
 
 /** Login with the phone number and an SMS code; lies over the password login page. */
 export default function LoginCodePage() {

@@ -17,9 +17,8 @@ import {
   LoginFrame,
   LoginLink,
   LoginSubmit,
-  leaveLoginPages,
-  signIn,
 } from './loginWidgets';
+import { leaveLoginPages, signIn } from './loginSession';
 import { showPrivacyDialog, PRIVACY_KEY } from './privacyDialog';
 
 /** Said when the app was built without the WeChat kit. */

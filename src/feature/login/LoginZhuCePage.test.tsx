@@ -10,6 +10,9 @@ import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { db, DEMO_SMS_CODE, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
+import { ok } from '@mock/route';
+import { SEND_CODE_TEXT } from '@/basekit/widget/SendCodeButton';
+import { recordApi } from '@/testing/recordApi';
 import LoginZhuCePage from './LoginZhuCePage';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -43,6 +46,14 @@ describe('registration', () => {
   it('marks its three passwords as new ones for password managers', () => {
     for (const hint of ['请输入密码', '请重新输入密码', '请输入支付密码'])
       expect(screen.getByPlaceholderText(hint)).toHaveAttribute('autocomplete', 'new-password');
+  });
+
+  it('asks for a registration code for the typed number, before the agreement is ticked', async () => {
+    const wire = recordApi([['put', '/sms/register-code', ok(null, '发送成功')]]);
+    type('请输入手机号码', '13900139000');
+    fireEvent.click(screen.getByRole('button', { name: SEND_CODE_TEXT }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('发送成功'));
+    expect(wire.sent['/sms/register-code']).toEqual([{ login_name: '13900139000' }]);
   });
 
   it('asks for the agreement first and sends nothing', async () => {

@@ -2,30 +2,22 @@ import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { register, sendRegisterCode } from '@/data/api/account';
-import {
-  BuildCodeBook,
-  BuildInput,
-  BuildInputCode,
-  BuildInputPhone,
-  BuildWxLogin,
-  LoginFrame,
-  LoginLink,
-  LoginSubmit,
-  useCloseOwnPage,
-} from './loginWidgets';
+import { BuildCodeBook, BuildInput, BuildWxLogin, LoginFrame, LoginLink, LoginSubmit } from './loginWidgets';
+import { useCloseOwnPage } from './loginSession';
+import { EMPTY_PHONE_CODE, PhoneCodeForm } from './PhoneCodeForm';
+
+const HIDDEN_PASSWORD = { inputType: 'visiblePassword', obscureText: true, newPassword: true } as const;
 
 /** Registration: a new account for a phone number proven by an SMS code. */
 export default function LoginZhuCePage() {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
+  const [texts, setTexts] = useState(EMPTY_PHONE_CODE);
   const [rePassword, setRePassword] = useState('');
   const [payPassword, setPayPassword] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const [referrerPhone, setReferrerPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const registering = useAction(
-    () => register({ phone, code, password, rePassword, payPassword, inviteCode, referrerPhone }),
+    () => register({ ...texts, rePassword, payPassword, inviteCode, referrerPhone }),
     { onSuccess: (_, page) => page.backIfTop() },
   );
 
@@ -37,36 +29,18 @@ export default function LoginZhuCePage() {
   const close = useCloseOwnPage();
   return (
     <LoginFrame>
-      <BuildInputPhone
-        field={{ value: phone, onChanged: setPhone, hintText: '请输入手机号码', inputType: 'phone' }}
-      />
-      <BuildInputCode
-        field={{ value: code, onChanged: setCode, hintText: '请输入短信验证码', inputType: 'number' }}
-        send={() => sendRegisterCode(phone)}
-      />
-      <BuildInput
-        value={password}
-        onChanged={setPassword}
-        hintText="请输入密码"
-        inputType="visiblePassword"
-        obscureText
-        newPassword
-      />
+      <PhoneCodeForm texts={texts} onChange={setTexts} sendCode={sendRegisterCode} obscurePassword />
       <BuildInput
         value={rePassword}
         onChanged={setRePassword}
         hintText="请重新输入密码"
-        inputType="visiblePassword"
-        obscureText
-        newPassword
+        {...HIDDEN_PASSWORD}
       />
       <BuildInput
         value={payPassword}
         onChanged={setPayPassword}
         hintText="请输入支付密码"
-        inputType="visiblePassword"
-        obscureText
-        newPassword
+        {...HIDDEN_PASSWORD}
       />
       <BuildInput value={inviteCode} onChanged={setInviteCode} hintText="请输入受益人邀请码" />
       <BuildInput value={referrerPhone} onChanged={setReferrerPhone} hintText="请输入推荐人手机号" />

@@ -8,6 +8,9 @@ import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { db, DEMO_PHONE, DEMO_SMS_CODE, resetDb } from '@mock/db';
+import { ok } from '@mock/route';
+import { SEND_CODE_TEXT } from '@/basekit/widget/SendCodeButton';
+import { recordApi } from '@/testing/recordApi';
 import WangJiPage from './WangJiPage';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -45,6 +48,14 @@ describe('forgotten password', () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
     expect(toast).toHaveBeenCalledWith('修改成功');
     expect(db.users[0].password).toBe('newpass1');
+  });
+
+  it('asks for a reset code for the typed number', async () => {
+    const wire = recordApi([['put', '/sms/forget-code', ok(null, '发送成功')]]);
+    type('请输入手机号码', DEMO_PHONE);
+    fireEvent.click(screen.getByRole('button', { name: SEND_CODE_TEXT }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('发送成功'));
+    expect(wire.sent['/sms/forget-code']).toEqual([{ phone: DEMO_PHONE }]);
   });
 
   it('keeps the texts when the server refuses', async () => {

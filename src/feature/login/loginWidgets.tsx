@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import { useAction } from '@/basekit/action';
-import { Di } from '@/basekit/di';
 import type { Result } from '@/basekit/http/Result';
 import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
 import { SendCodeButton } from '@/basekit/widget/SendCodeButton';
-import { UmengVerify } from '@/bridges/umengVerify';
-import type { Session } from '@/data/api/account';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import { AppButton } from '@/widget/AppButton';
-import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
 import logo from '@/assets/images/login/logo.svg';
@@ -17,49 +11,10 @@ import checkIcon from '@/assets/images/login/check.svg';
 import noCheckIcon from '@/assets/images/login/noCheck.svg';
 import wxIcon from '@/assets/images/login/wx.svg';
 import rightIcon from '@/assets/images/my/right.svg';
+import { useCloseOwnPage } from './loginSession';
 import './login.css';
 
 export const AGREE_FIRST = '请先阅读并同意隐私保护政策';
-
-/** Stores the session and initialises the one-tap kit for it. */
-export function signIn(session: Session): void {
-  Di.find(AuthSource).login(session.name, session.token);
-  UmengVerify.init();
-}
-
-/**
- * Takes the login pages off the stack by their own entries: the page `ownKey` and, with
- * `withLoginBelow`, the password login page right below it. With no page left beneath them
- * the stack becomes the tab shell.
- */
-export function leaveLoginPages(ownKey: number, withLoginBelow = false): void {
-  const stack = navigator.stack;
-  const index = stack.findIndex((e) => e.key === ownKey);
-  if (index < 0) return;
-  const keys = [ownKey];
-  let lowest = index;
-  if (withLoginBelow) {
-    for (let i = index - 1; i >= 0; i--) {
-      if (stack[i].kind !== 'page') continue;
-      if (stack[i].name === '/login') {
-        keys.push(stack[i].key);
-        lowest = i;
-      }
-      break;
-    }
-  }
-  if (!stack.slice(0, lowest).some((e) => e.kind === 'page')) {
-    void navigator.offAllNamed('/index');
-    return;
-  }
-  for (const key of keys) navigator.removeEntry(key);
-}
-
-/** Closes the login page it is drawn in, wherever it stands on the stack. */
-export function useCloseOwnPage(): () => void {
-  const { key } = useRoute();
-  return () => navigator.removeEntry(key);
-}
 
 /** The column every login page is drawn in: its close button, the logo and welcome, the page. */
 export function LoginFrame({ children, className }: { children: ReactNode; className?: string }) {
@@ -108,7 +63,7 @@ export interface FieldProps {
   newPassword?: boolean;
 }
 
-export function LoginInput({
+function LoginInput({
   value,
   onChanged,
   hintText,
@@ -131,7 +86,6 @@ export function LoginInput({
   );
 }
 
-/** A field frame holding one input. */
 export function BuildInput(props: FieldProps) {
   return (
     <FieldFrame>

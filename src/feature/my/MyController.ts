@@ -2,7 +2,7 @@ import { Controller } from '@/basekit/controller';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { MarketApp } from '@/bridges/marketApp';
 import { getMarketConf } from '@/data/api/market';
-import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
+import { isHttpsUrl } from '@/basekit/utils/urls';
 
 export const MARKET_NOT_INSTALLED = '您还未安装最新版禾田集市，请前去下载';
 export const BAD_DOWNLOAD_URL = '下载地址无效';

@@ -105,7 +105,7 @@ export default function OrderConfirmPage() {
     </button>
   );
 
-  const lineItem1 = (
+  const deliveryCard = (
     <div className="oc-card oc-lines">
       <ItemLine label="配送方式" right="免运费" hideArrow />
       <div className="oc-divider" />
@@ -125,7 +125,7 @@ export default function OrderConfirmPage() {
     </div>
   );
 
-  const lineItem3 = (
+  const payMethodCard = (
     <div className="oc-card oc-lines">
       <ItemLine
         label="支付方式"
@@ -162,9 +162,9 @@ export default function OrderConfirmPage() {
             <GoodsInfo key={`${line.detailId ?? ''}-${i}`} line={line} />
           ))}
           <div className="oc-gap" />
-          {lineItem1}
+          {deliveryCard}
           <div className="oc-gap" />
-          {lineItem3}
+          {payMethodCard}
         </div>
       }
       bottomBar={payBar}

@@ -1,4 +1,4 @@
-import { isHttpsUrl } from './isHttpsUrl';
+import { isHttpsUrl } from '@/basekit/utils/urls';
 import { Capacitor } from '@capacitor/core';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 
@@ -117,8 +117,6 @@ export const capacitorUpdatePlatform: UpdatePlatform = {
     }
   },
 };
-
-export { isHttpsUrl };
 
 const isZip = (head: Uint8Array) => ZIP_HEAD.every((b, i) => head[i] === b);
 

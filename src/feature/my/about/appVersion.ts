@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 
 /** The app's version name: the installed package's on phones, the build's on the web. */
 export async function appVersionName(): Promise<string> {

@@ -12,7 +12,7 @@ import {
 } from '@/feature/order/orderTestKit';
 import { KeFuPage as Opener } from '@/router/pages';
 import { initTestApp } from '@/testing/testApp';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import KeFuPage, { BAD_SERVICE_ADDRESS, BROWSER_FAILED } from './KeFuPage';

@@ -7,8 +7,8 @@ import { OwnerContext } from '@/basekit/owner';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { getServiceAddress } from '@/data/api/kefu';
-import { settings } from '@/utils/settings';
-import { isUrlOnHosts } from '@/utils/urlHosts';
+import { settings } from '@/config/settings';
+import { isUrlOnHosts } from '@/basekit/utils/urls';
 import './KeFuPage.css';
 
 export const BAD_SERVICE_ADDRESS = '客服地址无效';

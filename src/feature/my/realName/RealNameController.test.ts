@@ -13,7 +13,7 @@ import { base64Lines, demoFacePng, faceDemo } from '@/bridges/demoFace';
 import { UmengVerify, type UMTokenCallback } from '@/bridges/umengVerify';
 import { UserController } from '@/data/store/UserController';
 import { initTestApp } from '@/testing/testApp';
-import { settings } from '@/utils/settings';
+import { settings } from '@/config/settings';
 import { issueToken, resetDb, SECOND_PHONE } from '@mock/db';
 import { setVerifyPhone } from '@mock/modules/kyc';
 import { parseMultipart } from '@mock/multipart';

@@ -4,27 +4,28 @@ import { changeLoginPassword } from '@/data/api/user';
 /** The login password change: the fields go to the server as typed, which checks them all. */
 export class LoginPwdController extends Controller {
   oldPassword = '';
-  password = '';
   newPassword = '';
+  newPasswordAgain = '';
 
   /** Closes the page after a change. */
   readonly confirm = this.action(
     () =>
+      // The server's `password` is the new one and its `new_password` the repetition.
       changeLoginPassword({
         old_password: this.oldPassword,
-        password: this.password,
-        new_password: this.newPassword,
+        password: this.newPassword,
+        new_password: this.newPasswordAgain,
       }),
     { loading: true, onSuccess: (_data, page) => page.backIfTop() },
   );
 
   override onClose(): void {
     this.oldPassword = '';
-    this.password = '';
     this.newPassword = '';
+    this.newPasswordAgain = '';
   }
 
-  set(field: 'oldPassword' | 'password' | 'newPassword', text: string): void {
+  set(field: 'oldPassword' | 'newPassword' | 'newPasswordAgain', text: string): void {
     this[field] = text;
     this.update();
   }

@@ -31,8 +31,8 @@ export default function LoginPwdPage() {
             <SecurityField
               label="新密码"
               labelWidth={LABEL_WIDTH}
-              value={c.password}
-              onChanged={(t) => c.set('password', t)}
+              value={c.newPassword}
+              onChanged={(t) => c.set('newPassword', t)}
               hintText="请输入新密码"
               obscureText
               newPassword
@@ -41,8 +41,8 @@ export default function LoginPwdPage() {
             <SecurityField
               label="确认新密码"
               labelWidth={LABEL_WIDTH}
-              value={c.newPassword}
-              onChanged={(t) => c.set('newPassword', t)}
+              value={c.newPasswordAgain}
+              onChanged={(t) => c.set('newPasswordAgain', t)}
               hintText="请再次输入新密码"
               obscureText
               newPassword

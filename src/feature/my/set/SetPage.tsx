@@ -3,7 +3,14 @@ import { useStore } from '@/basekit/store';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { UserController } from '@/data/store/UserController';
-import { AboutPage, LoginPwd, LogoutPage, PayPwdDialog, UnBindPhonePage, UserInfoPage } from '@/router/pages';
+import {
+  AboutPage,
+  LoginPwd,
+  LogoutPage,
+  SetPayPwdDialog,
+  UnBindPhonePage,
+  UserInfoPage,
+} from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { confirmLogout } from '../logout';
 import { MyCard, MyLine, MyRow, MyScaffold } from '../widget/MyRows';
@@ -49,7 +56,7 @@ export default function SetPage() {
         <MyRow
           label="支付密码"
           info={u?.payPassword ? '已设置' : '未设置'}
-          onTap={() => void PayPwdDialog.show()}
+          onTap={() => void SetPayPwdDialog.show()}
         />
         <MyLine />
         <MyRow label="实名认证" info={user.getKycStatusName()} onTap={() => c.openRealName()} />

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Controller, usePageController } from '@/basekit/controller';
-import { Di } from '@/basekit/di';
+import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
@@ -17,9 +16,9 @@ import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
 import { DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
-import { PostCommentPage } from '@/router/pages';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import { useTopTap } from '@/widget/useTopTap';
+import { MyCommentController } from './MyCommentController';
 import './comment.css';
 
 /** A review posted changes the order lines awaiting one, and the user's reviews with them. */
@@ -34,23 +33,8 @@ const indicator = new UnderlineImageTabIndicator({
 const toReviewPage = (page: number) => getOrdersToReview(page);
 const reviewedPage = (page: number) => getComments({ page, goodsId: '0', mine: true });
 
-/**
- * The user record (for the count of lines awaiting a review). A posted review says that the
- * orders and the user changed, so both lists and the count load again.
- */
-export class MyCommentController extends Controller {
-  override onInit(): void {
-    void Di.find(UserController).userInfoFn();
-  }
-
-  /** Opens the review of an order line. */
-  review(lineId: string): void {
-    void PostCommentPage.start(lineId);
-  }
-}
-
 /** The first tab's label: with the count once the user record has come. */
-export function toReviewLabel(user: UserController): string {
+function toReviewLabel(user: UserController): string {
   if (!user.loaded) return '待评价';
   const num = user.user?.commentNum ?? -1;
   return `待评价(${num >= 0 ? num : ''})`;

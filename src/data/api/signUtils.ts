@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 export type SignValue = string | number | boolean | null | undefined;
 export type SignMap = Record<string, SignValue>;

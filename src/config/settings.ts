@@ -1,4 +1,4 @@
-import { hostList } from './urlHosts';
+import { hostList } from '@/basekit/utils/urls';
 
 /** Settings of the build (see .env). Nothing here is logged. */
 const env = import.meta.env;

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { hostList, isUrlOnHosts } from './urlHosts';
+import { hostList, isHttpsUrl, isUrlOnHosts } from './urls';
+
+describe('isHttpsUrl', () => {
+  it.each([
+    ['https://dl.example.com/app.zip', true],
+    ['HTTPS://dl.example.com/', true],
+    ['http://dl.example.com/app.zip', false],
+    ['javascript:alert(1)', false],
+    ['/relative/app.zip', false],
+    ['', false],
+    [null, false],
+  ])('%j → %j', (url, https) => {
+    expect(isHttpsUrl(url)).toBe(https);
+  });
+});
 
 describe('hostList', () => {
   it.each([

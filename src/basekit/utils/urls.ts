@@ -1,3 +1,13 @@
+/** Whether `url` is an absolute https address (the only kind the app downloads or opens outside). */
+export function isHttpsUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The hosts a build setting lists: separated by commas or spaces, in lower case. */
 export function hostList(text: unknown): string[] {
   if (typeof text !== 'string') return [];
