@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import type { AppVersion } from '@/data/api/notice';
-import { isHttpsUrl } from '@/utils/update/isHttpsUrl';
+import { isHttpsUrl } from '@/basekit/utils/urls';
 
 /** The upgrade dialog; a compulsory update can be neither refused nor dismissed. */
 export function showAndroidUpgradeDialog(version: AppVersion): void {

@@ -1,1 +1,0 @@
-export { isHttpsUrl } from '@/basekit/utils/urls';
