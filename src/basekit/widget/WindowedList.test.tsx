@@ -10,20 +10,22 @@ interface Item {
 const itemsOf = (from: number, to: number): Item[] =>
   Array.from({ length: to - from }, (_, i) => ({ id: from + i, name: `行${from + i}` }));
 
-function setUp(props: Partial<WindowedListProps<Item>> & { items: Item[] }) {
+/** `above`: the height of what stands above the list in its scroller (a banner). */
+function setUp(props: Partial<WindowedListProps<Item>> & { items: Item[] }, above = 0) {
   const renderRow = vi.fn((item: Item, index: number) => (
     <div className="row" data-testid={`row-${item.id}`} data-at={index}>
       {item.name}
     </div>
   ));
   const ui = (p: Partial<WindowedListProps<Item>> & { items: Item[] }) => (
-    <div data-scroller style={{ overflowY: 'auto' }}>
+    <div data-scroller data-above={above} style={{ overflowY: 'auto' }}>
       <WindowedList rowKey={(r) => r.id} renderRow={renderRow} estimateSize={50} {...p} />
     </div>
   );
   const view = render(ui(props));
   return {
     renderRow,
+    unmount: view.unmount,
     rerender: (p: Partial<WindowedListProps<Item>> & { items: Item[] }) => view.rerender(ui(p)),
     names: () => screen.queryAllByTestId(/^row-/).map((r) => r.textContent),
     scroller: () => view.container.querySelector<HTMLElement>('[data-scroller]')!,
@@ -111,13 +113,7 @@ function layOut() {
     'offsetHeight',
     'scrollTo',
     'getBoundingClientRect',
-  ].map(
-    (k) =>
-      [
-        k,
-        Object.getOwnPropertyDescriptor(proto, k) ?? Object.getOwnPropertyDescriptor(Element.prototype, k),
-      ] as const,
-  );
+  ].map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const);
   const scroller = (el: Element) => el.hasAttribute('data-scroller');
   Object.defineProperties(proto, {
     clientHeight: {
@@ -162,12 +158,13 @@ function layOut() {
         places.set(this, o.top ?? 0);
       },
     },
-    // The list's box stands at the top of the scrolled content.
+    // The list's box stands below what is above it in the scrolled content.
     getBoundingClientRect: {
       configurable: true,
       value: function (this: HTMLElement) {
+        const scroller = this.closest<HTMLElement>('[data-scroller]');
         const top = this.hasAttribute('data-rows')
-          ? -(this.closest<HTMLElement>('[data-scroller]')?.scrollTop ?? 0)
+          ? Number(scroller?.dataset.above ?? 0) - (scroller?.scrollTop ?? 0)
           : 0;
         return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
       },
@@ -205,6 +202,8 @@ describe('WindowedList laid out', () => {
   async function windowed(list: ReturnType<typeof setUp>) {
     const box = list.scroller().querySelector<HTMLElement>('[data-rows]')!;
     await waitFor(() => expect(box.style.paddingTop).not.toBe(''));
+    // What a browser's observers report of the first layout.
+    await act(async () => page.resized(list.scroller()));
     return box;
   }
 
@@ -238,6 +237,16 @@ describe('WindowedList laid out', () => {
     expect(Number(box.style.paddingTop.replace('px', ''))).toBe(Number(names[0]!.slice(1)) * 50);
   });
 
+  it('below a header draws the rows in sight of where the list starts', async () => {
+    const list = setUp({ items: itemsOf(0, 300) }, 1000);
+    await windowed(list);
+    await scrollTo(list.scroller(), 1000 + 100 * 50);
+    const names = list.names();
+    expect(names).toContain('行100');
+    expect(names).toContain('行111');
+    expect(names).not.toContain('行120');
+  });
+
   it('appending a page to a long list draws only rows that come into sight', async () => {
     const items = itemsOf(0, 100);
     const list = setUp({ items });
@@ -250,6 +259,25 @@ describe('WindowedList laid out', () => {
     const drawnNow = list.renderRow.mock.calls.map(([item]) => item.id);
     expect(drawnNow.length).toBeGreaterThan(0);
     expect(drawnNow.every((id) => id >= 100)).toBe(true);
+  });
+
+  it('a list growing long while scrolled hands over to its window where it stands', async () => {
+    // Its windowing is loaded once for the app.
+    const long = setUp({ items: itemsOf(0, 100) });
+    await windowed(long);
+    long.unmount();
+
+    const items = itemsOf(0, 30);
+    const list = setUp({ items });
+    expect(list.names()).toHaveLength(30);
+    await scrollTo(list.scroller(), 30 * 50 - 600);
+    list.renderRow.mockClear();
+    list.rerender({ items: [...items, ...itemsOf(30, 50)] });
+    await windowed(list);
+    expect(list.names()).toContain('行29');
+    expect(list.names()).not.toContain('行0');
+    // The rows already drawn stay; only new ones draw.
+    expect(list.renderRow.mock.calls.every(([item]) => item.id >= 30)).toBe(true);
   });
 
   it('a hidden page keeps its rows, their heights and its place', async () => {

@@ -156,8 +156,13 @@ export function WindowedList<T>({
   const getItemKey = useCallback((i: number) => rowKeys[i], [rowKeys]);
   const box = useRef<HTMLDivElement>(null);
   const scrollerOf = useContext(ScrollerContext);
-  // Before its provider's ref is set (the first commit), the list finds the scroller itself.
-  const getScrollElement = useCallback(() => scrollerOf?.() ?? scrollParent(box.current), [scrollerOf]);
+  // Outside a refreshing list, and before its ref is set (the first commit), the list finds the
+  // scroller itself, once.
+  const found = useRef<HTMLElement | null>(null);
+  const getScrollElement = useCallback(
+    () => scrollerOf?.() ?? (found.current ??= scrollParent(box.current)),
+    [scrollerOf],
+  );
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [loaded, setLoaded] = useState(engine);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -166,6 +171,9 @@ export function WindowedList<T>({
   const drewAll = useRef(false);
   const wanted = typeof ResizeObserver !== 'undefined' && rowCount >= WINDOW_FROM;
 
+  const taking = !windowRef.current && wanted && !!loaded;
+  // The window takes over where the rows drawn so far stand, below what is above them.
+  if (taking) margin.current = offsetIn(box.current, getScrollElement()) ?? margin.current;
   const settings: WindowSettings = {
     count: rowCount,
     estimateSize,
@@ -175,7 +183,7 @@ export function WindowedList<T>({
     getItemKey,
     getScrollElement,
   };
-  if (!windowRef.current && wanted && loaded) {
+  if (taking) {
     windowRef.current = new loaded.ListWindow(settings, drawnSizes(box.current, rowKeys), rerender);
   }
   const win = windowRef.current;
@@ -221,20 +229,18 @@ export function WindowedList<T>({
 
   useLayoutEffect(() => {
     drewAll.current = rowCount > 0 && drawn.length === rowCount;
-    if (!win) return;
-    if (followMargin()) {
-      win.update({ ...settings, scrollMargin: margin.current });
-      rerender();
-    }
-    win.afterRender();
+    win?.afterRender();
   });
 
-  // What stands above the list may change its height (a banner's picture arrives).
+  // The list moves when what stands above it changes its height (a banner's picture arrives):
+  // read after layout, when the observers hear of it, not after every render.
   useEffect(() => {
-    const parent = box.current?.parentElement;
-    if (!win || !parent) return;
+    const el = box.current;
+    const parent = el?.parentElement;
+    if (!win || !el || !parent) return;
     const ro = new ResizeObserver(() => followMargin() && rerender());
     ro.observe(parent);
+    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) ro.observe(s);
     return () => ro.disconnect();
     // followMargin reads refs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

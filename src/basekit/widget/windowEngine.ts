@@ -86,8 +86,9 @@ export class ListWindow {
       scrollMargin: s.scrollMargin,
       getItemKey: s.getItemKey,
       initialMeasurementsCache: this._initial,
-      // Before the scroller is laid out: a phone's screen.
+      // Before the scroller is followed: a phone's screen, and the place it is scrolled to.
       initialRect: { width: window.innerWidth, height: window.innerHeight },
+      initialOffset: () => s.getScrollElement()?.scrollTop ?? 0,
       scrollToFn: elementScroll,
       observeElementRect: (instance, cb) =>
         observeElementRect(instance, (rect) => {
