@@ -225,7 +225,7 @@ test('cart: a long cart draws only the lines in sight, and every line still tick
     await signIn(context, page, 'e2e-cart-long');
     await page.evaluate(() => window.__mockApi.seedCart(300));
     await openCart(page);
-    assert.equal(await cart(page).locator('.car-count').innerText(), '(300)');
+    await cart(page).locator('.car-count', { hasText: '(300)' }).waitFor();
     const list = cart(page).locator('.car-content');
     const drawn = () => cart(page).locator('.car-item').count();
     // Once its windowing has loaded the list keeps only the lines near the screen.
