@@ -192,7 +192,7 @@ export function WindowedList<T>({
   let drawn: number[];
   let boxStyle: CSSProperties | null = null;
   if (win) {
-    const visible = win.v.getVirtualItems();
+    const visible = win.items();
     drawn = visible.map((v) => v.index);
     const top = visible.length > 0 ? visible[0].start - margin.current : 0;
     boxStyle = { height: win.v.getTotalSize(), paddingTop: top };

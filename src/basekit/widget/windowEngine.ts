@@ -7,6 +7,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface WindowSettings {
@@ -34,6 +35,8 @@ export class ListWindow {
   readonly v: Virtualizer<HTMLElement, HTMLElement, string>;
   /** While React runs this list's effects or refs, a change redraws without flushSync. */
   private _quiet = 0;
+  /** The rows drawn by the last render, first and last. */
+  private _drawn: [number, number] = [0, -1];
   private readonly _initial: Options['initialMeasurementsCache'];
 
   /** `known`: heights already laid out (the rows drawn before the window took over), by key. */
@@ -56,6 +59,19 @@ export class ListWindow {
 
   update(settings: WindowSettings): void {
     this.v.setOptions(this._options(settings));
+  }
+
+  /** The rows to draw now (with those beyond each end of the screen). */
+  items(): ReturnType<Virtualizer<HTMLElement, HTMLElement, string>['getVirtualItems']> {
+    const items = this.v.getVirtualItems();
+    this._drawn = items.length > 0 ? [items[0].index, items[items.length - 1].index] : [0, -1];
+    return items;
+  }
+
+  /** The rows on the screen are drawn already: the ones ahead may come without holding a frame. */
+  private _screenDrawn(): boolean {
+    const range = this.v.range;
+    return range !== null && range.startIndex >= this._drawn[0] && range.endIndex <= this._drawn[1];
   }
 
   /** The row element's ref: measures it now and whenever it resizes. */
@@ -106,9 +122,12 @@ export class ListWindow {
         return instance.itemSizeCache.get(key) ?? s.estimateSize;
       },
       onChange: (_instance, sync) => {
-        // A scroll redraws before the frame it moves, as the adapter does.
-        if (sync && this._quiet === 0) flushSync(this._rerender);
-        else this._rerender();
+        if (this._quiet > 0 || !sync) this._rerender();
+        // A scroll that would show rows not drawn yet draws them before its frame, as the
+        // adapter does; one that moves within the rows drawn lets the next ones come between
+        // frames.
+        else if (this._screenDrawn()) startTransition(this._rerender);
+        else flushSync(this._rerender);
       },
     };
   }
