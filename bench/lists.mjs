@@ -257,7 +257,8 @@ async function nextOrderPage(page, { timed = false } = {}) {
 
 async function orderList(browser, control, base, cpu) {
   const have = await control('seedOrders', 0);
-  const want = ORDERS + PAGE_SAMPLES * ORDER_PAGE;
+  // Pages for the samples at depth, and to spare: the list may go on to a page by itself.
+  const want = ORDERS + (PAGE_SAMPLES + 5) * ORDER_PAGE;
   if (have < want) await control('seedOrders', want - have);
   const { context, page, cdp } = await signedInPage(browser, control);
   try {
