@@ -7,8 +7,12 @@
 //     start-up requests per path, scrolling a grid of 1,000 goods, and the first banner picture
 //     on a slow network.
 //
+// Then the list-scale section (bench/lists.mjs) on the production build.
+//
 //   npm run bench                 builds both (in parallel), then measures
 //   npm run bench -- --no-build   measures the existing builds (BENCH_SKIP_BUILD=1 too)
+//   npm run bench -- --lists-only the list-scale section alone (the production build only)
+//   npm run bench -- --no-lists   the home tab alone
 //   BENCH_RUNS=5                  runs of each browser measurement (default 5)
 //   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs (default 3)
 //   BENCH_CPU_SLOWDOWN=4          CPU throttling factor of the browser measurements (default 4)
@@ -23,6 +27,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { buildProduction, mockApiFor } from '../e2e/mockServer.mjs';
 import { startPreview } from '../e2e/preview.mjs';
 import { manifestPath } from '../scripts/manifestPath.mjs';
+import { listRows, listScale } from './lists.mjs';
 
 const DEMO_OUT = 'dist-bench';
 const PROD_OUT = 'dist-bench-prod';
@@ -44,6 +49,8 @@ const FLAGS = [
 const root = process.getuid?.() === 0;
 
 const skipBuild = process.argv.includes('--no-build') || process.env.BENCH_SKIP_BUILD === '1';
+const listsOnly = process.argv.includes('--lists-only');
+const withLists = !process.argv.includes('--no-lists');
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
 if (!executablePath) {
   console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -58,7 +65,7 @@ const vite = (args) =>
 // The fake API server first: the production build compiles its address in.
 const { api, stale } = await mockApiFor(PROD_OUT, { reuse: skipBuild });
 const builds = [];
-if (!skipBuild || !existsSync(join(DEMO_OUT, 'index.html'))) {
+if (!listsOnly && (!skipBuild || !existsSync(join(DEMO_OUT, 'index.html')))) {
   builds.push(vite(['build', '--mode', 'demo', '--outDir', DEMO_OUT, '--logLevel', 'warn']));
 }
 if (stale) builds.push(buildProduction(PROD_OUT, api.origin));
@@ -70,11 +77,13 @@ if (failed !== undefined) {
 
 const control = async (name, ...args) => {
   const res = await fetch(`${api.control}/${name}`, { method: 'POST', body: JSON.stringify(args) });
-  if (!res.ok) throw new Error(`mock server ${name}: ${(await res.json()).error}`);
+  const body = await res.json();
+  if (!res.ok) throw new Error(`mock server ${name}: ${body.error}`);
+  return body.result;
 };
 
 const [demo, prod] = await Promise.all([
-  startPreview(DEMO_OUT),
+  listsOnly ? null : startPreview(DEMO_OUT),
   startPreview(PROD_OUT, { mode: 'production' }),
 ]);
 
@@ -428,137 +437,159 @@ async function lighthouseRun() {
 const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
 const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN };
 try {
-  await control('resetDb');
-  const demoRuns = [];
-  const prodRuns = [];
-  for (let i = 0; i < RUNS; i++) {
-    demoRuns.push(
-      await startup(browser, { base: demo.base, outDir: DEMO_OUT, mockFiles: mockFilesOf(DEMO_OUT) }),
-    );
-    prodRuns.push(await startup(browser, { base: prod.base, outDir: PROD_OUT, apiOrigin: api.origin }));
-    const [d, p] = [demoRuns.at(-1), prodRuns.at(-1)];
-    console.log(
-      `run ${i + 1}: first goods card demo ${d.firstCard.toFixed(0)} ms, production ${p.firstCard.toFixed(0)} ms; ` +
-        `scroll demo ${d.fps.toFixed(1)} fps, production ${p.fps.toFixed(1)} fps`,
-    );
-  }
-  const lhRuns = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const r = await lighthouseRun();
-    lhRuns.push(r);
-    console.log(
-      `lighthouse ${i + 1}: score ${r.score}, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms`,
-    );
-  }
-  const long = await longGrid(browser);
-  const slowRuns = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i++) slowRuns.push(await slowNetwork(browser));
+  if (!listsOnly) {
+    await control('resetDb');
+    const demoRuns = [];
+    const prodRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      demoRuns.push(
+        await startup(browser, { base: demo.base, outDir: DEMO_OUT, mockFiles: mockFilesOf(DEMO_OUT) }),
+      );
+      prodRuns.push(await startup(browser, { base: prod.base, outDir: PROD_OUT, apiOrigin: api.origin }));
+      const [d, p] = [demoRuns.at(-1), prodRuns.at(-1)];
+      console.log(
+        `run ${i + 1}: first goods card demo ${d.firstCard.toFixed(0)} ms, production ${p.firstCard.toFixed(0)} ms; ` +
+          `scroll demo ${d.fps.toFixed(1)} fps, production ${p.fps.toFixed(1)} fps`,
+      );
+    }
+    const lhRuns = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const r = await lighthouseRun();
+      lhRuns.push(r);
+      console.log(
+        `lighthouse ${i + 1}: score ${r.score}, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms`,
+      );
+    }
+    const long = await longGrid(browser);
+    const slowRuns = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) slowRuns.push(await slowNetwork(browser));
 
-  // Start-up requests should be the same on every run; a path that varied is shown as a range.
-  const requests = {};
-  for (const key of [...new Set(prodRuns.flatMap((r) => Object.keys(r.requests)))].sort()) {
-    const n = prodRuns.map((r) => r.requests[key] ?? 0);
-    requests[key] = Math.min(...n) === Math.max(...n) ? n[0] : `${Math.min(...n)}-${Math.max(...n)}`;
+    // Start-up requests should be the same on every run; a path that varied is shown as a range.
+    const requests = {};
+    for (const key of [...new Set(prodRuns.flatMap((r) => Object.keys(r.requests)))].sort()) {
+      const n = prodRuns.map((r) => r.requests[key] ?? 0);
+      requests[key] = Math.min(...n) === Math.max(...n) ? n[0] : `${Math.min(...n)}-${Math.max(...n)}`;
+    }
+    const byLcp = [...lhRuns].sort((a, b) => a.lcp - b.lcp);
+    const lhElement = byLcp[byLcp.length >> 1].lcpElement;
+    const mostCommon = (xs) =>
+      [...countValues(xs)].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0]?.[0] ?? 'none';
+    out.demo = {
+      firstCardMs: medianOf(demoRuns, 'firstCard'),
+      jsGzip: medianOf(demoRuns, 'js'),
+      jsGzipWithoutFakeApi: medianOf(demoRuns, 'jsApp'),
+      jsOnTheWire: medianOf(demoRuns, 'encoded'),
+      scroll: {
+        goods: SCROLL_GOODS,
+        fps: medianOf(demoRuns, 'fps'),
+        worstFrameMs: medianOf(demoRuns, 'worstFrame'),
+      },
+      runs: demoRuns,
+    };
+    out.production = {
+      lighthouse: {
+        preset: 'mobile (default config, simulated throttling)',
+        score: medianOf(lhRuns, 'score'),
+        fcpMs: medianOf(lhRuns, 'fcp'),
+        lcpMs: medianOf(lhRuns, 'lcp'),
+        lcpElement: lhElement ?? `${mostCommon(prodRuns.map((r) => r.lcpElement))} (the page's LCP entry)`,
+        lcpElementSource: lhElement
+          ? 'lighthouse'
+          : 'the page (LargestContentfulPaint entry of the start-up runs)',
+        tbtMs: medianOf(lhRuns, 'tbt'),
+        runs: lhRuns,
+      },
+      firstCardMs: medianOf(prodRuns, 'firstCard'),
+      pageLcpMs: medianOf(prodRuns, 'lcp'),
+      pictureCache: {
+        workerRequestedMs: medianOf(prodRuns, 'cacheWorkerMs'),
+        firstBannerMs: medianOf(prodRuns, 'firstBannerMs'),
+      },
+      // Everything fetched from the build before any interaction, workers included.
+      firstLoad: {
+        jsGzip: median(prodRuns.map((r) => r.firstLoad.js)),
+        cssGzip: median(prodRuns.map((r) => r.firstLoad.css)),
+        wasmGzip: median(prodRuns.map((r) => r.firstLoad.wasm)),
+        files: median(prodRuns.map((r) => r.firstLoad.files)),
+      },
+      startupRequests: requests,
+      scroll: {
+        goods: SCROLL_GOODS,
+        fps: medianOf(prodRuns, 'fps'),
+        worstFrameMs: medianOf(prodRuns, 'worstFrame'),
+      },
+      longGrid: { goods: LONG_GRID, ...long },
+      slowNetwork: {
+        ...SLOW_NET,
+        firstBannerMs: medianOf(slowRuns, 'firstBanner'),
+        firstCardMs: medianOf(slowRuns, 'firstCard'),
+        runs: slowRuns,
+      },
+      runs: prodRuns,
+    };
   }
-  const byLcp = [...lhRuns].sort((a, b) => a.lcp - b.lcp);
-  const lhElement = byLcp[byLcp.length >> 1].lcpElement;
-  const mostCommon = (xs) =>
-    [...countValues(xs)].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0]?.[0] ?? 'none';
-  out.demo = {
-    firstCardMs: medianOf(demoRuns, 'firstCard'),
-    jsGzip: medianOf(demoRuns, 'js'),
-    jsGzipWithoutFakeApi: medianOf(demoRuns, 'jsApp'),
-    jsOnTheWire: medianOf(demoRuns, 'encoded'),
-    scroll: {
-      goods: SCROLL_GOODS,
-      fps: medianOf(demoRuns, 'fps'),
-      worstFrameMs: medianOf(demoRuns, 'worstFrame'),
-    },
-    runs: demoRuns,
-  };
-  out.production = {
-    lighthouse: {
-      preset: 'mobile (default config, simulated throttling)',
-      score: medianOf(lhRuns, 'score'),
-      fcpMs: medianOf(lhRuns, 'fcp'),
-      lcpMs: medianOf(lhRuns, 'lcp'),
-      lcpElement: lhElement ?? `${mostCommon(prodRuns.map((r) => r.lcpElement))} (the page's LCP entry)`,
-      lcpElementSource: lhElement
-        ? 'lighthouse'
-        : 'the page (LargestContentfulPaint entry of the start-up runs)',
-      tbtMs: medianOf(lhRuns, 'tbt'),
-      runs: lhRuns,
-    },
-    firstCardMs: medianOf(prodRuns, 'firstCard'),
-    pageLcpMs: medianOf(prodRuns, 'lcp'),
-    pictureCache: {
-      workerRequestedMs: medianOf(prodRuns, 'cacheWorkerMs'),
-      firstBannerMs: medianOf(prodRuns, 'firstBannerMs'),
-    },
-    // Everything fetched from the build before any interaction, workers included.
-    firstLoad: {
-      jsGzip: median(prodRuns.map((r) => r.firstLoad.js)),
-      cssGzip: median(prodRuns.map((r) => r.firstLoad.css)),
-      wasmGzip: median(prodRuns.map((r) => r.firstLoad.wasm)),
-      files: median(prodRuns.map((r) => r.firstLoad.files)),
-    },
-    startupRequests: requests,
-    scroll: {
-      goods: SCROLL_GOODS,
-      fps: medianOf(prodRuns, 'fps'),
-      worstFrameMs: medianOf(prodRuns, 'worstFrame'),
-    },
-    longGrid: { goods: LONG_GRID, ...long },
-    slowNetwork: {
-      ...SLOW_NET,
-      firstBannerMs: medianOf(slowRuns, 'firstBanner'),
-      firstCardMs: medianOf(slowRuns, 'firstCard'),
-      runs: slowRuns,
-    },
-    runs: prodRuns,
-  };
+  if (withLists) {
+    out.lists = await listScale({
+      browser,
+      base: prod.base,
+      control,
+      cpu: CPU_SLOWDOWN,
+      runs: Math.min(RUNS, 3),
+    });
+  }
 } finally {
   await browser.close();
-  demo.stop();
+  demo?.stop();
   prod.stop();
   api.stop();
 }
 
-const ms = (n) => `${n.toFixed(0)} ms`;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const fps = (s) => `${s.fps.toFixed(1)} fps, worst frame ${s.worstFrameMs.toFixed(1)} ms`;
-const { demo: d, production: p } = out;
-const lh = p.lighthouse;
-const rows = [
-  [`demo: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(d.firstCardMs)],
-  ['demo: JS gzip (without the fake API)', `${kb(d.jsGzip)} (${kb(d.jsGzipWithoutFakeApi)})`],
-  [`demo: scroll ${SCROLL_GOODS} goods`, fps(d.scroll)],
-  ['production: Lighthouse mobile score', String(lh.score)],
-  ['production: Lighthouse FCP / LCP / TBT', `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)}`],
-  ['production: LCP element', lh.lcpElement],
-  [`production: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(p.firstCardMs)],
-  [
-    'production: picture cache worker asked for / first banner picture',
-    `${ms(p.pictureCache.workerRequestedMs)} / ${ms(p.pictureCache.firstBannerMs)}`,
-  ],
-  [
-    'production: first load JS / CSS / wasm gzip',
-    `${kb(p.firstLoad.jsGzip)} / ${kb(p.firstLoad.cssGzip)} / ${kb(p.firstLoad.wasmGzip)} (${p.firstLoad.files} files, workers included)`,
-  ],
-  [`production: scroll ${SCROLL_GOODS} goods`, fps(p.scroll)],
-  [
-    `production: ${LONG_GRID} goods grid`,
-    `${p.longGrid.domNodes} DOM nodes (${p.longGrid.cards} cards drawn of ${p.longGrid.goods}), ${p.longGrid.fps.toFixed(1)} fps, worst frame ${p.longGrid.worstFrame.toFixed(1)} ms`,
-  ],
-  ['production, slow network: first banner picture', ms(p.slowNetwork.firstBannerMs)],
-  ['production, slow network: first goods card', ms(p.slowNetwork.firstCardMs)],
-  ...Object.entries(p.startupRequests).map(([k, n]) => [`production start-up: ${k}`, String(n)]),
-];
-const width = Math.max(...rows.map(([k]) => k.length));
-console.log(
-  `\nhome tab, 375x812, medians (${RUNS} runs; Lighthouse ${LIGHTHOUSE_RUNS}; slow network ${Math.min(RUNS, 3)}: 150 ms, 1.6 Mbit/s):`,
-);
-for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`);
+if (!listsOnly) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const fps = (s) => `${s.fps.toFixed(1)} fps, worst frame ${s.worstFrameMs.toFixed(1)} ms`;
+  const { demo: d, production: p } = out;
+  const lh = p.lighthouse;
+  const rows = [
+    [`demo: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(d.firstCardMs)],
+    ['demo: JS gzip (without the fake API)', `${kb(d.jsGzip)} (${kb(d.jsGzipWithoutFakeApi)})`],
+    [`demo: scroll ${SCROLL_GOODS} goods`, fps(d.scroll)],
+    ['production: Lighthouse mobile score', String(lh.score)],
+    ['production: Lighthouse FCP / LCP / TBT', `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)}`],
+    ['production: LCP element', lh.lcpElement],
+    [`production: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(p.firstCardMs)],
+    [
+      'production: picture cache worker asked for / first banner picture',
+      `${ms(p.pictureCache.workerRequestedMs)} / ${ms(p.pictureCache.firstBannerMs)}`,
+    ],
+    [
+      'production: first load JS / CSS / wasm gzip',
+      `${kb(p.firstLoad.jsGzip)} / ${kb(p.firstLoad.cssGzip)} / ${kb(p.firstLoad.wasmGzip)} (${p.firstLoad.files} files, workers included)`,
+    ],
+    [`production: scroll ${SCROLL_GOODS} goods`, fps(p.scroll)],
+    [
+      `production: ${LONG_GRID} goods grid`,
+      `${p.longGrid.domNodes} DOM nodes (${p.longGrid.cards} cards drawn of ${p.longGrid.goods}), ${p.longGrid.fps.toFixed(1)} fps, worst frame ${p.longGrid.worstFrame.toFixed(1)} ms`,
+    ],
+    ['production, slow network: first banner picture', ms(p.slowNetwork.firstBannerMs)],
+    ['production, slow network: first goods card', ms(p.slowNetwork.firstCardMs)],
+    ...Object.entries(p.startupRequests).map(([k, n]) => [`production start-up: ${k}`, String(n)]),
+  ];
+  const width = Math.max(...rows.map(([k]) => k.length));
+  console.log(
+    `\nhome tab, 375x812, medians (${RUNS} runs; Lighthouse ${LIGHTHOUSE_RUNS}; slow network ${Math.min(RUNS, 3)}: 150 ms, 1.6 Mbit/s):`,
+  );
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`);
+}
+if (out.lists) {
+  const rows = listRows(out.lists);
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log(`\nlist scale, production build, 375x812, CPU ${CPU_SLOWDOWN}x (figure, value, target, met):`);
+  for (const r of rows)
+    console.log(
+      `  ${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`.trimEnd(),
+    );
+}
 
 mkdirSync('bench-output', { recursive: true });
 const file = join('bench-output', `home-${out.date.replace(/[:.]/g, '-')}.json`);

@@ -217,3 +217,41 @@ test('cart: WeChat Pay cancelled is not shown as paid', async () => {
     await browser.close();
   }
 });
+
+test('cart: a long cart draws only the lines in sight, and every line still ticks and counts', async () => {
+  const { browser, context, page, errors } = await openApp();
+  try {
+    await page.waitForSelector('[data-route="/index"]');
+    await signIn(context, page, 'e2e-cart-long');
+    await page.evaluate(() => window.__mockApi.seedCart(300));
+    await openCart(page);
+    await cart(page).locator('.car-count', { hasText: '(300)' }).waitFor();
+    const list = cart(page).locator('.car-content');
+    const drawn = () => cart(page).locator('.car-item').count();
+    // Once its windowing has loaded the list keeps only the lines near the screen.
+    await cart(page).locator('.car-list[style*="padding-top"]').waitFor();
+    assert.ok((await drawn()) < 40, `${await drawn()} lines drawn`);
+
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = cart(page).locator('[data-index="299"] .car-item');
+    await last.waitFor();
+    assert.ok((await drawn()) < 40);
+    await settled(page);
+    await shot(page, 'cart-long-end');
+    await last.locator('.car-check').click();
+    await cart(page).getByRole('button', { name: '结算(1)' }).waitFor();
+    assert.equal(await last.locator('.car-check').getAttribute('aria-pressed'), 'true');
+
+    // Ticking all redraws the lines in sight, and those drawn again at the top.
+    await cart(page).getByRole('button', { name: '全选' }).click();
+    await cart(page).getByRole('button', { name: '结算(300)' }).waitFor();
+    assert.equal(await cart(page).locator('.car-check[aria-pressed="false"]').count(), 0);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const first = cart(page).locator('[data-index="0"] .car-item');
+    await first.waitFor();
+    assert.equal(await first.locator('.car-check').getAttribute('aria-pressed'), 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,6 +1,7 @@
 import { db, expireSessions, resetDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { accountAreaControls } from './modules/accountArea';
+import { seedCart } from './modules/cart';
 import { setGoodsListLength } from './modules/catalogue';
 import { setAppVersion, setNoticeModal } from './modules/core';
 import { orderMockApi } from './modules/orderData';
@@ -14,6 +15,7 @@ export const mockControl = {
   setNoticeModal,
   setAppVersion,
   setGoodsListLength,
+  seedCart,
   ...orderMockApi,
   ...accountAreaControls,
   /** Makes a stored token a session of the user, so a test can sign in across a reload. */

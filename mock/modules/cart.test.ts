@@ -3,7 +3,7 @@ import { initTestApp } from '@/testing/testApp';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import { resetDb, type MockUser } from '../db';
-import { cartOf } from './cart';
+import { cartOf, seedCart } from './cart';
 import { addShopper, addToCart, get, plainGoods, post, signIn } from './shopTestKit';
 
 let auth: AuthSource;
@@ -21,6 +21,15 @@ beforeEach(() => {
 });
 
 describe('the fake cart', () => {
+  it('seeded for a long cart, lists that many rows of distinct ids in place of the old ones', async () => {
+    await addToCart(shopper, first.skus[0].id, 2);
+    expect(seedCart(120, shopper.id)).toBe(120);
+    const rows = (await get('/cart/list')).data as Array<Record<string, unknown>>;
+    expect(rows).toHaveLength(120);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(120);
+    expect(rows.every((r) => r.num === '1')).toBe(true);
+  });
+
   it('lists the rows the goods detail added, with the keys the cart reads', async () => {
     await addToCart(shopper, first.skus[0].id, 2);
     await addToCart(shopper, second.skus[1].id, 1);

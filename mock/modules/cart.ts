@@ -38,6 +38,31 @@ export function removeCartRows(userId: number, ids: Iterable<string>): void {
   for (let i = rows.length - 1; i >= 0; i--) if (drop.has(rows[i].id)) rows.splice(i, 1);
 }
 
+/**
+ * Fills the user's cart with `count` rows (the catalogue's SKUs in turn, one piece each) in
+ * place of what it held: a long cart. Yields the number of rows.
+ */
+export function seedCart(count: number, userId = 1): number {
+  const rows = cartOf(userId);
+  rows.length = 0;
+  const skus = goods.flatMap((g) => g.skus.map((sku) => ({ g, sku })));
+  for (let i = 0; i < count && skus.length > 0; i++) {
+    const { g, sku } = skus[i % skus.length];
+    rows.push({
+      id: String(cartState().nextId++),
+      goodsId: String(g.id),
+      goods_id: g.id,
+      detailId: String(sku.id),
+      goodsName: g.name,
+      specName: sku.name,
+      price: sku.price,
+      num: '1',
+      image: sku.image,
+    });
+  }
+  return rows.length;
+}
+
 export interface FoundSku {
   goods: MockGoods;
   sku: MockSku;

@@ -1,7 +1,7 @@
 // The orders and after-sales requests of the fake mall, with the steps the merchant takes by itself.
 import Big from 'big.js';
 import SparkMD5 from 'spark-md5';
-import { findGoods } from '../data/catalogue';
+import { findGoods, goods } from '../data/catalogue';
 import { db, DEMO_PHONE, ext, type MockUser } from '../db';
 import { credit } from '../shared/money';
 import { findSku, type FoundSku } from './cart';
@@ -622,9 +622,49 @@ function seedState(): OrderState {
   return state;
 }
 
+/**
+ * Gives the user `count` more orders, older than the ones it has, of one or two lines each and
+ * in turn unpaid (payable for a month), shipped, finished and paid: a long order list. Yields
+ * the user's number of orders.
+ */
+export function seedOrders(count: number, userId = 1): number {
+  const user = userOf(userId);
+  if (!user || !(count > 0)) return user ? ordersOf(userId).length : 0;
+  const s = orderState();
+  const now = Date.now();
+  const oldest = Math.min(now, ...s.orders.filter((o) => o.userId === userId).map((o) => o.createdAt));
+  const sold = goods.filter((g) => g.skus.length > 0);
+  const made: MockOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = oldest - (i + 1) * HOUR;
+    const picks: Array<[number, number, number]> = [[sold[i % sold.length].id, 0, 1 + (i % 3)]];
+    if (i % 2 === 1) picks.push([sold[(i * 7 + 3) % sold.length].id, 0, 1]);
+    const o = createOrder(userId, demoLines(picks), DEMO_ADDRESS, 2, '', at);
+    // createOrder puts each new order first; the seeded ones go after the user's own.
+    s.orders.shift();
+    made.push(o);
+    const kind = i % 4;
+    if (kind === 0) {
+      o.payExpireAt = now + 30 * DAY;
+      continue;
+    }
+    payOrder(o, 2, at + MINUTE);
+    if (kind === 3) {
+      // Paid just now: the merchant ships it after its usual delay.
+      o.changedAt = now;
+      continue;
+    }
+    shipOrder(o, at + DAY);
+    if (kind === 2) finishOrder(o, at + 3 * DAY);
+  }
+  s.orders.push(...made);
+  return ordersOf(userId).length;
+}
+
 /** The steering handles of the browser tests (`window.__mockApi`). */
 export const orderMockApi = {
   setOrderTimings,
+  seedOrders,
   markOrderPaid,
   shipOrderNow,
   finishOrderNow,

@@ -5,7 +5,7 @@ import type { AuthSource } from '@/data/datasource/AuthSource';
 import { db, DEMO_PHONE, resetDb, type MockUser } from '../db';
 import { ledgerOf } from '../shared/money';
 import { cartOf } from './cart';
-import { markOrderPaid, setOrderTimings, shipOrderNow } from './orderData';
+import { markOrderPaid, seedOrders, setOrderTimings, shipOrderNow } from './orderData';
 import {
   addAddress,
   addShopper,
@@ -18,6 +18,7 @@ import {
   plainGoods,
   post,
   signIn,
+  type OrderRow,
 } from './shopTestKit';
 
 let auth: AuthSource;
@@ -260,6 +261,26 @@ describe('the order list', () => {
       pay_num: 0,
       comment_num: 2,
     });
+  });
+
+  it('seeded for a long list, pages the seeded orders after the own, of every kind, the unpaid still payable', async () => {
+    await placeOrder(addressId, 2, [{ skuId: g1.skus[0].id, num: 1 }]);
+    const own = await newestOrder();
+    expect(seedOrders(24, shopper.id)).toBe(25);
+    const page = async (n: number) =>
+      (await get('/goods-order/list', { page: n, size: 10, status: 0, comment: '0' })).data as {
+        data: OrderRow[];
+        total: number;
+      };
+    const first = await page(1);
+    expect(first.total).toBe(25);
+    expect(first.data[0].order_number).toBe(own.order_number);
+    expect((await page(3)).data).toHaveLength(5);
+    const rows = await orderRows({ status: 0, size: 50 });
+    expect(new Set(rows.map((o) => o.order_number)).size).toBe(25);
+    expect(new Set(rows.map((o) => o.status))).toEqual(new Set([1, 2, 3, 4]));
+    expect(rows.filter((o) => o.status === 1)).toHaveLength(7);
+    expect(new Set(rows.map((o) => o.goods_detail.length))).toEqual(new Set([1, 2]));
   });
 });
 

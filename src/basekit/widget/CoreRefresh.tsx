@@ -1,9 +1,18 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { CoreSpinner } from './CoreSpinner';
 import { CheckCircleIcon, CloseCircleIcon, DownIcon, RedoIcon, UpIcon } from './icons';
 import { PullDown } from './PullDown';
 import type { PageManager } from './PageManager';
 import type { HeaderState, RefreshController } from './RefreshController';
+import { ScrollerContext } from './scrollerContext';
 import './CoreRefresh.css';
 
 export interface CoreRefreshProps {
@@ -100,6 +109,8 @@ export function CoreRefresh({
   const [codeHeader, setCodeHeader] = useState(false);
   const sentinel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A windowed list inside draws the rows in sight of this element.
+  const getScroller = useCallback(() => scroller.current, []);
   const latest = useRef({ onRefresh, onLoading, loadMoreEnabled });
   latest.current = { onRefresh, onLoading, loadMoreEnabled };
   const running = useRef<Promise<void> | null>(null);
@@ -252,7 +263,7 @@ export function CoreRefresh({
           }
         }}
       >
-        {children}
+        <ScrollerContext.Provider value={getScroller}>{children}</ScrollerContext.Provider>
         <div ref={sentinel}>{loadMoreEnabled && <Footer controller={controller} onTap={loadMore} />}</div>
       </PullDown>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { CoreRefreshQuickly } from './CoreRefreshQuickly';
 import { PageManager, type PageLoader } from './PageManager';
 
@@ -86,6 +86,25 @@ describe('CoreRefreshQuickly', () => {
     fireEvent.click(screen.getByText('--- 已经到底了 ---'));
     expect(loader.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['甲', '乙']);
+  });
+
+  it('draws renderRow rows in a windowed list: a page appended draws only its own rows', async () => {
+    const { loader, answer } = deferredLoader();
+    const renderRow = vi.fn((r: string) => <div role="listitem">{r}</div>);
+    render(
+      <CoreRefreshQuickly autoLoad loader={loader} rowKey={(r) => r} renderRow={renderRow} listRole="list" />,
+    );
+    await answer(['甲', '乙']);
+    const shown = () =>
+      within(screen.getByRole('list'))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    expect(shown()).toEqual(['甲', '乙']);
+    renderRow.mockClear();
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await answer(['丙']);
+    expect(shown()).toEqual(['甲', '乙', '丙']);
+    expect(renderRow.mock.calls.map((c) => c[0])).toEqual(['丙']);
   });
 
   it('shares a given pager: a refresh the page starts shows the new rows and clears the end', async () => {

@@ -12,8 +12,29 @@ import { CoreSpinner } from './CoreSpinner';
 import { LOAD_FAILED } from '../http/Result';
 import { CoreRefresh, pagedRefresh } from './CoreRefresh';
 import { PageManager, type PageLoader } from './PageManager';
+import { WindowedList, type WindowedListProps } from './WindowedList';
 
-export interface CoreRefreshQuicklyProps<T> {
+/**
+ * The rows of a list drawn one by one in a windowed list (only those near the screen draw,
+ * and a page appended draws only its own rows), in place of a `builder`.
+ */
+export interface QuicklyRows<T> extends Omit<WindowedListProps<T>, 'items' | 'className' | 'role'> {
+  builder?: never;
+  /** Of the rows' box (padding on the sides only). */
+  listClassName?: string;
+  listRole?: string;
+}
+
+/** The page draws the pager's rows itself. */
+export interface QuicklyBuilder<T> {
+  builder: (pm: PageManager<T>) => ReactNode;
+  renderRow?: never;
+  rowKey?: never;
+}
+
+export type CoreRefreshQuicklyProps<T> = QuicklyListProps<T> & (QuicklyRows<T> | QuicklyBuilder<T>);
+
+interface QuicklyListProps<T> {
   /** Loads one page; without it the list uses its pager's own loader. */
   loader?: PageLoader<T>;
   /** The pager to use; pages that reload the list from outside pass their own. */
@@ -22,7 +43,6 @@ export interface CoreRefreshQuicklyProps<T> {
   pageSize?: number;
   /** Invalidation keys of the rows, for the list's own pager. */
   keys?: readonly string[];
-  builder: (pm: PageManager<T>) => ReactNode;
   autoLoad?: boolean;
   scrollRef?: Ref<HTMLDivElement>;
   /** Shown above the rows (and above the spinner and empty text), inside the scroll. */
@@ -33,23 +53,23 @@ export interface CoreRefreshQuicklyProps<T> {
 
 /**
  * A refreshing list driven by a pager and a page loader: a spinner until the first page,
- * then the builder's rows or "暂无数据". Without `autoLoad` the list stays blank until a load
+ * then the rows (`renderRow` in a windowed list, or the builder's) or "暂无数据". Without `autoLoad` the list stays blank until a load
  * the page starts has ended. "暂无数据" shows only once a load ended empty, never while one
  * runs; without a `header` it stands in the middle of the list. The pager in use is fixed
  * when the list is set up.
  */
-export function CoreRefreshQuickly<T>({
-  loader,
-  pageManager,
-  pageSize,
-  keys,
-  builder,
-  autoLoad = false,
-  scrollRef,
-  header,
-  onScroll,
-  className,
-}: CoreRefreshQuicklyProps<T>) {
+export function CoreRefreshQuickly<T>(props: CoreRefreshQuicklyProps<T>) {
+  const {
+    loader,
+    pageManager,
+    pageSize,
+    keys,
+    autoLoad = false,
+    scrollRef,
+    header,
+    onScroll,
+    className,
+  } = props;
   const [own] = useState(() =>
     pageManager ? null : new PageManager<T>({ pageSize, keys, loader: (p) => latestLoader.current!(p) }),
   );
@@ -104,7 +124,23 @@ export function CoreRefreshQuickly<T>({
   const place = header === undefined ? ' core-refresh-centred' : '';
   let body: ReactNode = null;
   if (pm.data.length > 0) {
-    body = builder(pm);
+    if (props.builder) body = props.builder(pm);
+    else {
+      const { listClassName, listRole, rowKey, renderRow, estimateSize, columns, gap, extraData } = props;
+      body = (
+        <WindowedList
+          items={pm.data}
+          rowKey={rowKey}
+          renderRow={renderRow}
+          estimateSize={estimateSize}
+          columns={columns}
+          gap={gap}
+          extraData={extraData}
+          className={listClassName}
+          role={listRole}
+        />
+      );
+    }
   } else if (!pm.loaded && firstFailed !== null) {
     body = (
       <div className={`core-refresh-empty core-refresh-failed${place}`} role="alert">

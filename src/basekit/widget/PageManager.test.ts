@@ -140,6 +140,19 @@ describe('PageManager.getData', () => {
     if (want.footer) expect(pm.refreshController.footer).toBe(want.footer);
   });
 
+  it('appends a page as a new array holding the earlier rows themselves', async () => {
+    const pm = new PageManager<{ id: number }>();
+    const first = [{ id: 1 }, { id: 2 }];
+    await pm.getData(true, async () => first);
+    const before = pm.data;
+    await pm.getData(false, async () => [{ id: 3 }]);
+    expect(pm.data).not.toBe(before);
+    expect(before).toHaveLength(2);
+    expect(pm.data.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(pm.data[0]).toBe(first[0]);
+    expect(pm.data[1]).toBe(first[1]);
+  });
+
   it('rethrows the loader error', async () => {
     const pm = new PageManager<number>();
     await expect(pm.getData(true, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');

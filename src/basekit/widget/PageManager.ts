@@ -144,7 +144,8 @@ export class PageManager<T = unknown> {
       this.page = requested;
       this.refreshController.loadNoData();
     } else {
-      this.data = [...this.data, ...rows];
+      // A new array of the same row objects: a list keyed by row draws only the page's rows.
+      this.data = this.data.concat(rows);
       this.page = requested;
       this.refreshController.loadComplete();
     }

@@ -1,8 +1,9 @@
 import type { MouseEvent } from 'react';
-import { usePageController } from '@/basekit/controller';
+import { useController, usePageController } from '@/basekit/controller';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { LoadView } from '@/basekit/widget/LoadView';
+import { WindowedList } from '@/basekit/widget/WindowedList';
 import type { CartRow } from '@/data/model/order/CartRow';
 import { GoodsDetailPage, IndexPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
@@ -18,7 +19,9 @@ import './CarPage.css';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
+/** One cart line; it follows the controller itself (its tick and quantity change in place). */
 function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
+  useController(c);
   const ticked = c.isSelected(row);
   const name = row.goodsName;
   // At 1 the minus stays tappable (the tap does nothing) but looks disabled.
@@ -120,11 +123,14 @@ export default function CarPage() {
               <AppButton text="去购物" width={100} height={40} onTap={goShopping} />
             </div>
           ) : (
-            <div className="car-list">
-              {rows.map((row, i) => (
-                <CartRowCard key={`${row.id}-${i}`} c={c} row={row} />
-              ))}
-            </div>
+            <WindowedList
+              className="car-list"
+              items={rows}
+              rowKey={(row) => row.id}
+              renderRow={(row) => <CartRowCard c={c} row={row} />}
+              estimateSize={114}
+              gap={10}
+            />
           )
         }
       </LoadView>

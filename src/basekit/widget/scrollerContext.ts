@@ -1,0 +1,7 @@
+import { createContext } from 'react';
+
+/**
+ * The scrolling element of the list drawn inside (a refreshing list's own), for lists that draw
+ * only the rows in sight of it. Null until that element is in the page.
+ */
+export const ScrollerContext = createContext<(() => HTMLElement | null) | null>(null);

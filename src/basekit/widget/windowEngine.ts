@@ -1,0 +1,134 @@
+// Loaded by WindowedList when a list first grows long, so the start route carries none of it.
+import {
+  elementScroll,
+  measureElement as measuredSize,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
+
+export interface WindowSettings {
+  /** Rows (a grid's rows of cells). */
+  count: number;
+  /** A row's height until it is measured. */
+  estimateSize: number;
+  gap: number;
+  /** Rows drawn beyond each end of the screen. */
+  overscan: number;
+  /** Where the list starts inside the scrolled content (below a header). */
+  scrollMargin: number;
+  getItemKey: (index: number) => string;
+  getScrollElement: () => HTMLElement | null;
+}
+
+type Options = VirtualizerOptions<HTMLElement, HTMLElement, string>;
+
+/**
+ * The window of one list over its scrolling element: TanStack Virtual's virtualizer, driven as
+ * its React adapter drives it. A page that is not laid out (display: none) reports zero sizes,
+ * which are ignored, so the measured heights and the list's place survive until it shows again.
+ */
+export class ListWindow {
+  readonly v: Virtualizer<HTMLElement, HTMLElement, string>;
+  /** While React runs this list's effects or refs, a change redraws without flushSync. */
+  private _quiet = 0;
+  /** The rows drawn by the last render, first and last. */
+  private _drawn: [number, number] = [0, -1];
+  private readonly _initial: Options['initialMeasurementsCache'];
+
+  /** `known`: heights already laid out (the rows drawn before the window took over), by key. */
+  constructor(
+    settings: WindowSettings,
+    known: ReadonlyMap<string, number>,
+    private readonly _rerender: () => void,
+  ) {
+    // Only keys and sizes are read from it: the starts are laid out anew.
+    this._initial = [...known].map(([key, size], index) => ({
+      key,
+      size,
+      index,
+      start: 0,
+      end: size,
+      lane: 0,
+    }));
+    this.v = new Virtualizer(this._options(settings));
+  }
+
+  update(settings: WindowSettings): void {
+    this.v.setOptions(this._options(settings));
+  }
+
+  /** The rows to draw now (with those beyond each end of the screen). */
+  items(): ReturnType<Virtualizer<HTMLElement, HTMLElement, string>['getVirtualItems']> {
+    const items = this.v.getVirtualItems();
+    this._drawn = items.length > 0 ? [items[0].index, items[items.length - 1].index] : [0, -1];
+    return items;
+  }
+
+  /** The rows on the screen are drawn already: the ones ahead may come without holding a frame. */
+  private _screenDrawn(): boolean {
+    const range = this.v.range;
+    return range !== null && range.startIndex >= this._drawn[0] && range.endIndex <= this._drawn[1];
+  }
+
+  /** The row element's ref: measures it now and whenever it resizes. */
+  measure = (el: HTMLElement | null): void => this._inReact(() => this.v.measureElement(el));
+
+  /** In a layout effect once: returns the clean-up. */
+  mount = (): (() => void) => this._inReact(() => this.v._didMount());
+
+  /** In a layout effect after every render: follows the scrolling element. */
+  afterRender = (): void => this._inReact(() => this.v._willUpdate());
+
+  private _inReact<R>(fn: () => R): R {
+    this._quiet++;
+    try {
+      return fn();
+    } finally {
+      this._quiet--;
+    }
+  }
+
+  private _options(s: WindowSettings): Options {
+    return {
+      count: s.count,
+      getScrollElement: s.getScrollElement,
+      estimateSize: () => s.estimateSize,
+      gap: s.gap,
+      overscan: s.overscan,
+      scrollMargin: s.scrollMargin,
+      getItemKey: s.getItemKey,
+      initialMeasurementsCache: this._initial,
+      // Before the scroller is followed: a phone's screen, and the place it is scrolled to.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      initialOffset: () => s.getScrollElement()?.scrollTop ?? 0,
+      scrollToFn: elementScroll,
+      observeElementRect: (instance, cb) =>
+        observeElementRect(instance, (rect) => {
+          if (rect.width > 0 && rect.height > 0) cb(rect);
+        }),
+      observeElementOffset: (instance, cb) =>
+        observeElementOffset(instance, (offset, scrolling) => {
+          // A hidden scroller reads 0; its place comes back when it shows.
+          if ((instance.scrollElement?.clientHeight ?? 0) > 0) cb(offset, scrolling);
+        }),
+      measureElement: (el, entry, instance) => {
+        const size = measuredSize(el, entry, instance);
+        if (size > 0) return size;
+        const key = s.getItemKey(instance.indexFromElement(el));
+        return instance.itemSizeCache.get(key) ?? s.estimateSize;
+      },
+      onChange: (_instance, sync) => {
+        if (this._quiet > 0 || !sync) this._rerender();
+        // A scroll that would show rows not drawn yet draws them before its frame, as the
+        // adapter does; one that moves within the rows drawn lets the next ones come between
+        // frames.
+        else if (this._screenDrawn()) startTransition(this._rerender);
+        else flushSync(this._rerender);
+      },
+    };
+  }
+}
