@@ -54,9 +54,26 @@ function show(props: ActionButtonProps) {
 
 const ALL = Object.keys(ACTION_LABELS) as ActionType[];
 
+/** Each kind's label as the order screens name it, written apart from the component's own table. */
+const LABELS: [ActionType, string][] = [
+  ['callLink', '联系客服'],
+  ['logistic', '查看物流'],
+  ['confirmReceive', '确认收货'],
+  ['comment', '评论晒单'],
+  ['pay', '去支付'],
+  ['refund', '退款'],
+  ['returnGoods', '退货'],
+  ['cancelOrder', '取消订单'],
+  ['cancelServe', '撤销售后'],
+];
+
 describe('ActionButton face', () => {
-  it.each(ALL.map((t) => [t, ACTION_LABELS[t]]))('%s reads "%s"', async (type, label) => {
-    expect((await show({ type: type as ActionType, id: 'HT1' })).textContent).toBe(label);
+  it('has a label for every kind, and no other kind', () => {
+    expect([...ALL].sort()).toEqual(LABELS.map(([t]) => t).sort());
+  });
+
+  it.each(LABELS)('%s reads "%s"', async (type, label) => {
+    expect((await show({ type, id: 'HT1' })).textContent).toBe(label);
   });
 
   it.each(ALL)('%s with a text and a tap action shows the text and only runs the tap', async (type) => {
