@@ -62,10 +62,10 @@ export interface PageTest {
 /**
  * The set-up of a page or controller test, registered for each test of the file or describe
  * it is called in: an empty key-value store and a fresh fake mall, the services start-up
- * registers with an empty user store, the route table with only `start` on the stack, and a spy
- * on the toasts. After each test the clock is real again, the spies are restored, every listener to the fake server's
- * events is dropped and the toast slot is emptied. A test's own set-up follows in a
- * `beforeEach` of its own.
+ * registers with an empty user store, the route table with only `start` on the stack, and spies
+ * on the toasts and on the app's requests. After each test the clock is real again, the spies
+ * are restored, every listener to the fake server's events is dropped and the toast slot is
+ * emptied. A test's own set-up follows in a `beforeEach` of its own.
  */
 export function pageTest(setup: PageTestSetup = {}): PageTest {
   const { pages = {}, routes = [], start = '/index', user, drawToasts = false, drawn = false } = setup;

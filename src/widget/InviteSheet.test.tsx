@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
 import { navigator } from '@/basekit/nav/navigator';
 import { Gallery } from '@/bridges/gallery';
@@ -40,10 +40,6 @@ beforeEach(() => {
       return config;
     }),
   );
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const action = (name: string) => screen.getByRole('button', { name });
