@@ -101,6 +101,9 @@ describe('tab shell', () => {
   });
 });
 
+/** The dialog is a lazy chunk: the first test to show it waits for its code a while. */
+const LAZY = { timeout: 5000 };
+
 describe('version check', () => {
   it.each([
     ['a newer build', 101, false, 1],
@@ -131,7 +134,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101);
     await openShell();
-    expect(await screen.findByText('修复了一些问题')).toBeInTheDocument();
+    expect(await screen.findByText('修复了一些问题', undefined, LAZY)).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('立即升级'));
     await waitFor(() =>
@@ -144,7 +147,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101, true);
     await openShell();
-    await screen.findByText('检查到新版本');
+    await screen.findByText('检查到新版本', undefined, LAZY);
     expect(screen.queryByText('取消')).toBeNull();
     navigator.systemBack();
     fireEvent.click(screen.getByText('立即升级'));
