@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { Di } from '@/basekit/di';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { setAppVersion, setNoticeModal } from '@mock/modules/core';
 import { mockServer } from '@mock/node';
 import { api, fail } from '@mock/route';
@@ -36,27 +30,10 @@ vi.mock('@/feature/my/MyPage', async () => {
   };
 });
 
-let auth: AuthSource;
-
-beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: IndexPage },
-    { name: '/login', page: () => <div>login page</div> },
-  ]);
-});
-
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/index');
-});
-
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest({ pages: { '/index': IndexPage, '/login': 'login page' } });
 
 async function openShell() {
-  render(<NavigatorHost />);
+  t.draw();
   await screen.findByText('home tab');
 }
 const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
@@ -86,7 +63,7 @@ describe('tab shell', () => {
   );
 
   it('switches tabs with a session and keeps a shown tab mounted', async () => {
-    auth.login('13800138000', 'tok');
+    t.auth.login('13800138000', 'tok');
     await openShell();
     tab('我的');
     expect(await screen.findByText('my tab')).toBeInTheDocument();
@@ -124,6 +101,9 @@ describe('tab shell', () => {
   });
 });
 
+/** The dialog is a lazy chunk: the first test to show it waits for its code a while. */
+const LAZY = { timeout: 5000 };
+
 describe('version check', () => {
   it.each([
     ['a newer build', 101, false, 1],
@@ -142,12 +122,11 @@ describe('version check', () => {
     ['web', []],
   ])('tells a failed check on iOS only: %s', async (platform, toasts) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     mockServer.use(api('get', '/versions/app', () => fail('版本服务维护中')));
     const c = new IndexController();
     await c.checkVersion();
     expect(c.version.failed).toBe(true);
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(t.toasts).toEqual(toasts);
     expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
   });
 
@@ -155,7 +134,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101);
     await openShell();
-    expect(await screen.findByText('修复了一些问题')).toBeInTheDocument();
+    expect(await screen.findByText('修复了一些问题', undefined, LAZY)).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('立即升级'));
     await waitFor(() =>
@@ -168,7 +147,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101, true);
     await openShell();
-    await screen.findByText('检查到新版本');
+    await screen.findByText('检查到新版本', undefined, LAZY);
     expect(screen.queryByText('取消')).toBeNull();
     navigator.systemBack();
     fireEvent.click(screen.getByText('立即升级'));
