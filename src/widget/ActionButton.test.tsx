@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { delay } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -13,7 +12,7 @@ import {
   renderPages,
   stopRecording,
   unpaidOrder,
-} from '@/feature/order/orderTestKit';
+} from '@/testing/orderTestKit';
 import { initTestApp } from '@/testing/testApp';
 import type { MockUser } from '@mock/db';
 import { mockServer } from '@mock/node';
@@ -175,9 +174,12 @@ describe('withdrawing an after-sales request', () => {
 
   it('keeps the dialog open after a refusal and closes it after a success, one request per tap', async () => {
     let answer = fail('售后已处理，不能撤销');
+    // The first reply is held until both taps have landed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     mockServer.use(
       api('post', '/goods-order/refund-cancel', async () => {
-        await delay(50);
+        await held;
         return answer;
       }),
     );
@@ -189,6 +191,8 @@ describe('withdrawing an after-sales request', () => {
       confirm.click();
       confirm.click();
     });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    release();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('售后已处理，不能撤销'));
     expect(calls).toEqual([{ id: '42' }]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
