@@ -27,6 +27,14 @@ export function preloadStartRoute(): void {
         .catch(() => {});
 }
 
+/**
+ * Fetches a route's page code before it is opened (once): the navigator then opens it at once.
+ * Code only: the page's own requests start when it opens.
+ */
+export function prefetchPage(spec: AnySpec): void {
+  if (spec.load) lazyPage(spec.load).prefetch();
+}
+
 /** Routes whose page is yet to be built: their openers log and open nothing. */
 export function pendingRoutes(): string[] {
   return Object.values<AnySpec>(routes)
