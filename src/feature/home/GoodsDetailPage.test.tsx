@@ -20,7 +20,10 @@ import GoodsDetailPage from './GoodsDetailPage';
 
 let auth: AuthSource;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The sheets' code loads apart from the page: brought in once here, so a test waits for the
+  // page and not for the test runner's first transform of the sheets' library.
+  await import('./goodsDetailSheets');
   auth = Di.put(AuthSource, new AuthSource());
   Api.init();
   navigator.setRoutes([

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
@@ -38,6 +38,10 @@ function Shell() {
 
 const user = (u: Record<string, unknown>, prop: unknown = { '1': { value: '88.50' } }) =>
   ok({ user: u, prop }, '获取成功');
+
+// The logout dialog's code loads at its first ask: brought in once here, so a test waits for
+// the page and not for the test runner's first transform of the sheets' library.
+beforeAll(() => import('@/basekit/widget/dialogs'));
 
 beforeEach(() => {
   SPUtils._resetMemory();

@@ -1,10 +1,10 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { usePageController } from '@/basekit/controller';
 import { useInView, useTabShown, useWhenShown } from '@/basekit/nav/inView';
 import { useStore } from '@/basekit/store';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { copyText } from '@/bridges/clipboard';
 import type { UserInfo } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
 import {
@@ -88,12 +88,7 @@ function BuildSet() {
 
 async function copyInviteCode(code: string): Promise<void> {
   if (code === '') return;
-  try {
-    await Clipboard.write({ string: code });
-    ToastUtils.showToast(COPIED);
-  } catch {
-    ToastUtils.showToast(COPY_FAILED);
-  }
+  ToastUtils.showToast((await copyText(code)) ? COPIED : COPY_FAILED);
 }
 
 function BuildUserAvatar({ user }: { user: UserController }) {
