@@ -15,7 +15,7 @@ import { findGoods } from '@mock/data/catalogue';
 import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { favouritesOf } from '@mock/modules/goodsDetail';
 import { mockServer } from '@mock/node';
-import { api, ok } from '@mock/route';
+import { api, fail, ok } from '@mock/route';
 import GoodsDetailPage from './GoodsDetailPage';
 
 let auth: AuthSource;
@@ -86,6 +86,26 @@ describe('GoodsDetailPage', () => {
     expect(all).toHaveBeenCalledWith('3');
   });
 
+  it.each([
+    ['the goods', () => ok({ id: 6, name: '好物' }), '好物'],
+    ['a failure', () => fail('商品已下架'), ''],
+  ])('draws its frame and a spinner from its first frame until %s comes', async (_, reply, name) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    mockServer.use(api('get', '/goods/info', async () => (await answered, reply())));
+    render(<NavigatorHost />);
+    open('6');
+    const [layer] = layers();
+    expect(within(layer).getByText('详情页')).toBeInTheDocument();
+    expect(within(layer).getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+    expect(layer.querySelector('.gd-scroll')).toHaveAttribute('aria-busy', 'true');
+    expect(layer.querySelector('.gd-banner .core-spinner')).not.toBeNull();
+    answer();
+    await waitFor(() => expect(layer.querySelector('.gd-scroll')).not.toHaveAttribute('aria-busy'));
+    expect(layer.querySelector('.core-spinner')).toBeNull();
+    expect(layer.querySelector('.gd-name')).toHaveTextContent(name);
+  });
+
   it('shows the empty form while nothing has arrived', async () => {
     mockServer.use(api('get', '/goods/info', () => ok(null)));
     mockServer.use(api('get', '/goods/comment-list', () => ok()));
@@ -131,7 +151,8 @@ describe('GoodsDetailPage', () => {
       mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
       render(<NavigatorHost />);
       open('5');
-      await screen.findByText('好物');
+      // The rows come in a pass after the name.
+      await screen.findByText('规格');
       fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
       return screen.findByRole('dialog', { name: button === '立即购买' ? '立即购买' : '加入购物车' });
     }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 // Icons by their own modules, so the page's chunk holds only these.
 import HeartFill from 'antd-mobile-icons/es/HeartFill';
 import HeartOutline from 'antd-mobile-icons/es/HeartOutline';
@@ -15,6 +15,7 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import { GoodsDetail, type GoodsBanner } from '@/data/model/GoodsDetail';
 import {
@@ -189,6 +190,11 @@ export default function GoodsDetailPage() {
   const banners = info.banners;
   const oldPrice = formerPrice(info);
   const spec = info.spec;
+  // From the first frame (its load starts at commit) until the goods arrive or fail.
+  const waiting = c.goodsInfo === undefined && !c.goods.failed;
+  // What lies under the name (the rows, the review, the description's sanitised HTML, the
+  // notes) is drawn once the goods have come (or failed), in a pass after the name and price.
+  const rest = useDeferredValue(!waiting);
   const showSku = (isAddCar: boolean) => withSheets(c, (s) => s.showAddShopCarSheet(c, isAddCar));
   // The sheets' code comes once the goods are drawn, before the shopper reaches for them.
   const drawn = c.goodsInfo !== undefined;
@@ -212,7 +218,7 @@ export default function GoodsDetailPage() {
   );
 
   const body = (
-    <div className="gd-scroll">
+    <div className="gd-scroll" aria-busy={waiting || undefined}>
       <div className="gd-banner">
         {banners ? (
           <CoreBanner
@@ -222,7 +228,7 @@ export default function GoodsDetailPage() {
             itemBuilder={(i) => <BannerSlide banner={banners[i]} />}
           />
         ) : (
-          <div className="gd-empty-slide" />
+          <div className="gd-empty-slide">{waiting && <CoreSpinner color="primary" />}</div>
         )}
         <div className="gd-banner-bottom">
           <div className="gd-banner-price">
@@ -248,61 +254,69 @@ export default function GoodsDetailPage() {
         </div>
       </div>
 
-      <div className="gd-card gd-info">
-        <InfoLine
-          label="规格"
-          value={c.currentSku ? c.currentSku.spec_name : '请选择规格'}
-          bold
-          onTap={() => showSku(true)}
-        />
-        <InfoLine label="发货" value={info.place} note="免运费" bold />
-        <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
-        <InfoLine
-          label="保障"
-          value="免责声明 · 快速发货 · 7天退货 · 原装正品"
-          onTap={() => withSheets(c, (s) => s.showBaoZhangSheet())}
-        />
-        <InfoLine
-          label="参数"
-          value={c.specText}
-          onTap={() => spec && withSheets(c, (s) => s.showGoodsParameterSheet(spec))}
-        />
-      </div>
-
-      <div className="gd-card">
-        <div className="gd-comment-title">
-          <CardTitle first="宝贝" second="评价">
-            <span>{` (${c.commentTotal})`}</span>
-          </CardTitle>
-          <button type="button" className="gd-all-comments" onClick={() => void TotalCommentPage.start(id)}>
-            查看全部
-            <RightOutline />
-          </button>
-        </div>
-        {c.firstComment ? (
-          <CommentItem comment={c.firstComment} />
-        ) : (
-          <div className="gd-no-comment">该商品暂无评价</div>
-        )}
-      </div>
-
-      <div className="gd-card">
-        <CardTitle first="详情" second="介绍" />
-        <CommonHtml className="gd-html" data={c.htmlData} />
-      </div>
-
-      <div className="gd-card">
-        <CardTitle first="价格" second="说明" />
-        {PRICE_NOTES.map((n) => (
-          <div className="gd-price-note" key={n.label}>
-            <div className="gd-price-note-label">
-              <span className="gd-dot" />
-              {n.label}
-            </div>
-            <div className="gd-price-note-text">{n.text}</div>
+      {rest && (
+        <>
+          <div className="gd-card gd-info">
+            <InfoLine
+              label="规格"
+              value={c.currentSku ? c.currentSku.spec_name : '请选择规格'}
+              bold
+              onTap={() => showSku(true)}
+            />
+            <InfoLine label="发货" value={info.place} note="免运费" bold />
+            <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
+            <InfoLine
+              label="保障"
+              value="免责声明 · 快速发货 · 7天退货 · 原装正品"
+              onTap={() => withSheets(c, (s) => s.showBaoZhangSheet())}
+            />
+            <InfoLine
+              label="参数"
+              value={c.specText}
+              onTap={() => spec && withSheets(c, (s) => s.showGoodsParameterSheet(spec))}
+            />
           </div>
-        ))}
-      </div>
+
+          <div className="gd-card">
+            <div className="gd-comment-title">
+              <CardTitle first="宝贝" second="评价">
+                <span>{` (${c.commentTotal})`}</span>
+              </CardTitle>
+              <button
+                type="button"
+                className="gd-all-comments"
+                onClick={() => void TotalCommentPage.start(id)}
+              >
+                查看全部
+                <RightOutline />
+              </button>
+            </div>
+            {c.firstComment ? (
+              <CommentItem comment={c.firstComment} />
+            ) : (
+              <div className="gd-no-comment">该商品暂无评价</div>
+            )}
+          </div>
+
+          <div className="gd-card">
+            <CardTitle first="详情" second="介绍" />
+            <CommonHtml className="gd-html" data={c.htmlData} />
+          </div>
+
+          <div className="gd-card">
+            <CardTitle first="价格" second="说明" />
+            {PRICE_NOTES.map((n) => (
+              <div className="gd-price-note" key={n.label}>
+                <div className="gd-price-note-label">
+                  <span className="gd-dot" />
+                  {n.label}
+                </div>
+                <div className="gd-price-note-text">{n.text}</div>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
 

@@ -101,6 +101,27 @@ describe('MyPage', () => {
     expect(screen.queryByLabelText(/^待评价/)).toBeNull();
   });
 
+  it.each([
+    ['the record', () => record, '小禾'],
+    ['a failure', () => fail('服务器繁忙，请稍后重试'), ''],
+  ])(
+    'draws its frame with the name on its way from the first frame, until %s comes',
+    async (_, reply, name) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      mockServer.use(api('get', '/user/info', async () => (await answered, reply())));
+      render(<NavigatorHost />);
+      const block = document.querySelector('.my-user')!;
+      expect(block).toHaveAttribute('aria-busy', 'true');
+      expect(block.querySelector('.my-user-name .core-spinner')).not.toBeNull();
+      expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+      answer();
+      await waitFor(() => expect(block).not.toHaveAttribute('aria-busy'));
+      expect(block.querySelector('.core-spinner')).toBeNull();
+      expect(block.querySelector('.my-user-name')).toHaveTextContent(name);
+    },
+  );
+
   it('shows no badge for absent counts and "0" without balances', async () => {
     record = ok({ user: { nick_name: '小禾' } });
     await openTab();

@@ -4,6 +4,7 @@ import { useStore } from '@/basekit/store';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { copyText } from '@/bridges/clipboard';
 import type { UserInfo } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
@@ -97,10 +98,12 @@ function BuildUserAvatar({ user }: { user: UserController }) {
   const avatar = u?.avatar ?? '';
   const inviteCode = u?.inviteCode ?? '';
   const levelImage = u?.levelImage ?? '';
+  // Until the first record arrives (or its load fails) the name line says it is on its way.
+  const waiting = !user.loaded && !user.failed;
   return (
-    <div className="my-user">
+    <div className="my-user" aria-busy={waiting || undefined}>
       <div className="my-user-left">
-        <div className="my-user-name">{nickName}</div>
+        <div className="my-user-name">{waiting ? <CoreSpinner size={20} color="primary" /> : nickName}</div>
         {levelImage !== '' && (
           <button
             type="button"
