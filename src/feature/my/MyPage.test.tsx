@@ -102,11 +102,11 @@ describe('MyPage', () => {
   });
 
   it.each([
-    ['the record', () => record, '小禾'],
-    ['a failure', () => fail('服务器繁忙，请稍后重试'), ''],
+    ['the record', () => record, '小禾', '88.50'],
+    ['a failure', () => fail('服务器繁忙，请稍后重试'), '', '0'],
   ])(
     'draws its frame with the name on its way from the first frame, until %s comes',
-    async (_, reply, name) => {
+    async (_, reply, name, balance) => {
       let answer!: () => void;
       const answered = new Promise<void>((r) => (answer = r));
       mockServer.use(api('get', '/user/info', async () => (await answered, reply())));
@@ -114,11 +114,14 @@ describe('MyPage', () => {
       const block = document.querySelector('.my-user')!;
       expect(block).toHaveAttribute('aria-busy', 'true');
       expect(block.querySelector('.my-user-name .core-spinner')).not.toBeNull();
+      // No balance of 0 before the record says so.
+      expect(amount()).toBe('');
       expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
       answer();
       await waitFor(() => expect(block).not.toHaveAttribute('aria-busy'));
       expect(block.querySelector('.core-spinner')).toBeNull();
       expect(block.querySelector('.my-user-name')).toHaveTextContent(name);
+      expect(amount()).toBe(balance);
     },
   );
 

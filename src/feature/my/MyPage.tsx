@@ -136,6 +136,8 @@ function BuildUserAvatar({ user }: { user: UserController }) {
 
 function BuildCashBox({ user }: { user: UserController }) {
   const show = user.showBalance;
+  // No amount before the first record: an empty record would read as a balance of 0.
+  const waiting = !user.loaded && !user.failed;
   return (
     <div className="my-cash">
       <div className="my-cash-left">
@@ -156,7 +158,7 @@ function BuildCashBox({ user }: { user: UserController }) {
         <button type="button" className="my-cash-amount" onClick={() => void MyBalancePage.start()}>
           <span className="my-cash-yuan">￥</span>
           <span className="my-cash-value" data-testid="balance">
-            {balanceText(user.data, show)}
+            {waiting && show ? '' : balanceText(user.data, show)}
           </span>
           <img src={rightIcon} alt="" width={8} className="my-cash-arrow" />
         </button>
