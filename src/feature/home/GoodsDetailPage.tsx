@@ -163,7 +163,10 @@ type Sheets = typeof import('./goodsDetailSheets');
 let sheets: Promise<Sheets> | undefined;
 let opening: Promise<void> | undefined;
 
-/** The page's sheets and the sheet library load apart: when the page is idle after its goods, or at the first tap. */
+/**
+ * The page's sheets and the sheet library load apart: when the page is idle after its goods
+ * are drawn, or at the first tap on what opens one.
+ */
 function loadSheets(): Promise<Sheets> {
   sheets ??= import('./goodsDetailSheets').catch((e: unknown) => {
     sheets = undefined;
