@@ -2,8 +2,9 @@
 // bench-output/. The production build, with its data from the fake API over loopback HTTP
 // (mock/serve.mjs), signed in, at BENCH_CPU_SLOWDOWN:
 //   - the goods detail: from the tap on the home's first goods card to the goods' name drawn,
-//     once with the start-up settled (nothing requested for a while) and once tapped as soon as
-//     the first card is drawn; the build's files fetched after the tap;
+//     once with the start-up settled (nothing requested for a while, before and after scrolling
+//     the card into sight) and once tapped as soon as the first card is drawn; the build's files
+//     fetched after the tap;
 //   - the cart and the "my" tab: from the tap on the tab to its content drawn (the cart's rows
 //     or its empty word, the user's name), and whether the tab's first frame drew anything;
 //   - the API requests sent between the home's start-up and the tap (code fetched ahead of a
@@ -82,12 +83,13 @@ function pageProbe(card) {
     },
     { capture: true },
   );
-  // Checked at each frame: what the shopper sees is what a frame drew.
+  // Checked at each frame (what the shopper sees is what a frame draws), without reading the
+  // layout, which would lay the page out at once.
   const frame = (now) => {
     for (const [name, sel, needsText] of window.__watch) {
       if (window.__seen[name] !== undefined) continue;
       const el = [...document.querySelectorAll(sel)].find((e) => !needsText || e.textContent.trim() !== '');
-      if (el && el.getClientRects().length > 0) window.__seen[name] = now;
+      if (el) window.__seen[name] = now;
     }
     requestAnimationFrame(frame);
   };
@@ -136,7 +138,8 @@ async function waitForQuiet(log, quietMs = QUIET_MS, maxMs = 20000) {
 
 /**
  * Opens the home, waits for its first goods card (and, unless `early`, for the start-up to
- * settle), then taps `target` and waits until the frame that shows `watch`.
+ * settle, and again after scrolling `target` into sight, as a shopper looks before tapping),
+ * then taps `target` and waits until the frame that shows `watch`.
  */
 async function tapTo(browser, { target, watch, early = false, prepare }) {
   const { context, page, log } = await signedInPage(browser);
@@ -147,6 +150,19 @@ async function tapTo(browser, { target, watch, early = false, prepare }) {
     await prepare?.(page);
     const el = page.locator(target).first();
     await el.scrollIntoViewIfNeeded();
+    if (!early) {
+      // The pictures the scroll brought into sight have loaded (from the picture cache or the
+      // network), so the tap is measured on a page at rest.
+      await page.waitForFunction(() => {
+        const list = document.querySelector('.home-page .core-refresh').getBoundingClientRect();
+        return [...document.querySelectorAll('.home-page [data-state]')].every((e) => {
+          const r = e.getBoundingClientRect();
+          const inSight = r.bottom > list.top && r.top < list.bottom && r.right > 0 && r.left < innerWidth;
+          return !inSight || e.getAttribute('data-state') !== 'loading';
+        });
+      });
+      await waitForQuiet(log, 500);
+    }
     const box = await el.boundingBox();
     if (!box) throw new Error(`nothing to tap at ${target}`);
     await page.evaluate((w) => {
