@@ -54,11 +54,13 @@ describe('UserController', () => {
     ['a reply without data', { status: 0, message: '' }],
     ['a list for data', { status: 0, message: '', data: [1] }],
     ['a body that is not an envelope', '<html>'],
-  ])('keeps the record shown on %s', async (_, body) => {
+  ])('keeps the record shown on %s, and says the load failed', async (_, body) => {
     serve({ body: record({ login_name: '13800138000' }) }, { body });
     await c.userInfoFn();
+    expect(c.failed).toBe(false);
     await c.userInfoFn();
     expect(c.phone).toBe('13800138000');
+    expect([c.loaded, c.failed]).toEqual([true, true]);
   });
 
   it('ensureLoaded loads only while no record is held and none is on its way', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { pageTest } from '@/testing/pageTest';
@@ -9,10 +9,14 @@ import { ImagePreviewPage, MyAddressListPage, OrderConfirmPage, TotalCommentPage
 import { findGoods } from '@mock/data/catalogue';
 import { favouritesOf } from '@mock/modules/goodsDetail';
 import { mockServer } from '@mock/node';
-import { api, ok } from '@mock/route';
+import { api, fail, ok } from '@mock/route';
 import GoodsDetailPage from './GoodsDetailPage';
 
 const t = pageTest({ user: 1, pages: { '/goods_detail': GoodsDetailPage } });
+
+// The sheets' code loads apart from the page: brought in once here, so a test waits for the
+// page and not for the test runner's first transform of the sheets' library.
+beforeAll(() => import('./goodsDetailSheets'));
 
 beforeEach(() => {
   mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
@@ -57,6 +61,26 @@ describe('GoodsDetailPage', () => {
     expect(preview).toHaveBeenCalledWith(images, 2);
     fireEvent.click(screen.getByText('查看全部'));
     expect(all).toHaveBeenCalledWith('3');
+  });
+
+  it.each([
+    ['the goods', () => ok({ id: 6, name: '好物' }), '好物'],
+    ['a failure', () => fail('商品已下架'), ''],
+  ])('draws its frame and a spinner from its first frame until %s comes', async (_, reply, name) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    mockServer.use(api('get', '/goods/info', async () => (await answered, reply())));
+    t.draw();
+    open('6');
+    const [layer] = layers();
+    expect(within(layer).getByText('详情页')).toBeInTheDocument();
+    expect(within(layer).getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+    expect(layer.querySelector('.gd-scroll')).toHaveAttribute('aria-busy', 'true');
+    expect(layer.querySelector('.gd-banner .core-spinner')).not.toBeNull();
+    answer();
+    await waitFor(() => expect(layer.querySelector('.gd-scroll')).not.toHaveAttribute('aria-busy'));
+    expect(layer.querySelector('.core-spinner')).toBeNull();
+    expect(layer.querySelector('.gd-name')).toHaveTextContent(name);
   });
 
   it('shows the empty form while nothing has arrived', async () => {
@@ -104,7 +128,8 @@ describe('GoodsDetailPage', () => {
       mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
       t.draw();
       open('5');
-      await screen.findByText('好物');
+      // The rows come in a pass after the name.
+      await screen.findByText('规格');
       fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
       return screen.findByRole('dialog', { name: button === '立即购买' ? '立即购买' : '加入购物车' });
     }

@@ -1,13 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { navigator } from '@/basekit/nav/navigator';
 import { pageTest } from '@/testing/pageTest';
 import { setAppVersion, setNoticeModal } from '@mock/modules/core';
 import { mockServer } from '@mock/node';
 import { api, fail } from '@mock/route';
+import { routes } from '@/router/registry';
 import { IndexController } from './IndexController';
 import IndexPage from './IndexPage';
+
+/** When the home's first goods are drawn; open unless a test holds it. */
+const firstScreen = vi.hoisted(() => ({ drawn: Promise.resolve() }));
+vi.mock('@/basekit/firstScreen', async (original) => ({
+  ...(await original<typeof import('@/basekit/firstScreen')>()),
+  afterFirstScreen: () => firstScreen.drawn,
+  afterFirstScreenIdle: (tasks: Array<() => void>) =>
+    void firstScreen.drawn.then(() => tasks.forEach((t) => t())),
+}));
 
 vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('@/feature/service/ServiceIndexPage', async () => {
@@ -31,6 +41,10 @@ vi.mock('@/feature/my/MyPage', async () => {
 });
 
 const t = pageTest({ pages: { '/index': IndexPage, '/login': 'login page' } });
+
+beforeEach(() => {
+  firstScreen.drawn = Promise.resolve();
+});
 
 async function openShell() {
   t.draw();
@@ -92,12 +106,31 @@ describe('tab shell', () => {
     expect(screen.getByRole('tab', { name: '会员区' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('pops up the server notice', async () => {
+  it('once the home has drawn its first goods, pops up the notice and fetches the next pages’ code, asking the server nothing', async () => {
+    let draw!: () => void;
+    firstScreen.drawn = new Promise<void>((r) => (draw = r));
     setNoticeModal({ title: '系统公告', content: '<p>五一放假通知</p>' });
-    await openShell();
-    // The notice's sheet code loads on first use.
-    expect(await screen.findByText('五一放假通知', undefined, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText('系统公告')).toBeInTheDocument();
+    const asked: string[] = [];
+    mockServer.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname));
+    const loads = [routes.goodsDetail, routes.car, routes.my].map((r) =>
+      vi.spyOn(r as { load: () => Promise<unknown> }, 'load'),
+    );
+    try {
+      await openShell();
+      await waitFor(() =>
+        expect(asked).toEqual(expect.arrayContaining(['/v1/notice/modal', '/v1/versions/app'])),
+      );
+      const atStart = asked.length;
+      expect(loads.filter((l) => l.mock.calls.length > 0)).toHaveLength(0);
+      act(() => draw());
+      // The notice's dialog code loads on first use.
+      expect(await screen.findByText('五一放假通知', undefined, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: '系统公告' })).toBeInTheDocument();
+      await waitFor(() => expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]));
+      expect(asked.slice(atStart)).toEqual([]);
+    } finally {
+      mockServer.events.removeAllListeners();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
@@ -38,6 +38,10 @@ const t = pageTest({
   pages: { '/index': Shell },
   routes: ['/my_order', '/set', '/user_info', '/my/balance'],
 });
+
+// The logout dialog's code loads at its first ask: brought in once here, so a test waits for
+// the page and not for the test runner's first transform of the sheets' library.
+beforeAll(() => import('@/basekit/widget/dialogs'));
 
 beforeEach(() => {
   userCalls = 0;
@@ -81,6 +85,30 @@ describe('MyPage', () => {
     expect(screen.getByLabelText('待付款3')).toHaveTextContent('3');
     expect(screen.queryByLabelText(/^待评价/)).toBeNull();
   });
+
+  it.each([
+    ['the record', () => record, '小禾', '88.50'],
+    ['a failure', () => fail('服务器繁忙，请稍后重试'), '', '0'],
+  ])(
+    'draws its frame with the name on its way from the first frame, until %s comes',
+    async (_, reply, name, balance) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      mockServer.use(api('get', '/user/info', async () => (await answered, reply())));
+      t.draw();
+      const block = document.querySelector('.my-user')!;
+      expect(block).toHaveAttribute('aria-busy', 'true');
+      expect(block.querySelector('.my-user-name .core-spinner')).not.toBeNull();
+      // No balance of 0 before the record says so.
+      expect(amount()).toBe('');
+      expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+      answer();
+      await waitFor(() => expect(block).not.toHaveAttribute('aria-busy'));
+      expect(block.querySelector('.core-spinner')).toBeNull();
+      expect(block.querySelector('.my-user-name')).toHaveTextContent(name);
+      expect(amount()).toBe(balance);
+    },
+  );
 
   it('shows no badge for absent counts and "0" without balances', async () => {
     record = ok({ user: { nick_name: '小禾' } });
