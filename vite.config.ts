@@ -50,7 +50,10 @@ const START_PAGES = [r('./src/feature/index/IndexPage.tsx'), r('./src/feature/ho
 const ENTRY = r('./src/main.tsx');
 const SRC = r('./src/');
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => {
+  importedIds: readonly string[];
+  dynamicImporters: readonly string[];
+} | null;
 let startModules: Set<string> | undefined;
 
 /** Modules the start pages import statically, less those of the entry's own graph. */
@@ -69,6 +72,76 @@ function startGraph(info: ModuleInfoOf): Set<string> {
   const entry = closure([ENTRY]);
   startModules = new Set([...closure(START_PAGES)].filter((id) => !entry.has(id) && id.startsWith(SRC)));
   return startModules;
+}
+
+/**
+ * The pages the shell fetches ahead, once the home has drawn its first goods (IndexPage): each
+ * comes in few files, its own chunk and `page-kit`.
+ */
+const QUICK_PAGES = [
+  'feature/home/GoodsDetailPage.tsx',
+  'feature/car/CarPage.tsx',
+  'feature/my/MyPage.tsx',
+].map((p) => r(`./src/${p}`));
+let kitModules: Set<string> | undefined;
+
+/**
+ * `page-kit`: what the quick pages need beyond the start's code and share with each other or
+ * with other lazy code (the app bar, buttons, the HTML view and its sanitiser, prices, the
+ * clipboard), and all their styles, so each quick page's own chunk has no stylesheet of its own.
+ * Code a quick page loads later (its sheets) counts as that page's. Rollup brings what these
+ * modules import along into the chunk: none of them may import a library's index (antd-mobile's
+ * or its icons'), or the whole library would come along.
+ */
+function pageKit(info: ModuleInfoOf, ids: () => Iterable<string>): Set<string> {
+  if (kitModules) return kitModules;
+  const early = new Set<string>();
+  const walkEarly = (id: string) => {
+    if (early.has(id)) return;
+    early.add(id);
+    for (const i of info(id)?.importedIds ?? []) walkEarly(i);
+  };
+  [ENTRY, ...START_PAGES].forEach(walkEarly);
+  // The app's own modules a lazy module needs beyond the start's code, and the library modules
+  // they import by name.
+  const lazyClosure = (root: string) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id) || early.has(id)) return;
+      seen.add(id);
+      if (id.startsWith(SRC)) for (const i of info(id)?.importedIds ?? []) walk(i);
+    };
+    walk(root);
+    return seen;
+  };
+  const quick = new Map(QUICK_PAGES.map((q) => [q, lazyClosure(q)]));
+  // Which page (or other lazy code) each module is needed for, libraries' indexes followed.
+  const owners = new Map<string, Set<string>>();
+  const needs = (root: string) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id) || early.has(id)) return;
+      seen.add(id);
+      for (const i of info(id)?.importedIds ?? []) walk(i);
+    };
+    walk(root);
+    return seen;
+  };
+  for (const id of ids()) {
+    const importers = info(id)?.dynamicImporters ?? [];
+    if (importers.length === 0) continue;
+    const page = QUICK_PAGES.find((q) => q === id || importers.every((i) => quick.get(q)!.has(i))) ?? id;
+    for (const m of needs(id)) {
+      if (!owners.has(m)) owners.set(m, new Set());
+      owners.get(m)!.add(page);
+    }
+  }
+  kitModules = new Set();
+  for (const graph of quick.values())
+    for (const id of graph)
+      if ((id.startsWith(SRC) && /\.css($|\?)/.test(id)) || (owners.get(id)?.size ?? 0) > 1)
+        kitModules.add(id);
+  return kitModules;
 }
 
 /**
@@ -150,10 +223,11 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 400,
       rollupOptions: {
         output: {
-          manualChunks(id, { getModuleInfo }) {
+          manualChunks(id, { getModuleInfo, getModuleIds }) {
             if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
             // The start route's own code is one chunk, fetched beside the entry.
             if (startGraph(getModuleInfo).has(id)) return 'start';
+            if (pageKit(getModuleInfo, getModuleIds).has(id)) return 'page-kit';
           },
         },
       },

@@ -4,8 +4,9 @@
 //     rate while scrolling the goods grid;
 //   - the production build, with its data from the fake API over loopback HTTP (mock/serve.mjs):
 //     Lighthouse's mobile preset, the first goods card, the JS and CSS of the first load, the
-//     start-up requests per path, scrolling a grid of 1,000 goods, and the first banner picture
-//     on a slow network.
+//     start-up requests per path, the layout shift (CLS) with data and with the API failing,
+//     the JS before the first goods card with a start-up notice, scrolling a grid of 1,000
+//     goods, and the first banner picture on a slow network.
 //
 // Then the list-scale section (bench/lists.mjs) on the production build.
 //
@@ -140,6 +141,13 @@ async function newPhonePage(browser) {
       }
     });
     mo.observe(document, { childList: true, subtree: true });
+    const notice = new MutationObserver(() => {
+      if (document.querySelector('.notice-modal')) {
+        window.__notice = performance.now();
+        notice.disconnect();
+      }
+    });
+    notice.observe(document, { childList: true, subtree: true });
     // The page's own largest contentful paint, in case Lighthouse cannot name its element.
     const describe = (el) => el.tagName.toLowerCase() + [...el.classList].map((c) => `.${c}`).join('');
     new PerformanceObserver((list) => {
@@ -150,6 +158,24 @@ async function newPhonePage(browser) {
         window.__lcp = { ms: e.startTime, element: name };
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // Cumulative layout shift as Chromium reckons it: the largest session window of shifts
+    // (gaps under 1 s, at most 5 s long) without recent input.
+    window.__cls = 0;
+    let session = 0;
+    let first = 0;
+    let last = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.hadRecentInput) continue;
+        if (session > 0 && e.startTime - last < 1000 && e.startTime - first < 5000) session += e.value;
+        else {
+          session = e.value;
+          first = e.startTime;
+        }
+        last = e.startTime;
+        window.__cls = Math.max(window.__cls, session);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
     document.addEventListener(
       'load',
       (e) => {
@@ -253,13 +279,42 @@ async function loadGoods(page, goods) {
 }
 
 /**
+ * The build's scripts the page has fetched so far (`jsSoFar()`: gzip sizes, one entry per
+ * file: a module preloaded and then imported is reported twice).
+ */
+function trackScripts(cdp, outDir, mockFiles = new Set()) {
+  const files = new Map();
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type === 'Script') files.set(requestId, { url: response.url, encoded: 0, done: false });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const f = files.get(requestId);
+    if (f) Object.assign(f, { encoded: encodedDataLength, done: true });
+  });
+  return () => {
+    const byPath = new Map();
+    for (const f of files.values()) {
+      const path = new URL(f.url).pathname.slice(1);
+      if (f.done && path.startsWith('assets/')) byPath.set(path, Math.max(byPath.get(path) ?? 0, f.encoded));
+    }
+    const sums = { js: 0, jsApp: 0, encoded: 0, files: byPath.size };
+    for (const [path, wire] of byPath) {
+      const size = gzipSize(outDir, path);
+      sums.js += size;
+      if (!mockFiles.has(path)) sums.jsApp += size;
+      sums.encoded += wire;
+    }
+    return sums;
+  };
+}
+
+/**
  * One start-up of `base`: the first goods card, what JS and CSS the start route loaded before
  * any interaction, the requests to `apiOrigin` per path, then a scroll over SCROLL_GOODS goods.
  */
 async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin }) {
   const { context, page, cdp } = await newPhonePage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const files = new Map();
   const api = [];
   let lastRequest = Date.now();
   context.on('request', () => (lastRequest = Date.now()));
@@ -276,35 +331,16 @@ async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin
     if (url.origin === new URL(base).origin && url.pathname.startsWith('/assets/'))
       fetched.add(url.pathname.slice(1));
   });
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    if (type === 'Script') files.set(requestId, { url: response.url, encoded: 0, done: false });
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const f = files.get(requestId);
-    if (f) Object.assign(f, { encoded: encodedDataLength, done: true });
-  });
+  const jsSoFar = trackScripts(cdp, outDir, mockFiles);
 
   await page.goto(base + '/');
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
   const firstCard = await page.evaluate(() => window.__firstCard);
-  // The page's scripts it took to draw the first card; one entry per file: a module preloaded
-  // and then imported is reported twice.
-  const byPath = new Map();
-  for (const f of files.values()) {
-    const path = new URL(f.url).pathname.slice(1);
-    if (f.done && path.startsWith('assets/')) byPath.set(path, Math.max(byPath.get(path) ?? 0, f.encoded));
-  }
-  let js = 0;
-  let jsApp = 0;
-  let encoded = 0;
-  for (const [path, wire] of byPath) {
-    const size = gzipSize(outDir, path);
-    js += size;
-    if (!mockFiles.has(path)) jsApp += size;
-    encoded += wire;
-  }
+  // The page's scripts it took to draw the first card.
+  const { js, jsApp, encoded, files } = jsSoFar();
   await waitForQuiet(() => lastRequest);
   const lcp = await page.evaluate(() => window.__lcp ?? { ms: 0, element: 'none' });
+  const cls = await page.evaluate(() => window.__cls);
   // When the picture cache's worker was asked for, beside the first banner picture.
   const cache = await page.evaluate(() => {
     const worker = performance.getEntriesByType('resource').find((e) => /imageCacheWorker/.test(e.name));
@@ -330,7 +366,8 @@ async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin
     js,
     jsApp,
     encoded,
-    files: byPath.size,
+    files,
+    cls,
     firstLoad,
     requests,
     lcp: lcp.ms,
@@ -341,6 +378,59 @@ async function startup(browser, { base, outDir, mockFiles = new Set(), apiOrigin
     worstFrame: scroll.worst,
     distance: scroll.distance,
   };
+}
+
+/** The home's own API paths: with each failing, the tab shows its failure view. */
+const HOME_PATHS = [
+  '/home/home',
+  '/goods/category-list',
+  '/goods/type-list',
+  '/goods/brand-list',
+  '/goods/goods-list',
+];
+const NOTICE = { title: '系统升级公告', content: '<p>今晚 23:00 至 次日 01:00 系统升级，期间暂停下单。</p>' };
+
+/** One start-up of the production build with every home path failing: the layout shift. */
+async function failingStartup(browser) {
+  for (const path of HOME_PATHS) await control('setFault', path, { kind: 'http', status: 500 });
+  try {
+    const { context, page, cdp } = await newPhonePage(browser);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let lastRequest = Date.now();
+    context.on('request', () => (lastRequest = Date.now()));
+    await page.goto(prod.base + '/');
+    await page.waitForSelector(`${HOME} [role="alert"]`, { timeout: 60000 });
+    await waitForQuiet(() => lastRequest);
+    const cls = await page.evaluate(() => window.__cls);
+    await context.close();
+    return { cls };
+  } finally {
+    await control('clearFaults');
+  }
+}
+
+/**
+ * One start-up of the production build while the mall has a start-up notice: the JS fetched
+ * before the first goods card, and when the notice showed.
+ */
+async function noticeStartup(browser) {
+  await control('setNoticeModal', NOTICE);
+  try {
+    const { context, page, cdp } = await newPhonePage(browser);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const jsSoFar = trackScripts(cdp, PROD_OUT);
+    await page.goto(prod.base + '/');
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
+    const { js, files } = jsSoFar();
+    const firstCard = await page.evaluate(() => window.__firstCard);
+    await page.waitForFunction(() => window.__notice !== undefined, null, { timeout: 30000 });
+    const noticeMs = await page.evaluate(() => window.__notice);
+    const cls = await page.evaluate(() => window.__cls);
+    await context.close();
+    return { js, files, firstCard, noticeMs, cls };
+  } finally {
+    await control('setNoticeModal', null);
+  }
 }
 
 /** The home grid holding LONG_GRID goods: DOM size, and a SCROLL_GOODS-goods scroll near its end. */
@@ -452,6 +542,16 @@ try {
           `scroll demo ${d.fps.toFixed(1)} fps, production ${p.fps.toFixed(1)} fps`,
       );
     }
+    const failingRuns = [];
+    const noticeRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      failingRuns.push(await failingStartup(browser));
+      noticeRuns.push(await noticeStartup(browser));
+      const [f, n] = [failingRuns.at(-1), noticeRuns.at(-1)];
+      console.log(
+        `run ${i + 1}: CLS with the API failing ${f.cls.toFixed(3)}; with a notice ${(n.js / 1024).toFixed(1)} KB JS before the first goods card, notice at ${n.noticeMs.toFixed(0)} ms`,
+      );
+    }
     const lhRuns = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const r = await lighthouseRun();
@@ -501,6 +601,21 @@ try {
       },
       firstCardMs: medianOf(prodRuns, 'firstCard'),
       pageLcpMs: medianOf(prodRuns, 'lcp'),
+      // Largest session window of layout shifts, as Lighthouse and the field reckon CLS.
+      cls: {
+        withData: medianOf(prodRuns, 'cls'),
+        withDataWorst: Math.max(...prodRuns.map((r) => r.cls)),
+        apiFailing: medianOf(failingRuns, 'cls'),
+        apiFailingWorst: Math.max(...failingRuns.map((r) => r.cls)),
+        apiFailingRuns: failingRuns,
+      },
+      withNotice: {
+        jsBeforeFirstCardGzip: medianOf(noticeRuns, 'js'),
+        filesBeforeFirstCard: medianOf(noticeRuns, 'files'),
+        firstCardMs: medianOf(noticeRuns, 'firstCard'),
+        noticeShownMs: medianOf(noticeRuns, 'noticeMs'),
+        runs: noticeRuns,
+      },
       pictureCache: {
         workerRequestedMs: medianOf(prodRuns, 'cacheWorkerMs'),
         firstBannerMs: medianOf(prodRuns, 'firstBannerMs'),
@@ -558,6 +673,14 @@ if (!listsOnly) {
     ['production: Lighthouse FCP / LCP / TBT', `${ms(lh.fcpMs)} / ${ms(lh.lcpMs)} / ${ms(lh.tbtMs)}`],
     ['production: LCP element', lh.lcpElement],
     [`production: first goods card (CPU ${CPU_SLOWDOWN}x)`, ms(p.firstCardMs)],
+    [
+      'production: CLS with data / with the API failing (worst run)',
+      `${p.cls.withData.toFixed(3)} (${p.cls.withDataWorst.toFixed(3)}) / ${p.cls.apiFailing.toFixed(3)} (${p.cls.apiFailingWorst.toFixed(3)})`,
+    ],
+    [
+      'production, start-up notice: JS before the first goods card',
+      `${kb(p.withNotice.jsBeforeFirstCardGzip)} (${p.withNotice.filesBeforeFirstCard} files; card ${ms(p.withNotice.firstCardMs)}, notice shown by ${ms(p.withNotice.noticeShownMs)})`,
+    ],
     [
       'production: picture cache worker asked for / first banner picture',
       `${ms(p.pictureCache.workerRequestedMs)} / ${ms(p.pictureCache.firstBannerMs)}`,

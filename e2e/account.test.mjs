@@ -2,7 +2,7 @@
 // phone widths from 320 to 414.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_URL, mockServer, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_URL, mockServer, openProdApp, settled, shot, waitToast } from './helpers.mjs';
 
 const USER = 1;
 const PHONE = '13800138000';
@@ -31,14 +31,6 @@ async function openSignedIn(path, token) {
 
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const toast = (page) => page.locator('.app-toast-shown .app-toast-main');
-const waitToast = (page, pattern) =>
-  page.waitForFunction(
-    (source) =>
-      [...document.querySelectorAll('.app-toast-shown .app-toast-main')].some((e) =>
-        new RegExp(source).test(e.textContent ?? ''),
-      ),
-    pattern.source,
-  );
 /** GET requests of `path` sent since `since` (an index into `requests`). */
 const gets = (requests, path, since = 0) =>
   requests.slice(since).filter((r) => r.method === 'GET' && r.path === `/v1${path}`);

@@ -1,17 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, pullUp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, pullUp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-address-token';
 
 const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 const row = (page, name) => layer(page, '/address/list').locator('.address-row', { hasText: name });
 
 /** Waits until the open sheet has slid in and the navigator takes input again. */

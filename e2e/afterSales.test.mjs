@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
-import { openApp, shot, settled, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-after-sales-token';
 
@@ -59,11 +59,6 @@ const PICTURES = [
 ];
 
 const top = (page, route) => page.locator(`[data-route="${route}"]`).last();
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 const settle = (page) => settled(page);
 const api = (page, method, path, fields = {}) =>
   page.evaluate(

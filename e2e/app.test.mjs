@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE, openApp, settled, shot } from './helpers.mjs';
+import { BASE, openApp, settled, shot, waitToast } from './helpers.mjs';
 
 test('the app starts and the navigator keeps a covered page', async () => {
   const { browser, page, errors } = await openApp();
@@ -78,9 +78,7 @@ test('an address opens its page above the tab shell, a reload keeps it, back and
     // An id that names no goods says so.
     for (const id of ['abc', '999999']) {
       await page.goto(`${BASE}/goods_detail?id=${id}`);
-      await page.waitForFunction(
-        () => document.querySelector('.app-toast-main')?.textContent?.trim() === '商品不存在',
-      );
+      await waitToast(page, '商品不存在');
       assert.deepEqual((await where(page)).stack, ['/index', `/goods_detail?id=${id}`]);
     }
     assert.deepEqual(errors, []);

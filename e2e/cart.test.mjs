@@ -1,14 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const signIn = (context, page, token) => signInAs(context, page, { token });
-
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 
 const cart = (page) => page.locator('[data-route="/index"] [data-tab="3"]');
 const confirmPage = (page) => page.locator('[data-route="/order_confirm"]');

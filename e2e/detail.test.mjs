@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-detail-token';
 
@@ -8,11 +8,6 @@ const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 
 const detail = (page) => page.locator('[data-route="/goods_detail"]').last();
 const sheet = (page, name) => page.getByRole('dialog', { name });
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 
 async function openGoods(page, id) {
   await page.evaluate(

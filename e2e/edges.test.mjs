@@ -3,16 +3,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { BASE, openApp, pullUp, settled, shot, signInAs } from './helpers.mjs';
+import { BASE, openApp, pullUp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-edges-token';
 const stack = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.fullName));
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 const open = (page, name, parameters) =>
   page.evaluate(([n, p]) => void window.__nav.toNamed(n, { parameters: p }), [name, parameters]);
 const setFaults = (page, paths) =>
@@ -122,13 +117,21 @@ test('five quick taps on "登录" land on the tab shell and open nothing on it',
     await page.getByPlaceholder('请输入密码').fill('123456');
     await page.getByRole('checkbox', { name: '同意隐私保护政策' }).click();
     await settled(page);
-    // The login button stands where the shell's goods grid will be.
+    // The login button stands where the shell's goods grid will be: taps while the login is
+    // on its way, once it is answered and while the page leaves.
     const box = await page.getByRole('button', { name: '登录', exact: true }).boundingBox();
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(120);
-    }
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const isLogin = (r) => new URL(r.url()).pathname.endsWith('/account/in-pass');
+    const sent = page.waitForRequest(isLogin);
+    const answered = page.waitForResponse(isLogin);
+    await tap();
+    await sent;
+    await tap();
+    await answered;
+    await tap();
     await page.waitForFunction(() => window.__nav.currentRouteName === '/index');
+    await tap();
+    await tap();
     await settled(page);
     assert.deepEqual(await stack(page), ['/index']);
     assert.deepEqual(errors, []);

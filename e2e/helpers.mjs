@@ -174,6 +174,32 @@ export async function settled(page) {
 }
 
 /**
+ * Waits until a toast shows `text`: that whole text when it is a string, a match when it is a
+ * pattern.
+ */
+export function waitToast(page, text, options) {
+  const wanted = typeof text === 'string' ? [text, '', true] : [text.source, text.flags, false];
+  return page.waitForFunction(
+    ([source, flags, whole]) =>
+      [...document.querySelectorAll('.app-toast-shown .app-toast-main')].some((e) => {
+        const shown = e.textContent?.trim() ?? '';
+        return whole ? shown === source : new RegExp(source, flags).test(shown);
+      }),
+    wanted,
+    options,
+  );
+}
+
+/** Waits until no toast is shown, so that the next wait for one finds a fresh one. */
+export function toastGone(page, options) {
+  return page.waitForFunction(
+    () => !document.querySelector('.app-toast.app-toast-shown'),
+    undefined,
+    options,
+  );
+}
+
+/**
  * Pulls a refreshing list up at its end (a wheel turn over it, as a drag up would): after a
  * short page only this asks for the next one.
  */

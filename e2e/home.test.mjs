@@ -100,7 +100,7 @@ test('the home tab shows its sections, switches categories and loads more goods'
     await shot(page, 'home-tab-scrolled');
     await loadToEnd(page, home);
     assert.equal(await home.locator('.home-goods .goods-item').count(), 72);
-    assert.ok(await home.getByText(END).isVisible());
+    await home.getByText(END).waitFor();
 
     // Back to top.
     await home.getByAltText('回到顶部').click();

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
-import { BASE, openApp, settled, shot, signInAs } from './helpers.mjs';
+import { BASE, openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-my-token';
 
@@ -45,11 +45,6 @@ function solidPng(size, [r, g, b]) {
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
 const storedToken = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.accessToken') ?? '""'));
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const myTab = (page) => page.locator('[data-route="/index"] [data-tab="4"]');
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, toastGone, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-orders-token';
 
@@ -30,13 +30,6 @@ async function placeUnpaidOrder(page) {
 
 const top = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const settle = settled;
-/** Waits until no toast shows, so a screenshot shows the page. */
-const toastGone = (page) => page.waitForFunction(() => !document.querySelector('.app-toast-shown'));
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 test('orders: pay from the list, ship, follow the parcel, confirm receipt; detail and customer service', async () => {
   const { browser, context, page, errors } = await openApp();
   try {

@@ -4,7 +4,7 @@
 // test file may reset the shared fake mall meanwhile).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_API, PROD_URL, mockServer, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_API, PROD_URL, mockServer, openProdApp, settled, shot, waitToast } from './helpers.mjs';
 
 const skip = !PROD_URL && 'run by npm run test:e2e';
 
@@ -64,12 +64,6 @@ async function tap(page, locator) {
   assert.ok(box, 'nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
-
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 
 const cartRow = (id, name, price, num) => ({
   id,

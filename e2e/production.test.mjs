@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { PNG } from 'pngjs';
-import { PROD_URL, mockServer, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_URL, mockServer, openProdApp, settled, shot, toastGone, waitToast } from './helpers.mjs';
 
 const NOTICE = { title: '系统升级公告', content: '<p>今晚 23:00 至 次日 01:00 系统升级，期间暂停下单。</p>' };
 
@@ -43,21 +43,23 @@ function requestKey({ method, url, postData }) {
 
 const countBy = (keys) => keys.reduce((m, k) => m.set(k, (m.get(k) ?? 0) + 1), new Map());
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
 /**
- * Waits (20 s at most) until every start-up request has been sent and then none has gone to
- * the API for `quietMs`, so that late repeats are counted too.
+ * Waits until every start-up request has been sent, every request so far has its answer and
+ * the screen is at rest with nothing more sent meanwhile, so that late repeats are counted too.
  */
-async function waitForStartUp(requests, quietMs = 1500, maxMs = 20000) {
-  const start = Date.now();
+async function waitForStartUp(page, requests) {
   const sentAll = () => {
     const keys = new Set(requests.map(requestKey));
     return START_UP.every((k) => keys.has(k));
   };
-  while (!sentAll() && Date.now() - start < maxMs) await sleep(100);
-  while (Date.now() - (requests.at(-1)?.at ?? start) < quietMs && Date.now() - start < maxMs)
-    await sleep(100);
+  // One never sent is named by the test that counts them.
+  if (!sentAll())
+    await page.waitForEvent('request', { predicate: sentAll, timeout: 20000 }).catch(() => undefined);
+  for (let seen = -1; seen !== requests.length;) {
+    seen = requests.length;
+    await Promise.all(requests.map((r) => r.request.response()));
+    await settled(page);
+  }
 }
 
 /** What is on screen of the notice: its pop-ups and the masks still shown. */
@@ -85,7 +87,7 @@ describe('the production build on the loopback API', { skip: !PROD_URL && 'run b
     app = await openProdApp('/');
     await app.page.waitForSelector('[data-route="/index"] .home-page .goods-item', { timeout: 20000 });
     await app.page.waitForSelector('.notice-modal', { timeout: 10000 });
-    await waitForStartUp(app.requests);
+    await waitForStartUp(app.page, app.requests);
     apiRequests = app.requests.filter((r) => r.path.startsWith('/v1/') && r.method !== 'OPTIONS');
   });
 
@@ -187,12 +189,6 @@ function jpegSize(bytes) {
   throw new Error('no JPEG frame header');
 }
 
-const toastShown = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
-const toastGone = (page) => page.waitForFunction(() => !document.querySelector('.app-toast.app-toast-shown'));
 const uploads = (requests) => requests.filter((r) => r.method === 'POST' && r.path === '/v1/home/upload');
 
 /**
@@ -204,7 +200,7 @@ async function offerFiles(page, requests, choose) {
   for (const file of NOT_PICTURES) {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), choose()]);
     await chooser.setFiles(file);
-    await toastShown(page, '请选择图片文件');
+    await waitToast(page, '请选择图片文件');
     assert.equal(uploads(requests).length, 0, `${file.name} was uploaded`);
     await toastGone(page);
   }
@@ -243,7 +239,7 @@ describe(
           await info.getByRole('button', { name: '更换头像' }).click();
           await page.getByRole('alertdialog', { name: '选择' }).getByRole('button', { name: '相册' }).click();
         });
-        await toastShown(page, '修改成功');
+        await waitToast(page, '修改成功');
 
         await info.getByRole('button', { name: /^昵称/ }).click();
         const dialog = page.getByRole('dialog', { name: '修改昵称' });
@@ -351,7 +347,7 @@ describe(
       const { browser, page, errors, requests } = await openProdApp('/add_bank', { signedIn: 2 });
       try {
         await page.locator('[data-route="/real_name"]').waitFor();
-        await toastShown(page, '您还未完成实名认证，请先进行实名认证');
+        await waitToast(page, '您还未完成实名认证，请先进行实名认证');
         await page.locator('[data-route="/add_bank"]').waitFor({ state: 'detached' });
         assert.equal(new URL(page.url()).pathname, '/real_name');
         assert.ok(!requests.some((r) => r.path === '/v1/receipt/bank'));

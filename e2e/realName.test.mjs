@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, toastGone, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-real-name-token';
 const ID_CARD = '440305198808164523';
@@ -14,12 +14,6 @@ const waitRoutes = (page, names) =>
     (n) => JSON.stringify(window.__nav.stack.map((e) => e.name)) === JSON.stringify(n),
     names,
   );
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
-const toastGone = (page) => page.waitForFunction(() => !document.querySelector('.app-toast-shown'));
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 
 async function back(page, names) {

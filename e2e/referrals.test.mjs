@@ -4,17 +4,12 @@ import { readFile } from 'node:fs/promises';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { BASE, openApp, shot, settled, signInAs } from './helpers.mjs';
+import { BASE, openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-referrals-token';
 
 const signIn = (context, page) => signInAs(context, page, { token: TOKEN, consented: true });
 
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const topLayer = (page) => page.locator('.nav-layer').last();
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot, settled } from './helpers.mjs';
+import { openApp, settled, shot, toastGone, waitToast } from './helpers.mjs';
 
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
 const stored = (page, key) =>
@@ -8,23 +8,6 @@ const stored = (page, key) =>
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const waitRoute = (page, route) => page.waitForFunction((r) => window.__nav.currentRouteName === r, route);
 const settle = (page) => settled(page);
-
-/** Waits for a toast; `text` is the whole text or a pattern. */
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    ([source, exact]) =>
-      [...document.querySelectorAll('.app-toast-main')].some((e) => {
-        const t = e.textContent?.trim() ?? '';
-        return exact ? t === source : new RegExp(source).test(t);
-      }),
-    typeof text === 'string' ? [text, true] : [text.source, false],
-  );
-
-/** The whole text of the toast slot once the next toast has gone (so the next wait is fresh). */
-const toastGone = (page) =>
-  page.waitForFunction(() => !document.querySelector('.app-toast.app-toast-shown'), undefined, {
-    timeout: 5000,
-  });
 
 async function firstStart(page) {
   await page.waitForSelector('[data-route="/index"]');

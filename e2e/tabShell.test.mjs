@@ -12,23 +12,34 @@ const tab = (page, label) => shell(page).getByRole('tab', { name: label }).click
 /** The cart page itself (its title row), drawn once its code is there. */
 const cartShown = (page) => cartTab(page).locator('.car-page .car-title').waitFor({ timeout: 15000 });
 
-/** The production app with a signed-in shopper on the home tab; `code` lists the scripts and styles it fetches. */
-async function openSignedIn() {
+/**
+ * The production app with a signed-in shopper on the home tab; `code` lists the scripts and
+ * styles it fetches. With `holdGoods` the home's goods never come, so its first screen is never
+ * drawn and nothing fetches a tab's code ahead: what a tab asks for is its own.
+ */
+async function openSignedIn({ holdGoods = false } = {}) {
   const app = await openProdApp('/');
   const code = [];
   app.context.on('request', (r) => {
     const url = new URL(r.url());
     if (url.origin === PROD_URL && /\.(js|css)$/.test(url.pathname)) code.push(url.pathname);
   });
+  if (holdGoods) await app.context.route(/\/v1\/goods\/goods-list/, () => {});
   await app.page.evaluate((t) => {
     localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
     localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
     localStorage.setItem('CapacitorStorage.v1', 'true');
   }, TOKEN);
   await app.page.reload();
-  await app.page.waitForSelector('[data-route="/index"] .home-page .goods-item', { timeout: 20000 });
+  // What the first document fetched is not the signed-in one's.
+  code.length = 0;
+  await app.page.waitForSelector(homeReady(holdGoods), { timeout: 20000 });
   return { ...app, code };
 }
+
+/** The home tab drawn: its goods, or its category tabs while the goods are held. */
+const homeReady = (holdGoods) =>
+  `[data-route="/index"] .home-page ${holdGoods ? '.home-tabs' : '.goods-item'}`;
 
 /** Waits until the cart tab says its code failed, with its retry. */
 async function cartFailed(page) {
@@ -45,7 +56,7 @@ describe('a tab whose code could not be fetched', { skip: !PROD_URL && 'run by n
   });
   beforeEach(async () => {
     await mockServer('registerToken', TOKEN, 1);
-    app = await openSignedIn();
+    app = await openSignedIn({ holdGoods: true });
   });
   afterEach(async () => {
     await app?.browser.close();
@@ -97,9 +108,31 @@ describe('a tab whose code could not be fetched', { skip: !PROD_URL && 'run by n
     const reloaded = page.waitForEvent('load');
     await cartTab(page).getByRole('button', { name: '点击重试' }).click();
     await reloaded;
-    await page.waitForSelector('[data-route="/index"] .home-page .goods-item', { timeout: 20000 });
+    await page.waitForSelector(homeReady(true), { timeout: 20000 });
     await tab(page, '购物车');
     await cartShown(page);
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('a tab fetched ahead', { skip: !PROD_URL && 'run by npm run test:e2e' }, () => {
+  it('has its code once the home has drawn its first goods, asking the server nothing for it, and opens offline', async () => {
+    await mockServer('registerToken', TOKEN, 1);
+    const { browser, page, context, errors, requests } = await openSignedIn();
+    try {
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /\/assets\/CarPage-[^/]*\.js$/.test(e.name)),
+      );
+      assert.deepEqual(
+        requests.filter((r) => r.path.startsWith('/v1/cart')).map((r) => r.path),
+        [],
+      );
+      await context.setOffline(true);
+      await tab(page, '购物车');
+      await cartShown(page);
+      assert.deepEqual(errors, []);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, settled, shot, signInAs } from './helpers.mjs';
+import { openApp, settled, shot, signInAs, waitToast } from './helpers.mjs';
 
 const TOKEN = 'e2e-wallet-token';
 
@@ -9,11 +9,6 @@ const signIn = (context, page) => signInAs(context, page, { token: TOKEN });
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const myTab = (page) => page.locator('[data-route="/index"] [data-tab="4"]');
 const routeNames = (page) => page.evaluate(() => window.__nav.stack.map((e) => e.name));
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 /** Waits until nothing slides and the navigator takes input again. */
 const still = (page) =>
   page.waitForFunction(() => {

@@ -2,7 +2,7 @@
 // held while the shopper goes back leaves nothing over the page below.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_URL, mockServer, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_URL, mockServer, openProdApp, settled, shot, waitToast } from './helpers.mjs';
 
 /** A production page of a returning shopper (user 1) with the privacy consent given. */
 async function signedIn() {
@@ -22,11 +22,6 @@ async function signedIn() {
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 const myTab = (page) => page.locator('[data-route="/index"] [data-tab="4"]');
 const balanceOf = async (page) => Number((await myTab(page).getByTestId('balance').textContent()).trim());
-const waitToast = (page, text) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll('.app-toast-main')].some((e) => e.textContent?.trim() === t),
-    text,
-  );
 /** Taps the middle of an element with a finger. */
 async function touch(page, locator) {
   const box = await locator.boundingBox();

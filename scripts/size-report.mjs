@@ -5,7 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { manifestPath } from './manifestPath.mjs';
 
 const dir = process.argv[2] ?? 'dist';
-const LIMITS = { homeJs: 120 * 1024, css: 20 * 1024, pageChunk: 50 * 1024 };
+const LIMITS = { homeJs: 120 * 1024, css: 20 * 1024, pageChunk: 50 * 1024, quickFiles: 3 };
+// The pages the shell fetches ahead of the shopper (IndexPage's LIKELY_NEXT): few files each.
+const QUICK_PAGES = ['feature/home/GoodsDetailPage.tsx', 'feature/car/CarPage.tsx', 'feature/my/MyPage.tsx'];
 const manifest = JSON.parse(readFileSync(manifestPath(dir), 'utf8'));
 const gz = new Map();
 const gzOf = (file) => {
@@ -64,18 +66,36 @@ console.log(
 );
 
 const problems = [];
+// What a page fetches beyond the first load: its JS chunks and their stylesheets.
+const lazyFiles = (key) => {
+  const keys = [...collect(key)].filter((k) => !home.has(k));
+  const js = keys.flatMap((k) => jsOf(manifest[k]));
+  const css = [...new Set(keys.flatMap((k) => cssOf(manifest[k])))];
+  return { keys, js, css };
+};
+for (const p of QUICK_PAGES) {
+  const k = pageKey(p);
+  if (!k) continue;
+  const { js, css } = lazyFiles(k);
+  const size = (fs) => fs.reduce((n, f) => n + gzOf(f), 0);
+  console.log(
+    `${p}: ${js.length + css.length} files beyond the first load (${kb(size(js))} JS, ${kb(size(css))} CSS)`,
+  );
+  if (js.length + css.length > LIMITS.quickFiles)
+    problems.push(`${p} comes in ${js.length + css.length} files > ${LIMITS.quickFiles}`);
+}
 if (homeJs > LIMITS.homeJs) problems.push(`home tab JS ${kb(homeJs)} > ${kb(LIMITS.homeJs)}`);
 if (homeCss > LIMITS.css) problems.push(`home tab CSS ${kb(homeCss)} > ${kb(LIMITS.css)}`);
+// Each chunk a page loads beyond the first load, its own and those it shares.
+const oversized = new Set();
 for (const [k, c] of Object.entries(manifest)) {
-  if (
-    c.isDynamicEntry &&
-    /Page$/.test(c.name ?? k) &&
-    c.file.endsWith('.js') &&
-    gzOf(c.file) > LIMITS.pageChunk
-  ) {
-    problems.push(`page chunk ${k} ${kb(gzOf(c.file))} > ${kb(LIMITS.pageChunk)}`);
+  if (!c.isDynamicEntry || !/Page$/.test(c.name ?? k)) continue;
+  for (const d of lazyFiles(k).keys) {
+    const file = manifest[d].file;
+    if (file.endsWith('.js') && gzOf(file) > LIMITS.pageChunk) oversized.add(`${d} ${kb(gzOf(file))}`);
   }
 }
+for (const o of oversized) problems.push(`page chunk ${o} > ${kb(LIMITS.pageChunk)}`);
 if (problems.length) {
   console.error(`size check failed:\n  ${problems.join('\n  ')}`);
   process.exit(1);

@@ -23,6 +23,14 @@ export function preloadStartRoute(): void {
       .catch(() => {});
 }
 
+/**
+ * Fetches a route's page code before it is opened (once): the navigator then opens it at once.
+ * Code only: the page's own requests start when it opens.
+ */
+export function prefetchPage(spec: RouteBase): void {
+  lazyPage(spec.load).prefetch();
+}
+
 let table: RouteDef[] | undefined;
 
 /** The route table, built on first use. */

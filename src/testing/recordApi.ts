@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
+import { parseMultipart } from '@mock/multipart';
 import { mockServer } from '@mock/node';
-import { api } from '@mock/route';
+import { api, type Envelope, type MockRequest } from '@mock/route';
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
@@ -31,4 +32,57 @@ export function recordApi(routes: Array<[Method, string, ReplyBody]>): RecordedA
     }),
   );
   return recorded;
+}
+
+/**
+ * Answers one endpoint with what `answer` gives for each request; gives the fields of every
+ * request it was sent, in order.
+ */
+export function answerApi(
+  method: Method,
+  path: string,
+  answer: (req: MockRequest) => Envelope | Promise<Envelope>,
+): Array<Record<string, string>> {
+  const calls: Array<Record<string, string>> = [];
+  mockServer.use(
+    api(method, path, (req) => {
+      calls.push(req.fields);
+      return answer(req);
+    }),
+  );
+  return calls;
+}
+
+/**
+ * The query or form fields of every request to `path`, in order, whoever answers it (the
+ * fake mall's own handler included).
+ */
+export function recordRequests(path: string): Array<Record<string, string>> {
+  const calls: Array<Record<string, string>> = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (!url.pathname.endsWith(path)) return;
+    const fields: Record<string, string> = {};
+    calls.push(fields);
+    const keep = (k: string, v: string) => {
+      if (k !== 't' && k !== 'sign') fields[k] = v;
+    };
+    url.searchParams.forEach((v, k) => keep(k, v));
+    const type = request.headers.get('content-type') ?? '';
+    if (type.includes('multipart/form-data'))
+      void request
+        .clone()
+        .arrayBuffer()
+        .then((body) => {
+          for (const part of parseMultipart(body, type))
+            if (part.filename === undefined) keep(part.name, new TextDecoder().decode(part.bytes));
+        });
+  };
+  mockServer.events.on('request:start', listener);
+  return calls;
+}
+
+/** Stops every request recorder. */
+export function stopRecording(): void {
+  mockServer.events.removeAllListeners('request:start');
 }

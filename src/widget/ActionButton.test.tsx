@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { delay } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -13,7 +12,7 @@ import {
   renderPages,
   stopRecording,
   unpaidOrder,
-} from '@/feature/order/orderTestKit';
+} from '@/testing/orderTestKit';
 import { initTestApp } from '@/testing/testApp';
 import type { MockUser } from '@mock/db';
 import { mockServer } from '@mock/node';
@@ -54,9 +53,26 @@ function show(props: ActionButtonProps) {
 
 const ALL = Object.keys(ACTION_LABELS) as ActionType[];
 
+/** Each kind's label as the order screens name it, written apart from the component's own table. */
+const LABELS: [ActionType, string][] = [
+  ['callLink', '联系客服'],
+  ['logistic', '查看物流'],
+  ['confirmReceive', '确认收货'],
+  ['comment', '评论晒单'],
+  ['pay', '去支付'],
+  ['refund', '退款'],
+  ['returnGoods', '退货'],
+  ['cancelOrder', '取消订单'],
+  ['cancelServe', '撤销售后'],
+];
+
 describe('ActionButton face', () => {
-  it.each(ALL.map((t) => [t, ACTION_LABELS[t]]))('%s reads "%s"', async (type, label) => {
-    expect((await show({ type: type as ActionType, id: 'HT1' })).textContent).toBe(label);
+  it('has a label for every kind, and no other kind', () => {
+    expect([...ALL].sort()).toEqual(LABELS.map(([t]) => t).sort());
+  });
+
+  it.each(LABELS)('%s reads "%s"', async (type, label) => {
+    expect((await show({ type, id: 'HT1' })).textContent).toBe(label);
   });
 
   it.each(ALL)('%s with a text and a tap action shows the text and only runs the tap', async (type) => {
@@ -158,9 +174,12 @@ describe('withdrawing an after-sales request', () => {
 
   it('keeps the dialog open after a refusal and closes it after a success, one request per tap', async () => {
     let answer = fail('售后已处理，不能撤销');
+    // The first reply is held until both taps have landed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     mockServer.use(
       api('post', '/goods-order/refund-cancel', async () => {
-        await delay(50);
+        await held;
         return answer;
       }),
     );
@@ -172,6 +191,8 @@ describe('withdrawing an after-sales request', () => {
       confirm.click();
       confirm.click();
     });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    release();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('售后已处理，不能撤销'));
     expect(calls).toEqual([{ id: '42' }]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/basekit/owner';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import type { Region } from '@/data/model/Address';
@@ -55,16 +55,13 @@ function serveRegions(c: CityPickerController) {
 const names = (list: readonly Region[]) => list.map((r) => r.name);
 const chosen = (c: CityPickerController) => c.choice && names(c.choice);
 
+pageTest();
+
 let c: CityPickerController;
 beforeEach(() => {
-  initTestApp();
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   c = new CityPickerController();
 });
-afterEach(() => {
-  c.dispose();
-  vi.restoreAllMocks();
-});
+afterEach(() => c.dispose());
 
 describe('CityPickerController', () => {
   it('loads the provinces, the first province and its first city in turn', async () => {

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { GoodsListItem } from '@/data/model/goods';
+import { routes } from '@/router/registry';
 import { GoodsGrid, GoodsItem } from './GoodsItem';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('GoodsItem', () => {
   it.each([
@@ -41,6 +44,18 @@ describe('GoodsItem', () => {
     fireEvent.click(screen.getByText('n'));
     expect(onTap).toHaveBeenCalledTimes(3);
   });
+
+  it.each(['touchStart', 'pointerDown'] as const)(
+    'starts fetching the detail’s code at the first %s, before the tap ends',
+    (event) => {
+      const route = routes.goodsDetail as { load: () => Promise<unknown> };
+      const load = vi.spyOn(route, 'load').mockReturnValue(new Promise(() => {}));
+      render(<GoodsItem img="" name="n" price="1" saleNums="0" onTap={() => {}} />);
+      fireEvent[event](screen.getByText('n'));
+      fireEvent[event](screen.getByText('n'));
+      expect(load).toHaveBeenCalledOnce();
+    },
+  );
 
   it('the grid gives each card its own row', () => {
     const onTap = vi.fn();

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import type { GoodsListItem } from '@/data/model/goods';
 import { GoodsDetailPage } from '@/router/pages';
+import { prefetchPage } from '@/router/routes';
 import { useTopTap } from './useTopTap';
 import shopCar from '@/assets/images/home/shopCar.svg';
 import './GoodsItem.css';
@@ -18,6 +19,9 @@ export interface GoodsItemProps {
   index?: number;
 }
 
+/** A touch on a card starts fetching the goods detail's code before the tap ends. */
+const prefetchDetail = () => prefetchPage(GoodsDetailPage.route);
+
 /** The goods card of every two-column goods grid: 252 high, a tap anywhere runs `onTap`. */
 export const GoodsItem = memo(function GoodsItem({
   img,
@@ -33,6 +37,8 @@ export const GoodsItem = memo(function GoodsItem({
       role="button"
       tabIndex={0}
       onClick={onTap}
+      onTouchStart={prefetchDetail}
+      onPointerDown={prefetchDetail}
       data-testid="goods-item"
       data-index={index}
     >

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { Gallery } from '@/bridges/gallery';
 import { ShowInviteSheet as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { ShareUtils } from '@/utils/ShareUtils';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { request } from '@/data/api/request';
@@ -25,18 +21,12 @@ const LINK = 'https://x.test/invite?invite_code=HT000001';
 
 let config: Envelope;
 let hold: Promise<void> | undefined;
-let toasts: string[];
+
+const t = pageTest({ user: 1 });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([{ name: '/index', page: () => <div>index</div> }]);
-  navigator.reset('/index');
   // jsdom draws nothing; the QR drawing has tests of its own.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   vi.mocked(capturePng).mockReset().mockResolvedValue(PNG);
   vi.mocked(Gallery.savePng).mockReset().mockResolvedValue('saved');
   vi.mocked(Gallery.openAppSettings).mockReset().mockResolvedValue(true);
@@ -51,15 +41,11 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 const action = (name: string) => screen.getByRole('button', { name });
 
 async function open({ loaded = true } = {}) {
-  render(<NavigatorHost />);
+  t.draw();
   await act(() => Opener.show());
   await screen.findByText('欢迎来到禾田汇购');
   if (loaded) await screen.findByText('138****8000');
@@ -67,7 +53,7 @@ async function open({ loaded = true } = {}) {
 
 describe('InviteSheet', () => {
   it('opens one sheet for a double tap; the QR code shows once the record is there', async () => {
-    render(<NavigatorHost />);
+    t.draw();
     let release!: () => void;
     hold = new Promise((r) => (release = r));
     await act(() => Promise.all([Opener.show(), Opener.show()]));
@@ -85,7 +71,7 @@ describe('InviteSheet', () => {
     hold = new Promise((r) => (release = r));
     await open({ loaded: false });
     fireEvent.click(action('复制链接'));
-    await waitFor(() => expect(toasts).toEqual(['邀请链接未加载，请稍后重试']));
+    await waitFor(() => expect(t.toasts).toEqual(['邀请链接未加载，请稍后重试']));
     expect(Clipboard.write).not.toHaveBeenCalled();
     release();
     await screen.findByText('138****8000');
@@ -94,16 +80,16 @@ describe('InviteSheet', () => {
     fireEvent.click(action('复制链接'));
     expect(Clipboard.write).toHaveBeenCalledWith({ string: LINK });
     await Promise.resolve();
-    expect(toasts).toHaveLength(1);
+    expect(t.toasts).toHaveLength(1);
     written();
-    await waitFor(() => expect(toasts.at(-1)).toBe('复制成功'));
+    await waitFor(() => expect(t.toasts.at(-1)).toBe('复制成功'));
   });
 
   it('says so when the clipboard refuses', async () => {
     vi.mocked(Clipboard.write).mockRejectedValue(new Error('denied'));
     await open();
     fireEvent.click(action('复制链接'));
-    await waitFor(() => expect(toasts).toEqual(['复制失败']));
+    await waitFor(() => expect(t.toasts).toEqual(['复制失败']));
   });
 
   it.each([
@@ -113,7 +99,7 @@ describe('InviteSheet', () => {
     vi.mocked(Gallery.savePng).mockResolvedValue(outcome);
     await open();
     fireEvent.click(action('保存到相册'));
-    await waitFor(() => expect(toasts).toEqual([text]));
+    await waitFor(() => expect(t.toasts).toEqual([text]));
     expect(Gallery.savePng).toHaveBeenCalledWith(PNG, 'hetian-invite.png');
     expect(Gallery.openAppSettings).not.toHaveBeenCalled();
   });
@@ -123,7 +109,7 @@ describe('InviteSheet', () => {
     await open();
     vi.useFakeTimers();
     fireEvent.click(action('保存到相册'));
-    await vi.waitFor(() => expect(toasts).toEqual(['请允许读写sd卡权限，并重试']));
+    await vi.waitFor(() => expect(t.toasts).toEqual(['请允许读写sd卡权限，并重试']));
     expect(Gallery.openAppSettings).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(Gallery.openAppSettings).toHaveBeenCalledTimes(1);
@@ -134,7 +120,7 @@ describe('InviteSheet', () => {
     await open();
     fireEvent.click(action('保存到相册'));
     await waitFor(() => expect(Gallery.openAppSettings).toHaveBeenCalledTimes(1));
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 
   it.each([
@@ -144,7 +130,7 @@ describe('InviteSheet', () => {
     vi.mocked(capturePng).mockResolvedValue(null);
     await open();
     fireEvent.click(action(name));
-    await waitFor(() => expect(toasts).toEqual([text]));
+    await waitFor(() => expect(t.toasts).toEqual([text]));
     expect(Gallery.savePng).not.toHaveBeenCalled();
     expect(ShareUtils.shareToWechat).not.toHaveBeenCalled();
   });
@@ -156,10 +142,10 @@ describe('InviteSheet', () => {
     expect(capturePng).toHaveBeenCalledWith(screen.getByTestId('invite-poster'));
     expect(screen.getByTestId('invite-poster')).not.toContainElement(action('微信'));
     expect(screen.getByTestId('invite-poster')).not.toContainElement(action('关闭'));
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
     vi.mocked(ShareUtils.shareToWechat).mockResolvedValue(false);
     fireEvent.click(action('微信'));
-    await waitFor(() => expect(toasts).toEqual(['无法打开微信']));
+    await waitFor(() => expect(t.toasts).toEqual(['无法打开微信']));
   });
 
   it('a second tap while the save runs saves once', async () => {
@@ -170,14 +156,14 @@ describe('InviteSheet', () => {
     fireEvent.click(action('保存到相册'));
     await waitFor(() => expect(Gallery.savePng).toHaveBeenCalledTimes(1));
     saved('saved');
-    await waitFor(() => expect(toasts).toEqual(['保存成功']));
+    await waitFor(() => expect(t.toasts).toEqual(['保存成功']));
     expect(capturePng).toHaveBeenCalledTimes(1);
   });
 
   it('a record that fails to load is toasted; the poster has no QR code and empty texts', async () => {
     config = fail('网络开小差了');
     await open({ loaded: false });
-    await waitFor(() => expect(toasts).toEqual(['网络开小差了']));
+    await waitFor(() => expect(t.toasts).toEqual(['网络开小差了']));
     expect(screen.queryByRole('img', { name: '邀请二维码' })).toBeNull();
   });
 
@@ -192,6 +178,6 @@ describe('InviteSheet', () => {
     release();
     // The sheet's load takes the reply before the test goes on.
     await act(() => gets.mock.results[gets.mock.calls.findIndex(([p]) => p === '/user/invite-config')].value);
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 });

@@ -1,28 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
-import { freshShopper, recordRequests, renderPages, stopRecording } from '@/feature/order/orderTestKit';
-import { initTestApp } from '@/testing/testApp';
+import { describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
+import { recordRequests } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { showLogisticsSheet } from './LogisticsSheet';
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(() => {
-  auth = initTestApp();
-});
-
-beforeEach(() => {
-  freshShopper(auth);
-  renderPages({});
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  return stopRecording;
-});
-
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest({ user: 'shopper', drawn: true });
 
 function serve(body: { status: number; message: string; data?: unknown }) {
   mockServer.use(api('get', '/goods-order/show-logistics', () => body));
@@ -86,7 +70,7 @@ describe('LogisticsSheet', () => {
     async (_name, body, text) => {
       serve(body);
       const sheet = await open();
-      expect(toast).toHaveBeenCalledWith(text);
+      expect(t.toast).toHaveBeenCalledWith(text);
       expect(within(sheet).getByRole('alert').textContent).toBe('加载失败点击重试');
       expect(carrier(sheet)).toBeNull();
     },
@@ -109,6 +93,6 @@ describe('LogisticsSheet', () => {
   it('answers a shipped order of the fake mall', async () => {
     const sheet = await open('unknown');
     expect(within(sheet).getByRole('alert')).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledWith('订单不存在');
+    expect(t.toast).toHaveBeenCalledWith('订单不存在');
   });
 });

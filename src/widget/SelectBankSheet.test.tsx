@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { OverlayHandle } from '@/basekit/widget/sheet';
 import { BankCard } from '@/data/model/BankCard';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { showSelectBankSheet } from './SelectBankSheet';
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.reset('/index');
-});
+const t = pageTest({ user: 1 });
 
 async function open() {
   const callback = vi.fn<(card: BankCard) => void>();
-  render(<NavigatorHost />);
+  t.draw();
   let handle!: OverlayHandle<BankCard>;
   act(() => void (handle = showSelectBankSheet(callback)));
   const sheet = await screen.findByRole('dialog', { name: '选择到账账号' });

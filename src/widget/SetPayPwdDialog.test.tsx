@@ -1,40 +1,28 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { UserController } from '@/data/store/UserController';
 import { SetPayPwdDialog } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { recordApi, type RecordedApi } from '@/testing/recordApi';
 import { fail, ok } from '@mock/route';
 import { showSetPayPwdDialog } from './SetPayPwdDialog';
 
-let toasts: string[];
 let wire: RecordedApi;
 const VERIFY = '/user/verify-paypassword';
 const SET = '/user/set-paypassword';
 
+const t = pageTest({ user: 1, routes: ['/edit_pay_pwd'] });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  initTestApp(['/index', '/login', '/edit_pay_pwd']).login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  navigator.reset('/index');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   wire = recordApi([
     ['post', VERIFY, ok(null, '验证成功')],
     ['post', SET, ok(null, '支付密码设置成功')],
     ['get', '/user/info', ok({ user: { login_name: '13800138000', pay_password: true } })],
   ]);
 });
-afterEach(() => vi.restoreAllMocks());
 
-async function open(onForgot = () => {}, host = true) {
-  if (host) render(<NavigatorHost />);
-  act(() => void showSetPayPwdDialog({ onForgot }));
+async function open(onForgot = () => {}) {
+  t.open(() => void showSetPayPwdDialog({ onForgot }));
   return screen.findByRole('dialog', { name: '修改支付密码' });
 }
 
@@ -65,7 +53,7 @@ describe('payment password dialog', () => {
     await type(dialog, '6');
     await waitFor(() => expect(hint(dialog)).toBe('请输入6位新支付密码'));
     expect(wire.sent[VERIFY]).toEqual([{ old_password: '123456' }]);
-    expect(toasts).toEqual(['验证成功']);
+    expect(t.toasts).toEqual(['验证成功']);
     expect(dots(dialog)).toBe(0);
     expect(within(dialog).queryByText('忘记支付密码？')).toBeNull();
   });
@@ -74,7 +62,7 @@ describe('payment password dialog', () => {
     wire.replies[VERIFY] = fail('支付密码错误');
     const dialog = await open();
     await type(dialog, '111111');
-    await waitFor(() => expect(toasts).toEqual(['支付密码错误']));
+    await waitFor(() => expect(t.toasts).toEqual(['支付密码错误']));
     expect(dots(dialog)).toBe(6);
     expect(within(dialog).getByText('忘记支付密码？')).toBeInTheDocument();
     wire.replies[VERIFY] = ok(null, '验证成功');
@@ -103,7 +91,7 @@ describe('payment password dialog', () => {
     await type(dialog, '246810');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改支付密码' })).toBeNull());
     expect(wire.sent[SET]).toEqual([{ old_password: '123456', password: '246810', new_password: '246810' }]);
-    expect(toasts).toEqual(['验证成功', '支付密码设置成功']);
+    expect(t.toasts).toEqual(['验证成功', '支付密码设置成功']);
     await waitFor(() => expect(wire.sent['/user/info']).toHaveLength(1));
   });
 
@@ -115,11 +103,11 @@ describe('payment password dialog', () => {
     if (reply) wire.replies[SET] = reply;
     const dialog = await open();
     await verified(dialog);
-    toasts = [];
+    t.toast.mockClear();
     await type(dialog, '246810');
     await waitFor(() => expect(dots(dialog)).toBe(0));
     await type(dialog, reply ? '246810' : '246811');
-    await waitFor(() => expect(toasts).toEqual(said));
+    await waitFor(() => expect(t.toasts).toEqual(said));
     expect(hint(dialog)).toBe('请输入6位新支付密码');
     expect(dots(dialog)).toBe(0);
     expect(wire.sent[SET]).toHaveLength(sets);
@@ -130,7 +118,7 @@ describe('payment password dialog', () => {
     wire.replies[VERIFY] = { status: 0, data: null };
     const dialog = await open();
     await verified(dialog);
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 
   it('closes with its button and the back key, not with a tap outside', async () => {
@@ -145,14 +133,14 @@ describe('payment password dialog', () => {
     expect(screen.getByRole('dialog', { name: '修改支付密码' })).toBeInTheDocument();
     act(() => void navigator.systemBack());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改支付密码' })).toBeNull());
-    const again = await open(undefined, false);
+    const again = await open();
     await verified(again);
     await type(again, '246');
     fireEvent.click(within(again).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     // Nothing typed survives: a new dialog starts from the current password.
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改支付密码' })).toBeNull());
-    const third = await open(undefined, false);
+    const third = await open();
     expect(hint(third)).toBe('请输入支付密码，以验证身份');
     expect(dots(third)).toBe(0);
     expect(wire.sent[SET]).toEqual([]);
@@ -166,7 +154,7 @@ describe('payment password dialog', () => {
   });
 
   it('opens once for a double tap on the settings row', async () => {
-    render(<NavigatorHost />);
+    t.draw();
     await act(async () => {
       await Promise.all([SetPayPwdDialog.show(), SetPayPwdDialog.show()]);
     });

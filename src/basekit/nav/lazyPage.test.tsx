@@ -111,3 +111,30 @@ describe('a page whose code could not be fetched', () => {
     expect(code.calls).toBe(1);
   });
 });
+
+describe('a page fetched ahead', () => {
+  it('is fetched once and then drawn at once; nothing is asked while offline', async () => {
+    const { code, lazy } = pageCode();
+    online = false;
+    lazy.prefetch();
+    expect([code.calls, fetchMock.mock.calls.length]).toEqual([0, 0]);
+    online = true;
+    lazy.prefetch();
+    lazy.prefetch();
+    await vi.waitFor(() => expect(lazy.ready()).toBe(true));
+    expect(code.calls).toBe(1);
+    render(draw(lazy.page));
+    expect(screen.getByText('the page')).toBeInTheDocument();
+  });
+
+  it('after a failed fetch is asked for again when drawn, not shown as failed', async () => {
+    const { code, lazy } = pageCode();
+    code.failing = true;
+    lazy.prefetch();
+    await vi.waitFor(() => expect(code.calls).toBe(1));
+    code.failing = false;
+    render(draw(lazy.page));
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(code.calls).toBe(2);
+  });
+});

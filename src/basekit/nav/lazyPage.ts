@@ -12,6 +12,11 @@ export interface LazyPage {
   load: () => Promise<unknown>;
   /** True once the code has loaded. */
   ready: () => boolean;
+  /**
+   * Fetches the code ahead of need (once, not while offline). A failure is not the page's: it
+   * asks again when it is opened or drawn.
+   */
+  prefetch: () => void;
 }
 
 const pages = new WeakMap<() => Promise<PageModule>, LazyPage>();
@@ -66,6 +71,21 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
         throw e;
       },
     ));
+  const prefetch = () => {
+    if (loaded || loading || globalThis.navigator?.onLine === false) return;
+    const run: Promise<ComponentType> = fetchCode().then(
+      (page) => {
+        failed = false;
+        return page;
+      },
+      (e: unknown) => {
+        if (loading === run) loading = undefined;
+        throw e;
+      },
+    );
+    loading = run;
+    run.catch(() => {});
+  };
   function Page() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const shown = useContext(TabShownContext);
@@ -94,7 +114,7 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
     // Suspends until the code is there (or failed, which draws the retry).
     throw load().catch(() => undefined);
   }
-  const lazy: LazyPage = { page: Page, load, ready: () => loaded !== undefined };
+  const lazy: LazyPage = { page: Page, load, ready: () => loaded !== undefined, prefetch };
   pages.set(loader, lazy);
   return lazy;
 }

@@ -1,5 +1,6 @@
 import { Children, type ReactNode } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
+// The icon by its own module: the package's index would bring every icon into this one's chunk.
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import { navigator } from '@/basekit/nav/navigator';
 import './CoreAppBar.css';
 

@@ -12,6 +12,16 @@ export interface CoreScaffoldProps {
   style?: CSSProperties;
 }
 
+/** Whether `el` takes typing, so the on-screen keyboard may be up for it. */
+function typingTarget(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    return true;
+  return (
+    el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(el.type)
+  );
+}
+
 /**
  * Height of the window's bottom covered by the on-screen keyboard: where the browser only
  * shrinks the visual viewport (iOS, recent Android Chrome), the layout stays full height.
@@ -25,7 +35,9 @@ function useKeyboardInset(enabled: boolean): number {
       return;
     }
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
+    // Reading the viewport lays the page out at once: a frame that mounts measures only when the
+    // keyboard can be up (a field has the focus), so a page's first requests need not wait.
+    if (typingTarget(document.activeElement)) update();
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {

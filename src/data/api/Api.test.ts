@@ -1,24 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { navigator } from '@/basekit/nav/navigator';
-import { issueToken, resetDb } from '@mock/db';
+import { issueToken } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { echoHandlers } from '@mock/modules/echo';
 import { toResult } from '@/basekit/http/Result';
 import { Api } from './Api';
 
-let auth: AuthSource;
-
-beforeAll(() => {
-  auth = initTestApp(['/index', '/login', '/goods_detail']);
-});
+const t = pageTest({ routes: ['/goods_detail'] });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/index');
   mockServer.use(...echoHandlers);
 });
 
@@ -31,12 +22,12 @@ describe('Api headers', () => {
     expect(before).toMatchObject({ 'version-terminal': 'other', 'version-code': '100', channel: 'app' });
     expect(before['access-token']).toBeUndefined();
 
-    auth.login('13800138000', 'tok-1');
+    t.auth.login('13800138000', 'tok-1');
     expect((await headersOf()).headers['access-token']).toBe('tok-1');
 
-    auth.logout();
-    expect(auth.token).toBe('');
-    expect(auth.name).toBe('');
+    t.auth.logout();
+    expect(t.auth.token).toBe('');
+    expect(t.auth.name).toBe('');
     expect((await headersOf()).headers['access-token']).toBeUndefined();
   });
 });
@@ -52,18 +43,18 @@ describe('signing a form', () => {
 
 describe('an expired session (HTTP 401)', () => {
   it('clears the session and leaves only the login page', async () => {
-    auth.login('13800138000', 'unknown-token');
+    t.auth.login('13800138000', 'unknown-token');
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     const r = await Api.appService.get('/test/private');
     expect(r).toMatchObject({ status: -5000, message: '' });
     expect(toResult(r)).toMatchObject({ ok: false, sessionEnded: true });
-    expect(auth.isLogin).toBe(false);
-    expect(auth.name).toBe('');
+    expect(t.auth.isLogin).toBe(false);
+    expect(t.auth.name).toBe('');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });
 
   it('many refused at once: one logout, the login page alone, and every reply silent', async () => {
-    auth.login('13800138000', 'unknown-token');
+    t.auth.login('13800138000', 'unknown-token');
     void navigator.toNamed('/goods_detail', { parameters: { id: '1' } });
     let expired = 0;
     const off = Api.sessionExpired.listen(() => expired++);
@@ -77,16 +68,16 @@ describe('an expired session (HTTP 401)', () => {
   });
 
   it('on the login page only dismisses the overlay', async () => {
-    auth.login('13800138000', 'unknown-token');
+    t.auth.login('13800138000', 'unknown-token');
     void navigator.offAllNamed('/login');
     const r = await Api.appService.get('/test/private');
     expect(toResult(r)).toMatchObject({ ok: false, status: -5000, message: '', sessionEnded: true });
-    expect(auth.token).toBe('unknown-token');
+    expect(t.auth.token).toBe('unknown-token');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
   });
 
   it('passes a valid session through', async () => {
-    auth.login('13800138000', issueToken(1));
+    t.auth.login('13800138000', issueToken(1));
     const r = await Api.appService.get('/test/private');
     expect(r).toMatchObject({ status: 0, data: { user: '13800138000' } });
   });

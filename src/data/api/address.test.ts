@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import { deleteAddress, getAddressList, getRegionList } from './address';
 import { cancelCollection } from './collect';
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-});
+pageTest({ user: 1 });
 
 describe('address resources', () => {
   it('writes the id of a deletion into the path encoded, so it stays one value', async () => {

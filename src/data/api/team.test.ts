@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import { decodeLevelInfo, getInviteConfig, getLevelList, getTeam, maskPhone } from './team';
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-});
+pageTest({ user: 1 });
 
 describe('maskPhone', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import { AuthSource } from './AuthSource';
 
@@ -20,7 +20,11 @@ describe('AuthSource over SPUtils', () => {
   it('survives a restart: values written reach storage and come back typed', async () => {
     SPUtils.setString('accessToken', 'tok');
     SPUtils.setBool('v1', true);
-    await new Promise((r) => setTimeout(r, 20));
+    // Writes reach the storage without being waited for.
+    await vi.waitFor(() => {
+      expect(localStorage.getItem('CapacitorStorage.accessToken')).toBe('"tok"');
+      expect(localStorage.getItem('CapacitorStorage.v1')).toBe('true');
+    });
     SPUtils._resetMemory();
     await SPUtils.init();
     expect(SPUtils.getString('accessToken')).toBe('tok');

@@ -1,30 +1,33 @@
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
-import { SPUtils } from '@/basekit/utils/SPUtils';
 import { API_BASE } from '@mock/route';
 import { mockServer } from '@mock/node';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { UserController } from './UserController';
 
-const serve = (...replies: Array<{ body: unknown; ms?: number }>) => {
-  let i = 0;
+/**
+ * Answers GET "/user/info" with the replies in turn (the last repeats), each once its `until` has
+ * settled; gives the number of requests answered or held.
+ */
+const serve = (...replies: Array<{ body: unknown; until?: Promise<void> }>) => {
+  let asked = 0;
   mockServer.use(
     http.get(`${API_BASE}/user/info`, async () => {
-      const r = replies[Math.min(i++, replies.length - 1)];
-      if (r.ms) await delay(r.ms);
+      const r = replies[Math.min(asked++, replies.length - 1)];
+      await r.until;
       return typeof r.body === 'string' ? new HttpResponse(r.body) : HttpResponse.json(r.body as object);
     }),
   );
+  return () => asked;
 };
 const record = (user: Record<string, unknown>) => ({ status: 0, message: '', data: { user } });
 
+const t = pageTest();
+
 let c: UserController;
 beforeEach(() => {
-  SPUtils._resetMemory();
-  initTestApp();
   c = Di.find(UserController);
-  c.clear();
 });
 
 describe('UserController', () => {
@@ -51,11 +54,13 @@ describe('UserController', () => {
     ['a reply without data', { status: 0, message: '' }],
     ['a list for data', { status: 0, message: '', data: [1] }],
     ['a body that is not an envelope', '<html>'],
-  ])('keeps the record shown on %s', async (_, body) => {
+  ])('keeps the record shown on %s, and says the load failed', async (_, body) => {
     serve({ body: record({ login_name: '13800138000' }) }, { body });
     await c.userInfoFn();
+    expect(c.failed).toBe(false);
     await c.userInfoFn();
     expect(c.phone).toBe('13800138000');
+    expect([c.loaded, c.failed]).toEqual([true, true]);
   });
 
   it('ensureLoaded loads only while no record is held and none is on its way', async () => {
@@ -76,14 +81,20 @@ describe('UserController', () => {
   });
 
   it('keeps only the reply to the latest request, and forgets everything at logout', async () => {
-    serve({ body: record({ login_name: 'old' }), ms: 60 }, { body: record({ login_name: 'new' }) });
+    let answerFirst!: () => void;
+    const held = new Promise<void>((r) => (answerFirst = r));
+    const asked = serve(
+      { body: record({ login_name: 'old' }), until: held },
+      { body: record({ login_name: 'new' }) },
+    );
     const first = c.userInfoFn();
+    await vi.waitFor(() => expect(asked()).toBe(1));
     await c.userInfoFn();
+    answerFirst();
     await first;
     expect(c.phone).toBe('new');
     c.setShowBalance(false);
-    const auth = initTestApp();
-    auth.logout();
+    t.auth.logout();
     expect(c.user).toBeUndefined();
     expect(c.showBalance).toBe(true);
   });

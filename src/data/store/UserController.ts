@@ -13,6 +13,8 @@ export class UserController extends Store {
   data: UserInfo = UserInfo.empty();
   /** Whether a record has arrived since the last start or logout. */
   loaded = false;
+  /** Whether the latest load failed (views waiting for a first record stop waiting). */
+  failed = false;
   /** Whether the "my" tab shows the balance amount. */
   showBalance = true;
   private _seq = 0;
@@ -25,11 +27,13 @@ export class UserController extends Store {
   userInfoFn(): Promise<Result<UserInfo>> {
     const seq = ++this._seq;
     const loading = getUserInfo().then((result) => {
-      if (seq === this._seq && result.ok) {
+      if (seq !== this._seq) return result;
+      this.failed = !result.ok;
+      if (result.ok) {
         this.data = result.data;
         this.loaded = true;
-        this.update();
       }
+      this.update();
       return result;
     });
     this._loading = loading;
@@ -77,6 +81,7 @@ export class UserController extends Store {
     this._loading = undefined;
     this.data = UserInfo.empty();
     this.loaded = false;
+    this.failed = false;
     this.showBalance = true;
     this.update();
   }

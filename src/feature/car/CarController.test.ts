@@ -1,40 +1,22 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { Owner } from '@/basekit/owner';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { changed, DataKeys } from '@/data/store/changes';
 import { OrderConfirmPage } from '@/router/pages';
-import { resetDb, type MockUser } from '@mock/db';
 import { clearFaults, setFault } from '@mock/faults';
 import { cartOf } from '@mock/modules/cart';
-import { addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
+import { addToCart, plainGoods } from '@mock/modules/shopTestKit';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { CarController } from './CarController';
 
-let auth: AuthSource;
-let shopper: MockUser;
-let toast: ReturnType<typeof vi.spyOn>;
 const made: CarController[] = [];
 const [first, second] = plainGoods;
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
-
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  shopper = addShopper(auth);
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-});
+const t = pageTest({ user: 'shopper' });
 
 afterEach(() => {
   for (const c of made.splice(0)) c.dispose();
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 /** The requests the fake server sees, as "METHOD /path". */
@@ -56,8 +38,8 @@ async function loaded(): Promise<CarController> {
 
 /** A cart of two rows: the first goods twice, the second goods once. */
 async function twoRows(): Promise<CarController> {
-  await addToCart(shopper, first.skus[0].id, 2);
-  await addToCart(shopper, second.skus[0].id, 1);
+  await addToCart(t.user, first.skus[0].id, 2);
+  await addToCart(t.user, second.skus[0].id, 1);
   return loaded();
 }
 
@@ -93,7 +75,7 @@ describe('CarController', () => {
     c.selectAll(); // all ticked: clears
     expect(c.selectList).toEqual([]);
     await c.checkout();
-    expect(toast).toHaveBeenLastCalledWith('请选择产品');
+    expect(t.toast).toHaveBeenLastCalledWith('请选择产品');
     c.selectAll();
     await c.checkout();
     expect(names(start.mock.calls[1][0].goodsList)).toEqual([first.name, second.name]);
@@ -137,7 +119,7 @@ describe('CarController', () => {
     c.selectCart(bad);
     expect(c.getTotalPrice()).toBe('--');
     await c.checkout();
-    expect(toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
+    expect(t.toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
   });
 
   it('two quick taps on plus ask for 2 and then 3: the second waits for the first', async () => {
@@ -145,10 +127,10 @@ describe('CarController', () => {
     const row = c.data![1];
     await Promise.all([c.plus(row), c.plus(row)]);
     expect(row.num).toBe('3');
-    expect(cartOf(shopper.id)[1].num).toBe('3');
+    expect(cartOf(t.user.id)[1].num).toBe('3');
     await Promise.all([c.minus(row), c.minus(row), c.minus(row)]);
     expect(row.num).toBe('1');
-    expect(cartOf(shopper.id)[1].num).toBe('1');
+    expect(cartOf(t.user.id)[1].num).toBe('1');
   });
 
   it('minus stops at 1 without asking the server', async () => {
@@ -161,12 +143,12 @@ describe('CarController', () => {
   });
 
   it('a refused change keeps the quantity and says why', async () => {
-    await addToCart(shopper, first.skus[2].id, 1); // the gift box: one piece only
+    await addToCart(t.user, first.skus[2].id, 1); // the gift box: one piece only
     const c = await loaded();
     const row = c.data![0];
     await c.plus(row);
     expect(row.num).toBe('1');
-    expect(toast).toHaveBeenLastCalledWith('此产品限购一份');
+    expect(t.toast).toHaveBeenLastCalledWith('此产品限购一份');
   });
 
   it('checkout waits for a quantity change still running', async () => {
@@ -186,7 +168,7 @@ describe('CarController', () => {
     c.changeEditMode();
     const requests = sent();
     c.deleteCart();
-    expect(toast).toHaveBeenLastCalledWith('请选择要删除的商品');
+    expect(t.toast).toHaveBeenLastCalledWith('请选择要删除的商品');
     expect(requests).toEqual([]);
     c.selectCart(a);
     c.deleteCart();
@@ -195,7 +177,7 @@ describe('CarController', () => {
     expect(requests.filter((r) => r === 'POST /cart/del')).toHaveLength(1);
     expect(c.data![0].goodsName).toBe(second.name);
     expect([c.selectList, c.deleteList, c.isEdit]).toEqual([[], [], true]);
-    expect(toast).toHaveBeenCalledWith('删除成功');
+    expect(t.toast).toHaveBeenCalledWith('删除成功');
   });
 
   describe('a list reply read before a change does not bring the old cart back', () => {
@@ -238,7 +220,7 @@ describe('CarController', () => {
           c.changeEditMode();
           c.selectCart(c.data![0]);
           c.deleteCart();
-          await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
+          await vi.waitFor(() => expect(t.toast).toHaveBeenCalledWith('删除成功'));
           await answer();
         },
         ['1'],
@@ -266,7 +248,7 @@ describe('CarController', () => {
       await change(c, answer, requests);
       await vi.waitFor(() => expect(c.rows.loading).toBe(false));
       expect(c.data!.map((r) => String(r.num))).toEqual(nums);
-      expect(cartOf(shopper.id).map((r) => r.num)).toEqual(nums);
+      expect(cartOf(t.user.id).map((r) => r.num)).toEqual(nums);
       expect(requests.slice(1)).toEqual(asked);
     });
   });
@@ -278,7 +260,7 @@ describe('CarController', () => {
     c.changeEditMode();
     c.selectAll();
     c.deleteCart();
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('删除失败'));
+    await vi.waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('删除失败'));
     expect(c.data).toBe(rows);
     expect(c.deleteList).toEqual(rows);
   });
@@ -290,7 +272,7 @@ describe('CarController', () => {
     c.start(new Owner());
     await vi.waitFor(() => expect(c.rows.failed).toBe(true));
     expect(c.data).toBeUndefined();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(t.toast).toHaveBeenCalledTimes(1);
     clearFaults();
     await c.getData();
     expect(c.data).toEqual([]);
@@ -304,12 +286,12 @@ describe('CarController', () => {
     await c.getData();
     expect(c.data).toBe(rows);
     expect(c.selectList).toEqual([rows[0]]);
-    expect(toast).toHaveBeenLastCalledWith('数据异常');
+    expect(t.toast).toHaveBeenLastCalledWith('数据异常');
   });
 
   it('reloads when the cart changed elsewhere, and not once closed', async () => {
     const c = await loaded();
-    await addToCart(shopper, first.skus[0].id, 1);
+    await addToCart(t.user, first.skus[0].id, 1);
     await changed(DataKeys.cart);
     expect(c.count).toBe(1);
     c.dispose();

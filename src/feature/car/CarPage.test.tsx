@@ -1,37 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
+import { describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { TabShownContext } from '@/basekit/nav/inView';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { changed, DataKeys } from '@/data/store/changes';
 import { GoodsDetailPage } from '@/router/pages';
 import { totalPrice } from '@/utils/totalPrice';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
-import { resetDb, type MockUser } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
-import { addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
+import { addToCart, plainGoods } from '@mock/modules/shopTestKit';
 import CarPage from './CarPage';
 
-let auth: AuthSource;
-let shopper: MockUser;
 const [first, second] = plainGoods;
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
-
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  shopper = addShopper(auth);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest({ user: 'shopper' });
 
 function inShell(active: boolean, jumpToPage = vi.fn()) {
   const shell: TabShell = { jumpToPage };
@@ -46,8 +29,8 @@ function inShell(active: boolean, jumpToPage = vi.fn()) {
 
 describe('CarPage', () => {
   it('counts the rows in the title and switches between the checkout and the edit bar', async () => {
-    await addToCart(shopper, first.skus[0].id, 2);
-    await addToCart(shopper, second.skus[1].id, 1);
+    await addToCart(t.user, first.skus[0].id, 2);
+    await addToCart(t.user, second.skus[1].id, 1);
     render(inShell(true));
     expect(screen.getByText('(0)')).toBeInTheDocument();
     await screen.findByText(first.name);
@@ -76,7 +59,7 @@ describe('CarPage', () => {
 
   it('changes a quantity through the server and opens the goods from its row', async () => {
     const open = vi.spyOn(GoodsDetailPage, 'start').mockResolvedValue(undefined);
-    await addToCart(shopper, first.skus[0].id, 1);
+    await addToCart(t.user, first.skus[0].id, 1);
     render(inShell(true));
     const card = (await screen.findByText(first.name)).closest('.car-item') as HTMLElement;
     fireEvent.click(within(card).getByRole('button', { name: '增加' }));
@@ -88,7 +71,7 @@ describe('CarPage', () => {
 
   it('at a quantity of 1 shows minus disabled; its tap asks nothing and opens nothing', async () => {
     const open = vi.spyOn(GoodsDetailPage, 'start').mockResolvedValue(undefined);
-    await addToCart(shopper, first.skus[0].id, 2);
+    await addToCart(t.user, first.skus[0].id, 2);
     render(inShell(true));
     const card = (await screen.findByText(first.name)).closest('.car-item') as HTMLElement;
     const minus = within(card).getByRole('button', { name: '减少' });
@@ -148,7 +131,7 @@ describe('CarPage', () => {
     const view = render(inShell(true));
     await screen.findByText('购物车空空如也，快去买买买！');
     view.rerender(inShell(false));
-    await addToCart(shopper, first.skus[0].id, 1);
+    await addToCart(t.user, first.skus[0].id, 1);
     expect(screen.queryByText(first.name)).toBeNull();
     act(() => view.rerender(inShell(true)));
     await screen.findByText(first.name);
@@ -162,13 +145,13 @@ describe('CarPage', () => {
     const view = render(inShell(true));
     await screen.findByText('购物车空空如也，快去买买买！');
     view.rerender(inShell(false));
-    await addToCart(shopper, first.skus[0].id, 1);
+    await addToCart(t.user, first.skus[0].id, 1);
     await act(() => changed(DataKeys.cart));
     act(() => view.rerender(inShell(true)));
     await screen.findByText(first.name);
 
     // Shown (a page may cover it), the cart reloads at once.
-    await addToCart(shopper, second.skus[0].id, 1);
+    await addToCart(t.user, second.skus[0].id, 1);
     expect(lists).toBe(2);
     await act(() => changed(DataKeys.cart));
     await screen.findByText(second.name);

@@ -1,43 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { BrandDescPage as Opener } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import BrandDescPage from './BrandDescPage';
 
-beforeAll(() => {
-  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
-
 let goodsCalls: Record<string, string>[];
 
+const t = pageTest({ pages: { '/brand_desc': BrandDescPage } });
+
 beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/brand_desc', page: BrandDescPage },
-  ]);
-  navigator.reset('/index');
-  goodsCalls = [];
-  mockServer.use(
-    api('post', '/goods/goods-list', ({ fields }) => {
-      goodsCalls.push(fields);
-      return ok({ data: [{ id: 3, name: '品牌好物' }] });
-    }),
-  );
+  goodsCalls = answerApi('post', '/goods/goods-list', () => ok({ data: [{ id: 3, name: '品牌好物' }] }));
 });
 
-function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start('2'));
-}
+const open = () => t.open(() => Opener.start('2'));
 
 const title = () => document.querySelector('.core-appbar-title')?.textContent;
 
@@ -60,14 +39,12 @@ describe('BrandDescPage', () => {
   });
 
   it('toasts the message when the brand fails, and still lists its goods', async () => {
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     mockServer.use(api('get', '/goods/brand-info', () => fail('品牌不存在')));
     open();
     expect(await screen.findByText('品牌好物')).toBeInTheDocument();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('品牌不存在'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('品牌不存在'));
     expect(title()).toBe('');
     expect(document.querySelector('.brand-desc')?.textContent).toBe('');
-    toast.mockRestore();
   });
 
   it('says 加载失败 when the brand and its goods both got no reply, and a retry loads both', async () => {

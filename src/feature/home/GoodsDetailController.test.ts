@@ -1,39 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import { onInvalidate } from '@/basekit/invalidation';
 import { DataKeys } from '@/data/store/changes';
 import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { navigator } from '@/basekit/nav/navigator';
 import type { Owner } from '@/basekit/owner';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { setFault } from '@mock/faults';
 import { cartOf } from '@mock/modules/goodsDetail';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { GoodsDetailController, NOT_LOADED_MESSAGE } from './GoodsDetailController';
 
-let toast: ReturnType<typeof vi.spyOn>;
-let auth: AuthSource;
-
-beforeAll(() => {
-  auth = initTestApp(['/index', '/login', '/goods_detail']);
-});
+const t = pageTest({ user: 1, routes: ['/goods_detail'] });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 /** A controller with its goods loaded (goods 1 has two SKUs), owned by `entry` when given. */
 async function loaded(id = '1', entry?: { owner: Owner }) {
@@ -67,20 +51,20 @@ describe('loading the goods', () => {
     expect(c.currentSku).toBeUndefined();
     expect(c.isCollect).toBeUndefined();
     expect(c.specText).toBe('暂无参数');
-    expect(toast.mock.calls).toEqual([[message]]);
+    expect(t.toast.mock.calls).toEqual([[message]]);
   });
 
   it.each(['999999', 'abc', ''])('says the goods does not exist for the id "%s"', async (id) => {
     const c = await loaded(id);
     expect(c.goodsInfo).toBeUndefined();
-    expect(toast).toHaveBeenCalledWith('商品不存在');
+    expect(t.toast).toHaveBeenCalledWith('商品不存在');
   });
 
   it('says why when no reply came, and leaves the empty form', async () => {
     setFault('/goods/info', { kind: 'network' });
     const c = await loaded('1');
     expect(c.goodsInfo).toBeUndefined();
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
+    expect(t.toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
   });
 
   it('keeps no SKU for a goods without SKUs, and reads the texts', async () => {
@@ -132,7 +116,7 @@ describe('the favourite', () => {
     const post = vi.spyOn(Api.appService, 'post');
     const c = new GoodsDetailController('1');
     await c.goodsCollectFn();
-    expect(toast).toHaveBeenCalledWith(NOT_LOADED_MESSAGE);
+    expect(t.toast).toHaveBeenCalledWith(NOT_LOADED_MESSAGE);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -143,7 +127,7 @@ describe('the favourite', () => {
     c.setCollect();
     await vi.waitFor(() => expect(c.isCollect).toBe(true));
     expect(post).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenLastCalledWith('收藏成功');
+    expect(t.toast).toHaveBeenLastCalledWith('收藏成功');
     await c.goodsCollectFn();
     expect(c.isCollect).toBe(false);
   });
@@ -157,7 +141,7 @@ describe('the favourite', () => {
     mockServer.use(api('post', '/goods/collection', reply, { auth: true }));
     await c.goodsCollectFn();
     expect(c.isCollect).toBe(false);
-    expect(toast).toHaveBeenLastCalledWith(message);
+    expect(t.toast).toHaveBeenLastCalledWith(message);
   });
 
   it('keeps the state when the connection drops', async () => {
@@ -165,7 +149,7 @@ describe('the favourite', () => {
     setFault('/goods/collection', { kind: 'network' });
     await c.goodsCollectFn();
     expect(c.isCollect).toBe(false);
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(t.toast).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -182,7 +166,7 @@ describe('adding to the cart', () => {
     const c = await loaded('1');
     const post = vi.spyOn(Api.appService, 'post');
     await c.addCarFn(num);
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(t.toast).toHaveBeenCalledWith(message);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -202,7 +186,7 @@ describe('adding to the cart', () => {
       id: '',
       detail_id: own.skuList[1].id,
     });
-    expect(toast).toHaveBeenLastCalledWith('加入购物车成功');
+    expect(t.toast).toHaveBeenLastCalledWith('加入购物车成功');
     expect(cartOf(1).map((r) => r.num)).toEqual(['2']);
     expect(own.canSubmit).toBe(true);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index']);
@@ -231,7 +215,7 @@ describe('adding to the cart', () => {
     navigator.back();
     mockServer.use(api('post', '/cart/info', () => fail('库存不足'), { auth: true }));
     await c.addCarFn('1');
-    expect(toast).toHaveBeenLastCalledWith('库存不足');
+    expect(t.toast).toHaveBeenLastCalledWith('库存不足');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/goods_detail']);
   });
 });
@@ -246,7 +230,7 @@ describe('the buy-now line', () => {
     mockServer.use(api('get', '/goods/info', () => ok({ id: 1, detail })));
     const c = load ? await loaded('1') : new GoodsDetailController('1');
     expect(c.buyNowLine(num)).toBeUndefined();
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(t.toast).toHaveBeenCalledWith(message);
   });
 
   it('carries the goods, the chosen SKU and the trimmed quantity', async () => {

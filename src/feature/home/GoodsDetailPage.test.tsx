@@ -1,55 +1,35 @@
-import { createElement } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { pageTest } from '@/testing/pageTest';
 import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { ImagePreviewPage, MyAddressListPage, OrderConfirmPage, TotalCommentPage } from '@/router/pages';
 import { findGoods } from '@mock/data/catalogue';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
 import { favouritesOf } from '@mock/modules/goodsDetail';
 import { mockServer } from '@mock/node';
-import { api, ok } from '@mock/route';
+import { api, fail, ok } from '@mock/route';
 import GoodsDetailPage from './GoodsDetailPage';
 
-let auth: AuthSource;
+const t = pageTest({ user: 1, pages: { '/goods_detail': GoodsDetailPage } });
 
-beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => createElement('div') },
-    { name: '/goods_detail', page: GoodsDetailPage },
-  ]);
-});
+// The sheets' code loads apart from the page: brought in once here, so a test waits for the
+// page and not for the test runner's first transform of the sheets' library.
+beforeAll(() => import('./goodsDetailSheets'));
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   mockServer.use(api('get', '/goods/comment-list', () => ok({ total: 0, data: [] })));
 });
 
-afterEach(() => vi.restoreAllMocks());
-
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route="/goods_detail"]')];
 
-function open(id: string) {
-  act(() => void navigator.toNamed('/goods_detail', { parameters: { id } }));
-}
+const open = (id: string) => void t.openRoute('/goods_detail', { parameters: { id } });
 
 describe('GoodsDetailPage', () => {
   it('two detail pages on the stack keep their own state', async () => {
     const nameOf = (layer: HTMLElement) => layer.querySelector('.gd-name')?.textContent;
-    render(<NavigatorHost />);
+    t.draw();
     open('1');
     open('2');
     await waitFor(() => expect(layers().map(nameOf)).toEqual([findGoods(1)!.name, findGoods(2)!.name]));
@@ -72,7 +52,7 @@ describe('GoodsDetailPage', () => {
     );
     const preview = vi.spyOn(ImagePreviewPage, 'start').mockImplementation(() => {});
     const all = vi.spyOn(TotalCommentPage, 'start').mockResolvedValue(undefined);
-    render(<NavigatorHost />);
+    t.draw();
     open('3');
     await screen.findByText('很好');
     expect(screen.getByText(/\(3\)/)).toBeInTheDocument();
@@ -83,10 +63,30 @@ describe('GoodsDetailPage', () => {
     expect(all).toHaveBeenCalledWith('3');
   });
 
+  it.each([
+    ['the goods', () => ok({ id: 6, name: '好物' }), '好物'],
+    ['a failure', () => fail('商品已下架'), ''],
+  ])('draws its frame and a spinner from its first frame until %s comes', async (_, reply, name) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    mockServer.use(api('get', '/goods/info', async () => (await answered, reply())));
+    t.draw();
+    open('6');
+    const [layer] = layers();
+    expect(within(layer).getByText('详情页')).toBeInTheDocument();
+    expect(within(layer).getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+    expect(layer.querySelector('.gd-scroll')).toHaveAttribute('aria-busy', 'true');
+    expect(layer.querySelector('.gd-banner .core-spinner')).not.toBeNull();
+    answer();
+    await waitFor(() => expect(layer.querySelector('.gd-scroll')).not.toHaveAttribute('aria-busy'));
+    expect(layer.querySelector('.core-spinner')).toBeNull();
+    expect(layer.querySelector('.gd-name')).toHaveTextContent(name);
+  });
+
   it('shows the empty form while nothing has arrived', async () => {
     mockServer.use(api('get', '/goods/info', () => ok(null)));
     mockServer.use(api('get', '/goods/comment-list', () => ok()));
-    render(<NavigatorHost />);
+    t.draw();
     open('4');
     await screen.findByText('(0)', { exact: false });
     for (const text of ['请选择规格', '还没有地址？去添加', '暂无参数', '该商品暂无评价', '赠送贡献值']) {
@@ -106,7 +106,7 @@ describe('GoodsDetailPage', () => {
         }),
       )
       .mockResolvedValueOnce(undefined);
-    render(<NavigatorHost />);
+    t.draw();
     open('1');
     fireEvent.click(await screen.findByText('还没有地址？去添加'));
     expect(choose).toHaveBeenCalledWith({ selectedMode: true });
@@ -126,9 +126,10 @@ describe('GoodsDetailPage', () => {
 
     async function openSheet(button: string) {
       mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
-      render(<NavigatorHost />);
+      t.draw();
       open('5');
-      await screen.findByText('好物');
+      // The rows come in a pass after the name.
+      await screen.findByText('规格');
       fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
       return screen.findByRole('dialog', { name: button === '立即购买' ? '立即购买' : '加入购物车' });
     }
@@ -156,7 +157,7 @@ describe('GoodsDetailPage', () => {
       vi.spyOn(MyAddressListPage, 'start').mockResolvedValue(
         Address.fromJson({ id: 3, province_name: '浙江省' }),
       );
-      render(<NavigatorHost />);
+      t.draw();
       mockServer.use(api('get', '/goods/info', () => ok({ id: 5, name: '好物', detail: SKUS })));
       open('5');
       fireEvent.click(await screen.findByText('还没有地址？去添加'));

@@ -1,36 +1,34 @@
-import type { ReactNode } from 'react';
-import {
-  HeartFill,
-  HeartOutline,
-  MessageOutline,
-  PlayOutline,
-  RightOutline,
-  ShopbagOutline,
-  StarFill,
-} from 'antd-mobile-icons';
-import { useController, usePageController } from '@/basekit/controller';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
+// Icons by their own modules, so the page's chunk holds only these.
+import HeartFill from 'antd-mobile-icons/es/HeartFill';
+import HeartOutline from 'antd-mobile-icons/es/HeartOutline';
+import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
+import PlayOutline from 'antd-mobile-icons/es/PlayOutline';
+import RightOutline from 'antd-mobile-icons/es/RightOutline';
+import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
+import StarFill from 'antd-mobile-icons/es/StarFill';
+import { usePageController } from '@/basekit/controller';
+import { whenIdle } from '@/basekit/firstScreen';
+import { LOAD_FAILED } from '@/basekit/load';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import { GoodsDetail, type GoodsBanner } from '@/data/model/GoodsDetail';
 import {
   ImagePreviewPage,
   KeFuPage,
   MyAddressListPage,
-  OrderConfirmPage,
   TotalCommentPage,
   VideoPlayerPage,
 } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
-import { AddShopCarSheet } from '@/widget/AddShopCarSheet';
 import { AppButton } from '@/widget/AppButton';
-import { showBaoZhangSheet } from '@/widget/BaoZhangSheet';
 import { CommonHtml } from '@/widget/CommonHtml';
-import { showGoodsParameterSheet } from '@/widget/GoodsParameterSheet';
-import { openGoodsSheet } from '@/widget/goodsSheet';
 import zhiIcon from '@/assets/images/goods/zhi.svg';
 import { GoodsDetailController } from './GoodsDetailController';
 import {
@@ -155,48 +153,36 @@ const PRICE_NOTES = [
   },
 ];
 
-/** The SKU sheet bound to the page's controller: add-to-cart, or buy-now into the order confirmation. */
-function SkuSheet({
-  controller,
-  isAddCar,
-  onClose,
-}: {
-  controller: GoodsDetailController;
-  isAddCar: boolean;
-  onClose: () => void;
-}) {
-  const c = useController(controller);
-  const confirm = (num: string, close: () => void) => {
-    if (isAddCar) {
-      void c.addCarFn(num);
-      close();
-      return;
-    }
-    const line = c.buyNowLine(num);
-    if (!line) return;
-    close();
-    void OrderConfirmPage.start({ goodsList: [line], address: c.address });
-  };
-  return (
-    <AddShopCarSheet
-      skuList={c.skuList}
-      currentSku={c.currentSku}
-      isAddCar={isAddCar}
-      onChoose={(sku) => c.setCurrentSpec(sku)}
-      onConfirm={confirm}
-      onClose={onClose}
-    />
-  );
-}
-
 const EMPTY_GOODS = GoodsDetail.empty();
 
 /** An address the list closed with (an object); anything else leaves the row as it was. */
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function showAddShopCarSheet(controller: GoodsDetailController, isAddCar: boolean): void {
-  openGoodsSheet((h) => <SkuSheet controller={controller} isAddCar={isAddCar} onClose={() => h.close()} />);
+type Sheets = typeof import('./goodsDetailSheets');
+let sheets: Promise<Sheets> | undefined;
+let opening: Promise<void> | undefined;
+
+/**
+ * The page's sheets and the sheet library load apart: when the page is idle after its goods
+ * are drawn, or at the first tap on what opens one.
+ */
+function loadSheets(): Promise<Sheets> {
+  sheets ??= import('./goodsDetailSheets').catch((e: unknown) => {
+    sheets = undefined;
+    throw e;
+  });
+  return sheets;
+}
+
+/** Opens a sheet once its code is there; a second tap while it loads opens no second sheet. */
+function withSheets(c: GoodsDetailController, show: (s: Sheets) => void): void {
+  opening ??= loadSheets()
+    .then((s) => {
+      if (!c.closed) show(s);
+    })
+    .catch(() => ToastUtils.showToast(LOAD_FAILED))
+    .finally(() => (opening = undefined));
 }
 
 /** 商品详情 */
@@ -207,6 +193,15 @@ export default function GoodsDetailPage() {
   const banners = info.banners;
   const oldPrice = formerPrice(info);
   const spec = info.spec;
+  // From the first frame (its load starts at commit) until the goods arrive or fail.
+  const waiting = c.goodsInfo === undefined && !c.goods.failed;
+  // What lies under the name (the rows, the review, the description's sanitised HTML, the
+  // notes) is drawn once the goods have come (or failed), in a pass after the name and price.
+  const rest = useDeferredValue(!waiting);
+  const showSku = (isAddCar: boolean) => withSheets(c, (s) => s.showAddShopCarSheet(c, isAddCar));
+  // The sheets' code comes once the goods are drawn, before the shopper reaches for them.
+  const drawn = c.goodsInfo !== undefined;
+  useEffect(() => (drawn ? whenIdle(() => void loadSheets().catch(() => {})) : undefined), [drawn]);
 
   const chooseAddress = async () => {
     const address = await MyAddressListPage.start({ selectedMode: true });
@@ -218,12 +213,7 @@ export default function GoodsDetailPage() {
       title="详情页"
       backgroundColor="#fff"
       actions={
-        <button
-          type="button"
-          className="gd-appbar-car"
-          aria-label="购物车"
-          onClick={() => showAddShopCarSheet(c, true)}
-        >
+        <button type="button" className="gd-appbar-car" aria-label="购物车" onClick={() => showSku(true)}>
           <ShopbagOutline />
         </button>
       }
@@ -231,7 +221,7 @@ export default function GoodsDetailPage() {
   );
 
   const body = (
-    <div className="gd-scroll">
+    <div className="gd-scroll" aria-busy={waiting || undefined}>
       <div className="gd-banner">
         {banners ? (
           <CoreBanner
@@ -241,7 +231,7 @@ export default function GoodsDetailPage() {
             itemBuilder={(i) => <BannerSlide banner={banners[i]} />}
           />
         ) : (
-          <div className="gd-empty-slide" />
+          <div className="gd-empty-slide">{waiting && <CoreSpinner color="primary" />}</div>
         )}
         <div className="gd-banner-bottom">
           <div className="gd-banner-price">
@@ -267,53 +257,69 @@ export default function GoodsDetailPage() {
         </div>
       </div>
 
-      <div className="gd-card gd-info">
-        <InfoLine
-          label="规格"
-          value={c.currentSku ? c.currentSku.spec_name : '请选择规格'}
-          bold
-          onTap={() => showAddShopCarSheet(c, true)}
-        />
-        <InfoLine label="发货" value={info.place} note="免运费" bold />
-        <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
-        <InfoLine label="保障" value="免责声明 · 快速发货 · 7天退货 · 原装正品" onTap={showBaoZhangSheet} />
-        <InfoLine label="参数" value={c.specText} onTap={() => spec && showGoodsParameterSheet(spec)} />
-      </div>
-
-      <div className="gd-card">
-        <div className="gd-comment-title">
-          <CardTitle first="宝贝" second="评价">
-            <span>{` (${c.commentTotal})`}</span>
-          </CardTitle>
-          <button type="button" className="gd-all-comments" onClick={() => void TotalCommentPage.start(id)}>
-            查看全部
-            <RightOutline />
-          </button>
-        </div>
-        {c.firstComment ? (
-          <CommentItem comment={c.firstComment} />
-        ) : (
-          <div className="gd-no-comment">该商品暂无评价</div>
-        )}
-      </div>
-
-      <div className="gd-card">
-        <CardTitle first="详情" second="介绍" />
-        <CommonHtml className="gd-html" data={c.htmlData} />
-      </div>
-
-      <div className="gd-card">
-        <CardTitle first="价格" second="说明" />
-        {PRICE_NOTES.map((n) => (
-          <div className="gd-price-note" key={n.label}>
-            <div className="gd-price-note-label">
-              <span className="gd-dot" />
-              {n.label}
-            </div>
-            <div className="gd-price-note-text">{n.text}</div>
+      {rest && (
+        <>
+          <div className="gd-card gd-info">
+            <InfoLine
+              label="规格"
+              value={c.currentSku ? c.currentSku.spec_name : '请选择规格'}
+              bold
+              onTap={() => showSku(true)}
+            />
+            <InfoLine label="发货" value={info.place} note="免运费" bold />
+            <InfoLine label="送至" value={c.addressText} wrap onTap={() => void chooseAddress()} />
+            <InfoLine
+              label="保障"
+              value="免责声明 · 快速发货 · 7天退货 · 原装正品"
+              onTap={() => withSheets(c, (s) => s.showBaoZhangSheet())}
+            />
+            <InfoLine
+              label="参数"
+              value={c.specText}
+              onTap={() => spec && withSheets(c, (s) => s.showGoodsParameterSheet(spec))}
+            />
           </div>
-        ))}
-      </div>
+
+          <div className="gd-card">
+            <div className="gd-comment-title">
+              <CardTitle first="宝贝" second="评价">
+                <span>{` (${c.commentTotal})`}</span>
+              </CardTitle>
+              <button
+                type="button"
+                className="gd-all-comments"
+                onClick={() => void TotalCommentPage.start(id)}
+              >
+                查看全部
+                <RightOutline />
+              </button>
+            </div>
+            {c.firstComment ? (
+              <CommentItem comment={c.firstComment} />
+            ) : (
+              <div className="gd-no-comment">该商品暂无评价</div>
+            )}
+          </div>
+
+          <div className="gd-card">
+            <CardTitle first="详情" second="介绍" />
+            <CommonHtml className="gd-html" data={c.htmlData} />
+          </div>
+
+          <div className="gd-card">
+            <CardTitle first="价格" second="说明" />
+            {PRICE_NOTES.map((n) => (
+              <div className="gd-price-note" key={n.label}>
+                <div className="gd-price-note-label">
+                  <span className="gd-dot" />
+                  {n.label}
+                </div>
+                <div className="gd-price-note-text">{n.text}</div>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
 
@@ -334,16 +340,10 @@ export default function GoodsDetailPage() {
         <span>收藏</span>
       </button>
       <div className="gd-bottom-buttons">
-        <button type="button" className="gd-add-car" onClick={() => showAddShopCarSheet(c, true)}>
+        <button type="button" className="gd-add-car" onClick={() => showSku(true)}>
           加入购物车
         </button>
-        <AppButton
-          text="立即购买"
-          height={40}
-          fontSize={15}
-          showShadow
-          onTap={() => showAddShopCarSheet(c, false)}
-        />
+        <AppButton text="立即购买" height={40} fontSize={15} showShadow onTap={() => showSku(false)} />
       </div>
     </div>
   );

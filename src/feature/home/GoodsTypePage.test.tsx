@@ -1,20 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { navigator } from '@/basekit/nav/navigator';
+import { pageTest } from '@/testing/pageTest';
 import { HttpResponse } from 'msw';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import GoodsTypePage from './GoodsTypePage';
 
-beforeAll(() => {
-  Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
-
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest();
 
 const PARENTS = [
   { id: 1, name: '食品' },
@@ -23,7 +16,10 @@ const PARENTS = [
 ];
 const kids = (parent: string) => [{ id: `${parent}1`, name: `子${parent}-1`, image: '' }];
 
-/** Answers the top level at once; child requests wait until `answer(parentId, reply)`. */
+/**
+ * Answers the top level at once; child requests wait until `answer(parentId, reply)`, which
+ * returns once the page has taken the reply in.
+ */
 function serve(top: Envelope = ok(PARENTS)) {
   const waiting = new Map<string, (e: Envelope) => void>();
   const asked: string[] = [];
@@ -38,10 +34,8 @@ function serve(top: Envelope = ok(PARENTS)) {
     await waitFor(() => expect(waiting.has(parent)).toBe(true));
     const r = waiting.get(parent)!;
     waiting.delete(parent);
-    await act(async () => {
-      r(reply);
-      await new Promise((done) => setTimeout(done, 20));
-    });
+    r(reply);
+    await t.replied((_path, fields) => fields.parent_id === parent);
   };
   return { answer, asked };
 }
@@ -112,7 +106,7 @@ describe('GoodsTypePage', () => {
   ])('%s shows an empty page and asks for no children', async (_n, top) => {
     const { asked } = serve(top);
     render(<GoodsTypePage />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await t.replied();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(asked).toEqual([]);
   });

@@ -275,3 +275,55 @@ describe('with the network down', () => {
     expect(c.allFailed).toBe(false);
   });
 });
+
+describe('what the tab draws, in order', () => {
+  /** Holds the replies of GET `path` until `release` is called. */
+  function hold(path: string) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    mockServer.use(api('get', path, async () => (await held, ok([]))));
+    return release;
+  }
+
+  it('draws no section before those above it have settled, so none is pushed down', async () => {
+    const release = hold('/goods/type-list');
+    const { c } = start();
+    await vi.waitFor(() => expect(c.pageManager.data.length).toBeGreaterThan(0));
+    // Icons, brands, tabs and goods have come; the blocks between them have not.
+    expect([c.sectionsShown, c.goodsShown, c.firstScreenSettled]).toEqual([1, false, false]);
+    release();
+    await vi.waitFor(() => expect(c.sectionsShown).toBe(4));
+    expect([c.goodsShown, c.firstScreenSettled]).toEqual([true, true]);
+  });
+
+  it('takes a failed section as settled', async () => {
+    setFault('/goods/brand-list', { kind: 'network' });
+    const { c, settled } = start();
+    await settled();
+    await vi.waitFor(() => expect(c.firstScreenSettled).toBe(true));
+    expect(c.sectionsShown).toBe(4);
+    expect(c.pageManager.data.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'every load failed',
+      () =>
+        ['/home/home', '/goods/category-list', '/goods/type-list', '/goods/brand-list'].forEach((p) =>
+          setFault(p, { kind: 'network' }),
+        ),
+    ],
+    ['the goods failed', () => setFault('/goods/goods-list', { kind: 'http', status: 500 })],
+    [
+      'there is no category',
+      () =>
+        mockServer.use(api('get', '/goods/category-list', ({ fields }) => ok(fields.parent_id ? [] : null))),
+    ],
+  ])('has its first screen final without goods when %s', async (_, arrange) => {
+    arrange();
+    const { c, settled } = start();
+    await settled();
+    await vi.waitFor(() => expect(c.firstScreenSettled).toBe(true));
+    expect(c.pageManager.data).toEqual([]);
+  });
+});

@@ -79,6 +79,34 @@ export class HomeController extends Controller {
   }
 
   /**
+   * How many of the sections under the banner (icons, blocks, brands, then the category tabs
+   * with the goods) are drawn: each once it and every one above it has settled, so a section
+   * whose reply comes early never stands where a later one above it would push it down. The
+   * banner keeps its height whatever its reply.
+   */
+  get sectionsShown(): number {
+    const order = [this.icons, this.blocks, this.brandList, this.tabs];
+    const waiting = order.findIndex((l) => !l.hasData && !l.failed);
+    return waiting < 0 ? order.length : waiting;
+  }
+
+  /** Whether the goods grid (under the category tabs) is drawn. */
+  get goodsShown(): boolean {
+    return this.sectionsShown === 4;
+  }
+
+  /**
+   * Whether the tab's first screen is final: its first goods drawn, or all it will draw
+   * without them (every load failed, no category, or the goods' first page failed or came empty).
+   */
+  get firstScreenSettled(): boolean {
+    if (this.allFailed) return true;
+    if (!this.goodsShown) return false;
+    if (this.pageManager.data.length > 0) return true;
+    return !this.tabs.data?.length || this.pageManager.loaded || this.pageManager.failed;
+  }
+
+  /**
    * True when every load of the tab failed and nothing is shown: the tab says "加载失败". A
    * section that failed while others loaded stays hidden instead.
    */

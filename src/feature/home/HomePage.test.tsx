@@ -1,21 +1,28 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Di } from '@/basekit/di';
 import { Api } from '@/data/api/Api';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { setFault } from '@mock/faults';
+import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
+import { firstScreenDrawn } from '@/basekit/firstScreen';
 import { HomeController } from './HomeController';
 import HomePage from './HomePage';
+
+vi.mock('@/basekit/firstScreen', async (original) => ({
+  ...(await original<typeof import('@/basekit/firstScreen')>()),
+  firstScreenDrawn: vi.fn(),
+}));
 
 beforeAll(() => {
   Di.put(AuthSource, new AuthSource());
   Api.init();
 });
 
+beforeEach(() => vi.mocked(firstScreenDrawn).mockClear());
 afterEach(() => vi.restoreAllMocks());
 
 const BLOCKS = [
@@ -80,6 +87,42 @@ describe('HomePage', () => {
     expect(screen.getByText('￥ 19')).toBeInTheDocument();
     expect(container.querySelector('.home-hot-old')!.textContent).toBe('￥');
     expect(screen.getByText('赠送2贡献值')).toBeInTheDocument();
+  });
+
+  it('says its first screen is drawn once its first goods are', async () => {
+    serveHome();
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    mockServer.use(
+      api(
+        'post',
+        '/goods/goods-list',
+        async () => (await answered, ok({ data: [{ id: 'g1', name: '首件' }] })),
+      ),
+    );
+    render(<HomePage />);
+    await screen.findByText('标签一');
+    expect(firstScreenDrawn).not.toHaveBeenCalled();
+    answer();
+    await screen.findByText('首件');
+    await waitFor(() => expect(firstScreenDrawn).toHaveBeenCalledOnce());
+  });
+
+  it('with every load failed, draws the failure where the sections were and brings them back on retry', async () => {
+    const PATHS = ['/home/home', '/goods/category-list', '/goods/type-list', '/goods/brand-list'];
+    for (const p of PATHS) setFault(p, { kind: 'network' });
+    const { container } = render(<HomePage />);
+    await screen.findByText('加载失败');
+    const content = container.querySelector('.home-content')!;
+    expect([...content.children].map((e) => e.className)).toEqual([expect.stringContaining('home-failed')]);
+    expect(container.querySelector('.home-banner')).toBeNull();
+    await waitFor(() => expect(firstScreenDrawn).toHaveBeenCalledOnce());
+    clearFaults();
+    serveHome();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await screen.findByText('商品5');
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(container.querySelector('.home-content > .home-fixed > .home-banner')).not.toBeNull();
   });
 
   it('taps lead to search, categories, detail and brand pages', async () => {

@@ -1,10 +1,11 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 // Icons by their own modules: the package's index would pull every icon into the start chunk.
 import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import ScanCodeOutline from 'antd-mobile-icons/es/ScanCodeOutline';
 import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { usePageController } from '@/basekit/controller';
+import { firstScreenDrawn } from '@/basekit/firstScreen';
 import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
@@ -272,6 +273,13 @@ export default function HomePage() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pm = c.pageManager;
   const changeCate = useCallback((id: string) => c.changeCate(id), [c]);
+  const shown = c.sectionsShown;
+  const refresh = pagedRefresh(pm, (first) => (first ? c.pullToRefresh() : c.getGoodsList(false)));
+  // What waits for the first screen (the start-up notice, code of the next pages) goes now.
+  const settled = c.firstScreenSettled;
+  useEffect(() => {
+    if (settled) firstScreenDrawn();
+  }, [settled]);
   return (
     <div className="home-page">
       <div className="home-bg">
@@ -284,19 +292,28 @@ export default function HomePage() {
             {buildSearch(go)}
             <div className="home-list">
               <CoreRefresh
-                {...pagedRefresh(pm, (refresh) => (refresh ? c.pullToRefresh() : c.getGoodsList(false)))}
+                {...refresh}
+                loadMoreEnabled={refresh.loadMoreEnabled && c.goodsShown}
                 scrollRef={scroller}
               >
-                {c.allFailed && <LoadFailedView className="home-failed" onRetry={() => void c.loadAll()} />}
-                <div className="home-fixed">
-                  <Banner banner={c.banner} />
-                  {c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}
-                  {c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} go={go} />}
-                  <div className="home-gap10" />
-                  {c.brands && <BranchBox list={c.brands} go={go} />}
-                  {c.categories && <NavSelect list={c.categories} onTap={changeCate} />}
+                {/* The failure word takes the place of the sections, so nothing drawn moves. */}
+                <div className="home-content">
+                  {c.allFailed ? (
+                    <LoadFailedView className="home-failed" onRetry={() => void c.loadAll()} />
+                  ) : (
+                    <>
+                      <div className="home-fixed">
+                        <Banner banner={c.banner} />
+                        {shown > 0 && c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}
+                        {shown > 1 && c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} go={go} />}
+                        <div className="home-gap10" />
+                        {shown > 2 && c.brands && <BranchBox list={c.brands} go={go} />}
+                        {shown > 3 && c.categories && <NavSelect list={c.categories} onTap={changeCate} />}
+                      </div>
+                      {c.goodsShown && <GoodsGrid className="home-goods" goods={pm.data} />}
+                    </>
+                  )}
                 </div>
-                <GoodsGrid className="home-goods" goods={pm.data} />
               </CoreRefresh>
             </div>
           </div>

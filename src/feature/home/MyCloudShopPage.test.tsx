@@ -1,44 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { MyCloudShopPage as Opener } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
-import { mockServer } from '@mock/node';
-import { api, fail, ok, type Envelope } from '@mock/route';
+import { fail, ok, type Envelope } from '@mock/route';
 import MyCloudShopPage from './MyCloudShopPage';
 
-beforeAll(() => {
-  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
+const t = pageTest({ pages: { '/my_cloud_shop': MyCloudShopPage } });
 
-beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my_cloud_shop', page: MyCloudShopPage },
-  ]);
-  navigator.reset('/index');
-});
-
-function goodsList(answer: () => Envelope) {
-  const calls: Record<string, string>[] = [];
-  mockServer.use(
-    api('post', '/goods/goods-list', ({ fields }) => {
-      calls.push(fields);
-      return answer();
-    }),
-  );
-  return calls;
-}
-
-function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
-}
+const goodsList = (answer: () => Envelope) => answerApi('post', '/goods/goods-list', answer);
+const open = () => t.open(() => Opener.start());
 
 describe('MyCloudShopPage', () => {
   it('asks for page 1 of 14 goods of the own shop', async () => {

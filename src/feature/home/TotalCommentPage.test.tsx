@@ -1,46 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
-import { mockServer } from '@mock/node';
-import { api, fail, ok, type Envelope } from '@mock/route';
+import { fail, ok, type Envelope } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
 
-beforeAll(() => {
-  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
-
-beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/total_comment', page: TotalCommentPage },
-  ]);
-  navigator.reset('/index');
-});
+const t = pageTest({ pages: { '/total_comment': TotalCommentPage } });
 
 const pictures = ['a.png', 'b.png', 'c.png', 'd.png'];
-
-function comments(answer: () => Envelope) {
-  const calls: Record<string, string>[] = [];
-  mockServer.use(
-    api('get', '/goods/comment-list', ({ fields }) => {
-      calls.push(fields);
-      return answer();
-    }),
-  );
-  return calls;
-}
-
-function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start('9'));
-}
+const comments = (answer: () => Envelope) => answerApi('get', '/goods/comment-list', answer);
+const open = () => t.open(() => Opener.start('9'));
 
 const title = () => document.querySelector('.core-appbar-title')?.textContent;
 

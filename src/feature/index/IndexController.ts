@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Controller } from '@/basekit/controller';
+import { afterFirstScreen } from '@/basekit/firstScreen';
 import { appBuildNumber } from '@/data/api/Api';
 import { getAppVersion, getNoticeModal, type AppVersion, type Notice } from '@/data/api/notice';
 
@@ -30,10 +31,15 @@ export class IndexController extends Controller {
     this.update();
   }
 
-  /** Pops up the server's notice, when it has one. */
+  /**
+   * Pops up the server's notice, when it has one, once the home has drawn its first goods: the
+   * pop-up's code stays off the start path.
+   */
   async getMessageModal(): Promise<void> {
     const r = await this.notice.reload();
-    if (r?.ok) await this._showNotice(r.data);
+    if (!r?.ok) return;
+    await afterFirstScreen();
+    if (!this.closed) await this._showNotice(r.data);
   }
 
   /** Asks for the newest version and offers the upgrade when it is newer than this build. */

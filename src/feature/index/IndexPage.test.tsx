@@ -1,19 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { Di } from '@/basekit/di';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { setAppVersion, setNoticeModal } from '@mock/modules/core';
 import { mockServer } from '@mock/node';
 import { api, fail } from '@mock/route';
+import { routes } from '@/router/registry';
 import { IndexController } from './IndexController';
 import IndexPage from './IndexPage';
+
+/** When the home's first goods are drawn; open unless a test holds it. */
+const firstScreen = vi.hoisted(() => ({ drawn: Promise.resolve() }));
+vi.mock('@/basekit/firstScreen', async (original) => ({
+  ...(await original<typeof import('@/basekit/firstScreen')>()),
+  afterFirstScreen: () => firstScreen.drawn,
+  afterFirstScreenIdle: (tasks: Array<() => void>) =>
+    void firstScreen.drawn.then(() => tasks.forEach((t) => t())),
+}));
 
 vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }));
 vi.mock('@/feature/service/ServiceIndexPage', async () => {
@@ -36,27 +40,14 @@ vi.mock('@/feature/my/MyPage', async () => {
   };
 });
 
-let auth: AuthSource;
-
-beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: IndexPage },
-    { name: '/login', page: () => <div>login page</div> },
-  ]);
-});
+const t = pageTest({ pages: { '/index': IndexPage, '/login': 'login page' } });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/index');
+  firstScreen.drawn = Promise.resolve();
 });
 
-afterEach(() => vi.restoreAllMocks());
-
 async function openShell() {
-  render(<NavigatorHost />);
+  t.draw();
   await screen.findByText('home tab');
 }
 const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
@@ -86,7 +77,7 @@ describe('tab shell', () => {
   );
 
   it('switches tabs with a session and keeps a shown tab mounted', async () => {
-    auth.login('13800138000', 'tok');
+    t.auth.login('13800138000', 'tok');
     await openShell();
     tab('我的');
     expect(await screen.findByText('my tab')).toBeInTheDocument();
@@ -115,14 +106,36 @@ describe('tab shell', () => {
     expect(screen.getByRole('tab', { name: '会员区' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('pops up the server notice', async () => {
+  it('once the home has drawn its first goods, pops up the notice and fetches the next pages’ code, asking the server nothing', async () => {
+    let draw!: () => void;
+    firstScreen.drawn = new Promise<void>((r) => (draw = r));
     setNoticeModal({ title: '系统公告', content: '<p>五一放假通知</p>' });
-    await openShell();
-    // The notice's sheet code loads on first use.
-    expect(await screen.findByText('五一放假通知', undefined, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText('系统公告')).toBeInTheDocument();
+    const asked: string[] = [];
+    mockServer.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname));
+    const loads = [routes.goodsDetail, routes.car, routes.my].map((r) =>
+      vi.spyOn(r as { load: () => Promise<unknown> }, 'load'),
+    );
+    try {
+      await openShell();
+      await waitFor(() =>
+        expect(asked).toEqual(expect.arrayContaining(['/v1/notice/modal', '/v1/versions/app'])),
+      );
+      const atStart = asked.length;
+      expect(loads.filter((l) => l.mock.calls.length > 0)).toHaveLength(0);
+      act(() => draw());
+      // The notice's dialog code loads on first use.
+      expect(await screen.findByText('五一放假通知', undefined, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: '系统公告' })).toBeInTheDocument();
+      await waitFor(() => expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]));
+      expect(asked.slice(atStart)).toEqual([]);
+    } finally {
+      mockServer.events.removeAllListeners();
+    }
   });
 });
+
+/** The dialog is a lazy chunk: the first test to show it waits for its code a while. */
+const LAZY = { timeout: 5000 };
 
 describe('version check', () => {
   it.each([
@@ -142,12 +155,11 @@ describe('version check', () => {
     ['web', []],
   ])('tells a failed check on iOS only: %s', async (platform, toasts) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     mockServer.use(api('get', '/versions/app', () => fail('版本服务维护中')));
     const c = new IndexController();
     await c.checkVersion();
     expect(c.version.failed).toBe(true);
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(t.toasts).toEqual(toasts);
     expect(navigator.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0);
   });
 
@@ -155,7 +167,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101);
     await openShell();
-    expect(await screen.findByText('修复了一些问题')).toBeInTheDocument();
+    expect(await screen.findByText('修复了一些问题', undefined, LAZY)).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('立即升级'));
     await waitFor(() =>
@@ -168,7 +180,7 @@ describe('version check', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     version(101, true);
     await openShell();
-    await screen.findByText('检查到新版本');
+    await screen.findByText('检查到新版本', undefined, LAZY);
     expect(screen.queryByText('取消')).toBeNull();
     navigator.systemBack();
     fireEvent.click(screen.getByText('立即升级'));

@@ -2,6 +2,7 @@ import { Suspense, useRef, useState, type ComponentType } from 'react';
 import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
+import { afterFirstScreenIdle } from '@/basekit/firstScreen';
 import { TabShownContext } from '@/basekit/nav/inView';
 import { lazyPage } from '@/basekit/nav/lazyPage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
@@ -9,6 +10,7 @@ import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { LoginPage } from '@/router/pages';
 import { routes, type RouteBase } from '@/router/registry';
+import { prefetchPage } from '@/router/routes';
 import { TabShellContext, type TabShell } from '@/widget/tabShell';
 import icHome from '@/assets/images/index/ic_nav_home.svg';
 import icHomeChecked from '@/assets/images/index/ic_nav_home_checked.svg';
@@ -103,10 +105,17 @@ function TabFallback() {
   );
 }
 
-/** The shell's checks at start: the one-tap kit with a session, and the app's version. */
+/** The pages most opened from the start: their code is fetched before the shopper asks for them. */
+const LIKELY_NEXT: readonly RouteBase[] = [routes.goodsDetail, routes.car, routes.my];
+
+/**
+ * The shell's checks at start: the one-tap kit with a session, and the app's version; then,
+ * once the home has drawn its first goods, the code of the likely next pages when idle.
+ */
 function startShell(c: IndexController): void {
   if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
   void c.checkVersion();
+  afterFirstScreenIdle(LIKELY_NEXT.map((route) => () => prefetchPage(route)));
 }
 
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */

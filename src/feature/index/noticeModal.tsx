@@ -1,10 +1,10 @@
-import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
+import { openLightDialog, type OverlayHandle } from '@/basekit/widget/lightDialog';
 import { CommonHtml } from '@/widget/CommonHtml';
 import './noticeModal.css';
 
 /** The notice pop-up: title and HTML content, no buttons; a tap outside or back closes it. */
 export function showNoticeModal(title: string, content: string): OverlayHandle<unknown> {
-  return openSheet(
+  return openLightDialog(
     () => (
       <div className="notice-modal" role="dialog" aria-modal="true" aria-label={title}>
         <div className="notice-modal-title">{title}</div>
@@ -13,6 +13,6 @@ export function showNoticeModal(title: string, content: string): OverlayHandle<u
         </div>
       </div>
     ),
-    { position: 'center', sideMargin: 32 },
+    { sideMargin: 32 },
   );
 }

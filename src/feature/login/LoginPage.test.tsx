@@ -1,38 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/basekit/utils/SPUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat } from '@/bridges/wechat';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
 import UserXieYiPage from '@/feature/my/UserXieYiPage';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { DEMO_PASSWORD, DEMO_PHONE, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { API_BASE } from '@mock/route';
 import LoginPage, { WECHAT_LOGIN_UNSUPPORTED } from './LoginPage';
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(() => {
-  auth = Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>shell</div> },
-    { name: '/login', page: LoginPage },
-    { name: '/userXieYi', page: UserXieYiPage },
-  ]);
-});
+const t = pageTest({ pages: { '/index': 'shell', '/login': LoginPage, '/userXieYi': UserXieYiPage } });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => 0);
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
 });
@@ -41,8 +23,7 @@ const names = () => navigator.stack.map((e) => e.fullName);
 
 async function openLogin(consented = true) {
   if (consented) SPUtils.setBool('v1', true);
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/login'));
+  void t.openRoute('/login');
   await screen.findByText('欢迎来到禾田汇购');
 }
 
@@ -65,9 +46,9 @@ describe('password login', () => {
     tick();
     fireEvent.click(loginButton());
     await waitFor(() => expect(names()).toEqual(['/index']));
-    expect(auth.name).toBe(DEMO_PHONE);
-    expect(auth.token).toMatch(/^demo-1-/);
-    expect(toast).toHaveBeenCalledWith('登录成功');
+    expect(t.auth.name).toBe(DEMO_PHONE);
+    expect(t.auth.token).toMatch(/^demo-1-/);
+    expect(t.toast).toHaveBeenCalledWith('登录成功');
   });
 
   it('shows the refusal and keeps the page as it was', async () => {
@@ -75,9 +56,9 @@ describe('password login', () => {
     fill(DEMO_PHONE, 'wrong-pass');
     tick();
     fireEvent.click(loginButton());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('密码错误'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('密码错误'));
     expect(names()).toEqual(['/index', '/login']);
-    expect(auth.isLogin).toBe(false);
+    expect(t.auth.isLogin).toBe(false);
     expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('wrong-pass');
   });
 
@@ -99,8 +80,8 @@ describe('password login', () => {
     fill(DEMO_PHONE, DEMO_PASSWORD);
     tick();
     fireEvent.click(loginButton());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('数据异常'));
-    expect(auth.token ?? '').toBe('');
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('数据异常'));
+    expect(t.auth.token ?? '').toBe('');
     expect(names()).toEqual(['/index', '/login']);
   });
 
@@ -110,18 +91,19 @@ describe('password login', () => {
     await openLogin();
     fill(DEMO_PHONE, DEMO_PASSWORD);
     fireEvent.click(loginButton());
-    expect(toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
-    await act(() => delay(20));
+    expect(t.toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
+    await t.replied();
     expect(sent).not.toHaveBeenCalled();
-    mockServer.events.removeAllListeners();
   });
 
   it('ignores a second tap while its request runs', async () => {
     let calls = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
     mockServer.use(
       http.post(`${API_BASE}/account/in-pass`, async () => {
         calls++;
-        await delay(30);
+        await held;
         return HttpResponse.json({ status: 1, message: '密码错误' });
       }),
     );
@@ -129,8 +111,10 @@ describe('password login', () => {
     fill(DEMO_PHONE, 'x');
     tick();
     fireEvent.click(loginButton());
+    await waitFor(() => expect(calls).toBe(1));
     fireEvent.click(loginButton());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('密码错误'));
+    answer();
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('密码错误'));
     expect(calls).toBe(1);
   });
 });
@@ -161,7 +145,8 @@ describe('privacy consent', () => {
 
   it('is not asked again once given', async () => {
     await openLogin(true);
-    await act(() => delay(50));
+    // The dialog would come in the page's first frame.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(screen.getByPlaceholderText('请输入手机号码')).toBeInTheDocument();
   });
@@ -176,42 +161,41 @@ describe('WeChat login', () => {
     await openLogin();
     const shellKey = navigator.stack[0].key;
     fireEvent.click(screen.getByText('微信快捷登录'));
-    expect(toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
+    expect(t.toast).toHaveBeenCalledWith('请先阅读并同意隐私保护政策');
     tick();
     await act(async () => fireEvent.click(screen.getByText('微信快捷登录')));
     expect(WeChat.sendAuth).toHaveBeenCalledWith('snsapi_userinfo');
 
     answer('someone-else');
-    await act(() => delay(20));
-    expect(auth.isLogin).toBe(false);
+    await t.replied();
+    expect(t.auth.isLogin).toBe(false);
 
     answer('fresh-state');
     await waitFor(() => expect(names()).toEqual(['/index']));
     expect(navigator.stack[0].key).toBe(shellKey);
-    expect(auth.name).toBe(DEMO_PHONE);
+    expect(t.auth.name).toBe(DEMO_PHONE);
   });
 
   it('says at once that an app without the WeChat kit cannot log in by WeChat', async () => {
-    // This file keeps its spies between tests: the next tap finds the kit again.
-    vi.spyOn(WeChat, 'supported').mockReturnValueOnce(false);
+    vi.spyOn(WeChat, 'supported').mockReturnValue(false);
     const sendAuth = vi.spyOn(WeChat, 'sendAuth');
     await openLogin();
     tick();
     fireEvent.click(screen.getByText('微信快捷登录'));
-    expect(toast).toHaveBeenCalledWith(WECHAT_LOGIN_UNSUPPORTED);
+    expect(t.toast).toHaveBeenCalledWith(WECHAT_LOGIN_UNSUPPORTED);
     expect(sendAuth).not.toHaveBeenCalled();
   });
 
   it('replaces the stack with the shell when the login page is the only page', async () => {
     vi.spyOn(WeChat, 'sendAuth').mockResolvedValue('s1');
     SPUtils.setBool('v1', true);
-    render(<NavigatorHost />);
+    t.draw();
     act(() => void navigator.offAllNamed('/login'));
     await screen.findByText('欢迎来到禾田汇购');
     tick();
     await act(async () => fireEvent.click(screen.getByText('微信快捷登录')));
     answer('s1');
     await waitFor(() => expect(names()).toEqual(['/index']));
-    expect(auth.isLogin).toBe(true);
+    expect(t.auth.isLogin).toBe(true);
   });
 });

@@ -1,40 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { db, DEMO_SMS_CODE, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { db, DEMO_SMS_CODE } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { ok } from '@mock/route';
 import { SEND_CODE_TEXT } from '@/basekit/widget/SendCodeButton';
 import { recordApi } from '@/testing/recordApi';
 import LoginZhuCePage from './LoginZhuCePage';
 
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(() => {
-  Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>shell</div> },
-    { name: '/login', page: () => <div>password login</div> },
-    { name: '/loginZhuCe', page: LoginZhuCePage },
-  ]);
+const t = pageTest({
+  pages: { '/index': 'shell', '/login': 'password login', '/loginZhuCe': LoginZhuCePage },
 });
 
 beforeEach(async () => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/index');
   void navigator.toNamed('/login');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/loginZhuCe'));
+  void t.openRoute('/loginZhuCe');
   await screen.findByPlaceholderText('请输入推荐人手机号');
 });
 
@@ -52,7 +33,7 @@ describe('registration', () => {
     const wire = recordApi([['put', '/sms/register-code', ok(null, '发送成功')]]);
     type('请输入手机号码', '13900139000');
     fireEvent.click(screen.getByRole('button', { name: SEND_CODE_TEXT }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('发送成功'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('发送成功'));
     expect(wire.sent['/sms/register-code']).toEqual([{ login_name: '13900139000' }]);
   });
 
@@ -60,10 +41,9 @@ describe('registration', () => {
     const sent = vi.fn();
     mockServer.events.on('request:start', sent);
     register();
-    expect(toast).toHaveBeenCalledWith('请阅读并同意隐私保护政策');
-    await act(() => delay(20));
+    expect(t.toast).toHaveBeenCalledWith('请阅读并同意隐私保护政策');
+    await t.replied();
     expect(sent).not.toHaveBeenCalled();
-    mockServer.events.removeAllListeners();
   });
 
   it('registers once for a double tap, returns to the login page and signs nobody in', async () => {
@@ -80,10 +60,9 @@ describe('registration', () => {
     register();
     register();
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/login']));
-    expect(toast).toHaveBeenCalledWith('注册成功');
+    expect(t.toast).toHaveBeenCalledWith('注册成功');
     expect(registers).toHaveLength(1);
     expect(db.users.some((u) => u.phone === '13900139000')).toBe(true);
-    expect(Di.find(AuthSource).isLogin).toBe(false);
-    mockServer.events.removeAllListeners();
+    expect(t.auth.isLogin).toBe(false);
   });
 });

@@ -1,36 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { db, DEMO_PHONE, DEMO_SMS_CODE, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { db, DEMO_PHONE, DEMO_SMS_CODE } from '@mock/db';
 import { ok } from '@mock/route';
 import { SEND_CODE_TEXT } from '@/basekit/widget/SendCodeButton';
 import { recordApi } from '@/testing/recordApi';
 import WangJiPage from './WangJiPage';
 
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(() => {
-  Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/login', page: () => <div>password login</div> },
-    { name: '/wangJiMiMa', page: WangJiPage },
-  ]);
-});
+const t = pageTest({ pages: { '/login': 'password login', '/wangJiMiMa': WangJiPage }, start: '/login' });
 
 beforeEach(async () => {
-  SPUtils._resetMemory();
-  resetDb();
-  navigator.reset('/login');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/wangJiMiMa'));
+  void t.openRoute('/wangJiMiMa');
   await screen.findByRole('button', { name: '确认修改' });
 });
 
@@ -46,7 +27,7 @@ describe('forgotten password', () => {
     expect(screen.getByPlaceholderText('请输入密码')).toHaveAttribute('autocomplete', 'new-password');
     fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/login']));
-    expect(toast).toHaveBeenCalledWith('修改成功');
+    expect(t.toast).toHaveBeenCalledWith('修改成功');
     expect(db.users[0].password).toBe('newpass1');
   });
 
@@ -54,7 +35,7 @@ describe('forgotten password', () => {
     const wire = recordApi([['put', '/sms/forget-code', ok(null, '发送成功')]]);
     type('请输入手机号码', DEMO_PHONE);
     fireEvent.click(screen.getByRole('button', { name: SEND_CODE_TEXT }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('发送成功'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('发送成功'));
     expect(wire.sent['/sms/forget-code']).toEqual([{ phone: DEMO_PHONE }]);
   });
 
@@ -63,7 +44,7 @@ describe('forgotten password', () => {
     type('请输入短信验证码', '000000');
     type('请输入密码', 'newpass1');
     fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('验证码错误'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('验证码错误'));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/wangJiMiMa']);
     expect(screen.getByPlaceholderText('请输入短信验证码')).toHaveValue('000000');
   });

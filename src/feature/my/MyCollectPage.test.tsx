@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyCollectPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { favouritesOf } from '@mock/modules/goodsDetail';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
@@ -15,16 +12,9 @@ import MyCollectPage from './MyCollectPage';
 const GOODS: Record<number, string> = { 1: '有机大米', 2: '山泉水', 3: '野生蜂蜜' };
 let removals: Record<string, string>[];
 
+const t = pageTest({ user: 1, pages: { '/my/collect': MyCollectPage } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my/collect', page: MyCollectPage },
-  ]);
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   for (const id of [1, 2, 3]) favouritesOf(1).add(id);
   removals = [];
   mockServer.use(
@@ -45,7 +35,6 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/my/collect"]')!;
 const names = () => [...page().querySelectorAll('.collect-name')].map((e) => e.textContent);
@@ -54,8 +43,7 @@ const all = () => within(page()).getByRole('checkbox', { name: '全选' });
 const button = (name: string) => within(page()).getByRole('button', { name });
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await within(page()).findByText('野生蜂蜜');
 }
 

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { initTestApp } from '@/testing/testApp';
+import { describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { BAD_DOWNLOAD_URL, MARKET_NOT_INSTALLED, MyController, type MarketAppPort } from './MyController';
 
-let toasts: string[];
 let confCalls: number;
 
 /** Serves GET "/market/conf" with one reply after the other (the last one repeats). */
@@ -28,14 +25,7 @@ function market(options: { android?: boolean; installed?: boolean } = {}) {
   return { port, opened };
 }
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  const auth = initTestApp();
-  auth.login('13800138000', 'tok');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-});
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest({ user: 1 });
 
 const DOWNLOAD = 'https://dl.example.test/market.apk';
 
@@ -46,7 +36,7 @@ describe('MyController', () => {
     await c.getDownloadUrl();
     expect(c.download).toBe(DOWNLOAD);
     await c.getDownloadUrl();
-    expect(toasts).toEqual(['配置不存在']);
+    expect(t.toasts).toEqual(['配置不存在']);
     expect(c.download).toBe(DOWNLOAD);
   });
 
@@ -57,7 +47,7 @@ describe('MyController', () => {
       await new MyController(port).openMarketApp();
       expect(opened).toEqual([]);
     }
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
     expect(confCalls).toBe(0);
   });
 
@@ -67,7 +57,7 @@ describe('MyController', () => {
     const c = new MyController(port);
     await c.getDownloadUrl();
     await c.openMarketApp();
-    expect(toasts).toEqual(['服务繁忙', MARKET_NOT_INSTALLED]);
+    expect(t.toasts).toEqual(['服务繁忙', MARKET_NOT_INSTALLED]);
     expect(confCalls).toBe(2);
     expect(opened).toEqual([DOWNLOAD]);
   });
@@ -91,7 +81,7 @@ describe('MyController', () => {
     const { port, opened } = market();
     await new MyController(port).openMarketApp();
     expect(opened).toEqual([]);
-    expect(toasts).toEqual([MARKET_NOT_INSTALLED, ...more]);
+    expect(t.toasts).toEqual([MARKET_NOT_INSTALLED, ...more]);
   });
 
   it('ignores a second tap while the first one runs', async () => {

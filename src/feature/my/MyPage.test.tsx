@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
 import { Di } from '@/basekit/di';
 import { TabShownContext } from '@/basekit/nav/inView';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { UserController } from '@/data/store/UserController';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { UserInfo } from '@/data/model/UserInfo';
@@ -18,8 +14,6 @@ import MyPage, { balanceText } from './MyPage';
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
-let auth: AuthSource;
-let toasts: string[];
 let userCalls: number;
 let confCalls: number;
 let record: Envelope;
@@ -39,21 +33,17 @@ function Shell() {
 const user = (u: Record<string, unknown>, prop: unknown = { '1': { value: '88.50' } }) =>
   ok({ user: u, prop }, '获取成功');
 
+const t = pageTest({
+  user: 1,
+  pages: { '/index': Shell },
+  routes: ['/my_order', '/set', '/user_info', '/my/balance'],
+});
+
+// The logout dialog's code loads at its first ask: brought in once here, so a test waits for
+// the page and not for the test runner's first transform of the sheets' library.
+beforeAll(() => import('@/basekit/widget/dialogs'));
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  auth = initTestApp(['/index', '/login', '/my_order', '/set', '/user_info', '/my/balance']);
-  auth.login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  navigator.setRoutes([
-    { name: '/index', page: Shell },
-    ...['/login', '/my_order', '/set', '/user_info', '/my/balance'].map((name) => ({
-      name,
-      page: () => <div>{name}</div>,
-    })),
-  ]);
-  navigator.reset('/index');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   userCalls = 0;
   confCalls = 0;
   record = user({ nick_name: '小禾', invite_code: 'HT000001', pay_num: 3, comment_num: 0 });
@@ -68,10 +58,9 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function openTab() {
-  render(<NavigatorHost />);
+  t.draw();
   await screen.findByText('小禾');
 }
 const amount = () => screen.getByTestId('balance').textContent;
@@ -96,6 +85,30 @@ describe('MyPage', () => {
     expect(screen.getByLabelText('待付款3')).toHaveTextContent('3');
     expect(screen.queryByLabelText(/^待评价/)).toBeNull();
   });
+
+  it.each([
+    ['the record', () => record, '小禾', '88.50'],
+    ['a failure', () => fail('服务器繁忙，请稍后重试'), '', '0'],
+  ])(
+    'draws its frame with the name on its way from the first frame, until %s comes',
+    async (_, reply, name, balance) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      mockServer.use(api('get', '/user/info', async () => (await answered, reply())));
+      t.draw();
+      const block = document.querySelector('.my-user')!;
+      expect(block).toHaveAttribute('aria-busy', 'true');
+      expect(block.querySelector('.my-user-name .core-spinner')).not.toBeNull();
+      // No balance of 0 before the record says so.
+      expect(amount()).toBe('');
+      expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+      answer();
+      await waitFor(() => expect(block).not.toHaveAttribute('aria-busy'));
+      expect(block.querySelector('.core-spinner')).toBeNull();
+      expect(block.querySelector('.my-user-name')).toHaveTextContent(name);
+      expect(amount()).toBe(balance);
+    },
+  );
 
   it('shows no badge for absent counts and "0" without balances', async () => {
     record = ok({ user: { nick_name: '小禾' } });
@@ -138,18 +151,18 @@ describe('MyPage', () => {
   it('toasts a refused market configuration when shown', async () => {
     mockServer.use(api('get', '/market/conf', () => fail('配置不存在')));
     await openTab();
-    await waitFor(() => expect(toasts).toEqual(['配置不存在']));
+    await waitFor(() => expect(t.toasts).toEqual(['配置不存在']));
   });
 
   it('copies the invitation code', async () => {
     await openTab();
     fireEvent.click(screen.getByText(/我的邀请码/));
-    await waitFor(() => expect(toasts).toEqual(['复制成功']));
+    await waitFor(() => expect(t.toasts).toEqual(['复制成功']));
     expect(Clipboard.write).toHaveBeenCalledWith({ string: 'HT000001' });
 
     vi.mocked(Clipboard.write).mockRejectedValueOnce(new Error('denied'));
     fireEvent.click(screen.getByText(/我的邀请码/));
-    await waitFor(() => expect(toasts).toEqual(['复制成功', '复制失败']));
+    await waitFor(() => expect(t.toasts).toEqual(['复制成功', '复制失败']));
   });
 
   it.each([
@@ -168,8 +181,8 @@ describe('MyPage', () => {
     const dialog = await screen.findByRole('dialog', { name: '您确定要退出吗？' });
     fireEvent.click(within(dialog).getByText('确定'));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(auth.isLogin).toBe(false);
-    expect(auth.name).toBe('');
+    expect(t.auth.isLogin).toBe(false);
+    expect(t.auth.name).toBe('');
     expect(Di.find(UserController).user).toBeUndefined();
   });
 
@@ -179,7 +192,7 @@ describe('MyPage', () => {
     fireEvent.click(
       within(await screen.findByRole('dialog', { name: '您确定要退出吗？' })).getByText('取消'),
     );
-    expect(auth.isLogin).toBe(true);
+    expect(t.auth.isLogin).toBe(true);
     expect(navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(['/index']);
   });
 });

@@ -1,10 +1,11 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { usePageController } from '@/basekit/controller';
 import { useInView, useTabShown, useWhenShown } from '@/basekit/nav/inView';
 import { useStore } from '@/basekit/store';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
+import { copyText } from '@/bridges/clipboard';
 import type { UserInfo } from '@/data/model/UserInfo';
 import { UserController } from '@/data/store/UserController';
 import {
@@ -88,12 +89,7 @@ function BuildSet() {
 
 async function copyInviteCode(code: string): Promise<void> {
   if (code === '') return;
-  try {
-    await Clipboard.write({ string: code });
-    ToastUtils.showToast(COPIED);
-  } catch {
-    ToastUtils.showToast(COPY_FAILED);
-  }
+  ToastUtils.showToast((await copyText(code)) ? COPIED : COPY_FAILED);
 }
 
 function BuildUserAvatar({ user }: { user: UserController }) {
@@ -102,10 +98,12 @@ function BuildUserAvatar({ user }: { user: UserController }) {
   const avatar = u?.avatar ?? '';
   const inviteCode = u?.inviteCode ?? '';
   const levelImage = u?.levelImage ?? '';
+  // Until the first record arrives (or its load fails) the name line says it is on its way.
+  const waiting = !user.loaded && !user.failed;
   return (
-    <div className="my-user">
+    <div className="my-user" aria-busy={waiting || undefined}>
       <div className="my-user-left">
-        <div className="my-user-name">{nickName}</div>
+        <div className="my-user-name">{waiting ? <CoreSpinner size={20} color="primary" /> : nickName}</div>
         {levelImage !== '' && (
           <button
             type="button"
@@ -138,6 +136,8 @@ function BuildUserAvatar({ user }: { user: UserController }) {
 
 function BuildCashBox({ user }: { user: UserController }) {
   const show = user.showBalance;
+  // No amount before the first record: an empty record would read as a balance of 0.
+  const waiting = !user.loaded && !user.failed;
   return (
     <div className="my-cash">
       <div className="my-cash-left">
@@ -158,7 +158,7 @@ function BuildCashBox({ user }: { user: UserController }) {
         <button type="button" className="my-cash-amount" onClick={() => void MyBalancePage.start()}>
           <span className="my-cash-yuan">￥</span>
           <span className="my-cash-value" data-testid="balance">
-            {balanceText(user.data, show)}
+            {waiting && show ? '' : balanceText(user.data, show)}
           </span>
           <img src={rightIcon} alt="" width={8} className="my-cash-arrow" />
         </button>

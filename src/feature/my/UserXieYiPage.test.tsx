@@ -1,30 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { describe, expect, it } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { API_BASE } from '@mock/route';
 import UserXieYiPage from './UserXieYiPage';
 
-beforeAll(() => {
-  Di.put(AuthSource, new AuthSource());
-  Api.init();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>shell</div> },
-    { name: '/userXieYi', page: UserXieYiPage },
-  ]);
-});
-beforeEach(() => navigator.reset('/index'));
+const t = pageTest({ pages: { '/index': 'shell', '/userXieYi': UserXieYiPage } });
 
-function open(parameters: Record<string, string> = {}) {
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/userXieYi', { parameters }));
-}
+const open = (parameters: Record<string, string> = {}) => void t.openRoute('/userXieYi', { parameters });
 
 describe('UserXieYiPage', () => {
   it('shows the notice of its id as title and HTML, without running scripts', async () => {

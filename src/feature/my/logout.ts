@@ -1,5 +1,6 @@
 import { Di } from '@/basekit/di';
-import { showCustomDialog } from '@/basekit/widget/dialogs';
+import { LOAD_FAILED } from '@/basekit/load';
+import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { LoginPage } from '@/router/pages';
 
@@ -11,7 +12,16 @@ export function logout(): void {
   void LoginPage.offAll();
 }
 
-/** Asks "您确定要退出吗？"; confirming logs out, so back can never show the previous user's data. */
+let asking: Promise<void> | undefined;
+
+/**
+ * Asks "您确定要退出吗？"; confirming logs out, so back can never show the previous user's data.
+ * The dialog's code (the sheets' library) loads at the first ask, off the "my" tab's path; a
+ * second tap while it loads asks once.
+ */
 export function confirmLogout(): void {
-  showCustomDialog(logout, { title: LOGOUT_QUESTION });
+  asking ??= import('@/basekit/widget/dialogs')
+    .then(({ showCustomDialog }) => void showCustomDialog(logout, { title: LOGOUT_QUESTION }))
+    .catch(() => ToastUtils.showToast(LOAD_FAILED))
+    .finally(() => (asking = undefined));
 }

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { delay } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { MyOrderPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
+import { readyToOrder, unpaidOrder } from '@/testing/orderTestKit';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi, recordRequests } from '@/testing/recordApi';
 import { clearFaults, setFault } from '@mock/faults';
 import { mockServer } from '@mock/node';
 import { shipOrderNow } from '@mock/modules/orderData';
@@ -14,14 +14,6 @@ import { api, fail, ok } from '@mock/route';
 import MyOrderPage from './MyOrderPage';
 import OrderDetailPage from './OrderDetailPage';
 import { readType } from './MyOrderController';
-import {
-  freshShopper,
-  openWith,
-  recordRequests,
-  renderPages,
-  stopRecording,
-  unpaidOrder,
-} from './orderTestKit';
 
 /** The pictures the order lines drew, in order: a card that draws again draws its pictures. */
 const drawnPictures = vi.hoisted(() => [] as string[]);
@@ -36,25 +28,19 @@ vi.mock('@/basekit/widget/CoreImage', async (actual) => {
   };
 });
 
-let auth: AuthSource;
-let addressId: string;
 /** The detail route draws the real page only where a test says so. */
 let realDetail = false;
 const Detail = () => (realDetail ? <OrderDetailPage /> : <div>订单详情页</div>);
-
-beforeAll(() => {
-  auth = initTestApp();
+const t = pageTest({
+  user: 'shopper',
+  pages: { '/my_order': MyOrderPage, '/order/detail': Detail },
+  drawn: true,
 });
+let addressId: string;
 
 beforeEach(() => {
-  ({ addressId } = freshShopper(auth));
+  addressId = readyToOrder(t.user);
   realDetail = false;
-  renderPages({ '/my_order': MyOrderPage, '/order/detail': Detail });
-});
-
-afterEach(() => {
-  stopRecording();
-  clearFaults();
 });
 
 // Sheets and dialogs take taps only once they have slid in; the test taps at once.
@@ -84,7 +70,7 @@ describe('MyOrderPage tabs and status', () => {
     ['with type 1', { type: 1 }, '1', '待付款'],
   ])('opened %s asks for that status and chooses its tab', async (_name, options, status, tab) => {
     const list = recordRequests('/goods-order/list');
-    openWith(() => Opener.start(options));
+    t.open(() => Opener.start(options));
     await waitFor(() => expect(chosenTab()).toBe(tab));
     await waitFor(() => expect(list).toHaveLength(1));
     expect(list[0]).toEqual({ page: '1', size: '10', status, comment: '0' });
@@ -97,7 +83,7 @@ describe('MyOrderPage tabs and status', () => {
       { id: 2, name: '待收货', num: 3 },
     ]);
     const list = recordRequests('/goods-order/list');
-    openWith(() => Opener.start({ type: 2 }));
+    t.open(() => Opener.start({ type: 2 }));
     await waitFor(() => expect(chosenTab()).toBe('待收货3'));
     await user.click(screen.getByRole('tab', { name: /售后/ }));
     await waitFor(() => expect(list.map((c) => c.status)).toEqual(['2', '5']));
@@ -110,7 +96,7 @@ describe('MyOrderPage tabs and status', () => {
       { id: 11, name: '待付款' },
     ]);
     const list = recordRequests('/goods-order/list');
-    openWith(() => Opener.start({ type: 2 }));
+    t.open(() => Opener.start({ type: 2 }));
     await waitFor(() => expect(list.map((c) => c.status)).toEqual(['2', '10']));
     expect(chosenTab()).toBe('全部');
   });
@@ -121,7 +107,7 @@ describe('MyOrderPage tabs and status', () => {
   ])('after %s of the tabs shows no tabs and still lists the orders', async (_name, reply) => {
     mockServer.use(api('get', '/goods-order/status', reply));
     const order = await paidOrder(addressId, '654321');
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(document.querySelector('.mo-total')?.textContent).toBe(`合计：￥${order.pay_money}`);
     expect(tabs()).toEqual([]);
@@ -133,7 +119,7 @@ describe('MyOrderPage tabs and status', () => {
     const list = recordRequests('/goods-order/list');
     setFault('/goods-order/status', { kind: 'network' });
     setFault('/goods-order/list', { kind: 'network' });
-    openWith(() => Opener.start({ type: 2 }));
+    t.open(() => Opener.start({ type: 2 }));
     const alert = await screen.findByRole('alert');
     expect(tabs()).toEqual([]);
 
@@ -148,24 +134,25 @@ describe('MyOrderPage tabs and status', () => {
 
   it('shows badges only for counts other than 0', async () => {
     await unpaidOrder(addressId);
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(tabs()).toHaveLength(4));
     expect(tabs().map((t) => t.textContent)).toEqual(['全部', '待付款1', '待收货', '已完成']);
   });
 
   it('drops the rows of a tab left before they arrived', async () => {
     await unpaidOrder(addressId);
-    mockServer.use(
-      api('get', '/goods-order/list', async ({ fields }) => {
-        if (fields.status === '0') await delay(150);
-        return ok({ data: [{ id: 1, status: 1, statusName: `状态${fields.status}`, goods_detail: [] }] });
-      }),
-    );
-    openWith(() => Opener.start({}));
+    let releaseAll!: () => void;
+    const held = new Promise<void>((r) => (releaseAll = r));
+    answerApi('get', '/goods-order/list', async ({ fields }) => {
+      if (fields.status === '0') await held;
+      return ok({ data: [{ id: 1, status: 1, statusName: `状态${fields.status}`, goods_detail: [] }] });
+    });
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(tabs()).toHaveLength(4));
     await user.click(screen.getByRole('tab', { name: /待付款/ }));
     expect(await screen.findByText('状态1')).toBeInTheDocument();
-    await act(() => delay(250));
+    releaseAll();
+    await t.replied((path, fields) => path === '/goods-order/list' && fields.status === '0');
     expect(screen.queryByText('状态0')).toBeNull();
     expect(cards()).toHaveLength(1);
   });
@@ -177,7 +164,7 @@ describe('MyOrderPage cards', () => {
     shipOrderNow(shipped.order_number);
     await paidOrder(addressId, '654321');
     await unpaidOrder(addressId);
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(cards()).toHaveLength(3));
     const buttons = cards().map((c) =>
       within(c)
@@ -194,7 +181,7 @@ describe('MyOrderPage cards', () => {
 
   it('opens the order detail with the row id on a tap outside the buttons', async () => {
     const order = await unpaidOrder(addressId);
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(screen.getByText('合计：'));
     await waitFor(() => expect(navigator.currentRoute).toBe(`/order/detail?id=${order.id}`));
@@ -205,7 +192,7 @@ describe('MyOrderPage cards', () => {
     shipOrderNow(order.order_number);
     const list = recordRequests('/goods-order/list');
     const receive = recordRequests('/goods-order/order-receive');
-    openWith(() => Opener.start({ type: 2 }));
+    t.open(() => Opener.start({ type: 2 }));
     await waitFor(() => expect(cards()).toHaveLength(1));
 
     await user.click(screen.getByRole('button', { name: '确认收货' }));
@@ -228,7 +215,7 @@ describe('MyOrderPage cards', () => {
     const order = await paidOrder(addressId, '654321');
     shipOrderNow(order.order_number);
     const list = recordRequests('/goods-order/list');
-    openWith(() => Opener.start({ type: 2 }));
+    t.open(() => Opener.start({ type: 2 }));
     await waitFor(() => expect(cards()).toHaveLength(1));
 
     await user.click(screen.getByText('合计：'));
@@ -249,7 +236,7 @@ describe('MyOrderPage cards', () => {
 
   it('says that a failed first page failed rather than that there are no orders', async () => {
     mockServer.use(api('get', '/goods-order/list', () => fail('网络繁忙')));
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
@@ -270,7 +257,7 @@ describe('MyOrderPage paging', () => {
         return ok({ data, total: 30 });
       }),
     );
-    openWith(() => Opener.start({}));
+    t.open(() => Opener.start({}));
     await waitFor(() => expect(cards()).toHaveLength(10));
     drawnPictures.length = 0;
     await user.click(screen.getByText('上拉加载更多'));

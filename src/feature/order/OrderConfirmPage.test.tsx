@@ -1,53 +1,29 @@
 import { createElement } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestApp } from '@/testing/testApp';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageTest } from '@/testing/pageTest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { Alipay } from '@/bridges/alipay';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { Address } from '@/data/model/Address';
 import { CartItem } from '@/data/model/order/CartItem';
 import { onInvalidate } from '@/basekit/invalidation';
 import { DataKeys } from '@/data/store/changes';
 import { MyAddressListPage, MyOrderPage, OrderConfirmPage } from '@/router/pages';
-import { resetDb, type MockUser } from '@mock/db';
 import { cartOf } from '@mock/modules/cart';
 import { ordersOf } from '@mock/modules/orderData';
-import { addAddress, addShopper, addToCart, plainGoods } from '@mock/modules/shopTestKit';
+import { addAddress, addToCart, plainGoods } from '@mock/modules/shopTestKit';
 import { mockServer } from '@mock/node';
 import { api, fail } from '@mock/route';
 import { addressRecord, findAddress } from '@mock/shared/addresses';
 import OrderConfirmPage_ from './OrderConfirmPage';
 
-let auth: AuthSource;
-let shopper: MockUser;
-let toast: ReturnType<typeof vi.spyOn>;
 const [first, second] = plainGoods;
 
-beforeAll(() => {
-  auth = initTestApp();
-  navigator.setRoutes([
-    { name: '/index', page: () => createElement('div', null, 'index') },
-    { name: '/order_confirm', page: OrderConfirmPage_ },
-  ]);
-});
+const t = pageTest({ user: 'shopper', pages: { '/order_confirm': OrderConfirmPage_ } });
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  shopper = addShopper(auth);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   vi.spyOn(MyOrderPage, 'start').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/order_confirm"]');
@@ -61,19 +37,18 @@ const orderRequests = () => {
 
 /** The shopper's address record, as the address list hands it over. */
 function address(): Address {
-  return Address.fromJson(addressRecord(findAddress(shopper.id, addAddress(shopper.id))!));
+  return Address.fromJson(addressRecord(findAddress(t.user.id, addAddress(t.user.id))!));
 }
 
 /** Two cart lines (the first goods twice, the second once), as the cart's checkout hands them. */
 async function cartLines(): Promise<CartItem[]> {
-  await addToCart(shopper, first.skus[0].id, 2);
-  await addToCart(shopper, second.skus[0].id, 1);
-  return cartOf(shopper.id).map((r) => CartItem.fromJson({ ...r }));
+  await addToCart(t.user, first.skus[0].id, 2);
+  await addToCart(t.user, second.skus[0].id, 1);
+  return cartOf(t.user.id).map((r) => CartItem.fromJson({ ...r }));
 }
 
 async function open(goodsList: CartItem[], withAddress?: Address) {
-  render(<NavigatorHost />);
-  act(() => void OrderConfirmPage.start({ goodsList, address: withAddress }));
+  t.open(() => OrderConfirmPage.start({ goodsList, address: withAddress }));
   await screen.findByText('确认订单');
 }
 
@@ -104,8 +79,8 @@ describe('OrderConfirmPage', () => {
     expect(within(p).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('选择');
     // The button's tap guard settles after the tap.
     await act(async () => fireEvent.click(payButton()));
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenLastCalledWith('请选择地址');
+    expect(t.toast).toHaveBeenCalledTimes(1);
+    expect(t.toast).toHaveBeenLastCalledWith('请选择地址');
   });
 
   it('takes the address the list returns and keeps it when the list returns nothing', async () => {
@@ -146,7 +121,7 @@ describe('OrderConfirmPage', () => {
     expect(payButton()).toHaveTextContent(/^立即支付 --$/);
     await choose('余额支付');
     fireEvent.click(payButton());
-    expect(toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
+    expect(t.toast).toHaveBeenLastCalledWith('商品价格有误，请刷新后重试');
     expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull();
     expect(requests()).toBe(0);
   });
@@ -162,7 +137,7 @@ describe('OrderConfirmPage', () => {
     await waitFor(() => expect(WeChat.pay).toHaveBeenCalledTimes(1));
     fireEvent.click(payButton()); // still waiting for WeChat
     expect(requests()).toBe(1);
-    expect(ordersOf(shopper.id)).toHaveLength(1);
+    expect(ordersOf(t.user.id)).toHaveLength(1);
     act(() => answer({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(page()).toBeNull());
     expect(requests()).toBe(1);
@@ -179,18 +154,18 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(payButton());
     const dialog = await typePin('65432');
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    expect(toast).toHaveBeenLastCalledWith('请输入6位支付密码');
+    expect(t.toast).toHaveBeenLastCalledWith('请输入6位支付密码');
     await typePin('1');
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(page()).toBeNull());
     off();
     expect(requests()).toBe(1);
-    expect(toast).toHaveBeenLastCalledWith('支付成功');
-    const [order] = ordersOf(shopper.id);
+    expect(t.toast).toHaveBeenLastCalledWith('支付成功');
+    const [order] = ordersOf(t.user.id);
     expect(order.status).toBe(2);
-    expect(shopper.balance).toBe(`${(500 - Number(order.payMoney)).toFixed(2)}`);
-    expect(cartOf(shopper.id)).toEqual([]);
+    expect(t.user.balance).toBe(`${(500 - Number(order.payMoney)).toFixed(2)}`);
+    expect(cartOf(t.user.id)).toEqual([]);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(MyOrderPage.start).toHaveBeenCalledWith();
   });
@@ -202,7 +177,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(payButton());
     const dialog = await screen.findByRole('dialog', { name: '支付密码' });
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    expect(toast).toHaveBeenLastCalledWith('请输入密码');
+    expect(t.toast).toHaveBeenLastCalledWith('请输入密码');
     act(() => navigator.back());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付密码' })).toBeNull());
     expect(requests()).toBe(0);
@@ -215,10 +190,10 @@ describe('OrderConfirmPage', () => {
     await choose('余额支付');
     fireEvent.click(payButton());
     fireEvent.click((await typePin('111111')).querySelector('button')!);
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('支付密码错误'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('支付密码错误'));
     expect(page()).not.toBeNull();
     expect(within(page()!).getByRole('button', { name: /^支付方式/ })).toHaveTextContent('余额支付');
-    expect(cartOf(shopper.id)).toHaveLength(2);
+    expect(cartOf(t.user.id)).toHaveLength(2);
   });
 
   it.each([
@@ -263,7 +238,7 @@ describe('OrderConfirmPage', () => {
     await choose(method);
     fireEvent.click(payButton());
     await waitFor(() => expect(page()).toBeNull());
-    expect(toast).toHaveBeenLastCalledWith(said);
+    expect(t.toast).toHaveBeenLastCalledWith(said);
     expect(MyOrderPage.start).toHaveBeenCalledWith({ type: 1 });
     expect(requests()).toBe(1);
   });
@@ -282,7 +257,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.change(within(page()!).getByLabelText('订单备注'), { target: { value: '放门口' } });
     await choose('微信');
     fireEvent.click(payButton());
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('库存不足'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('库存不足'));
     expect(fields).toEqual({
       address_id: String(a.id),
       pay_way: '2',
@@ -309,7 +284,7 @@ describe('OrderConfirmPage', () => {
     fireEvent.click(payButton());
     act(() => void navigator.toNamed('/other'));
     release();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('稍后再试'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('稍后再试'));
     expect(navigator.currentRoute).toBe('/other');
     expect(page()).not.toBeNull();
   });

@@ -1,35 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { changed, DataKeys } from '@/data/store/changes';
 import { OrderDetailPage as Opener, PostCommentPage, ReturnGoodsPage } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import type { MockUser } from '@mock/db';
+import { readyToOrder, unpaidOrder } from '@/testing/orderTestKit';
+import { pageTest } from '@/testing/pageTest';
+import { recordRequests } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { finishOrderNow, shipOrderNow } from '@mock/modules/orderData';
 import { addAddress, get, paidOrder } from '@mock/modules/shopTestKit';
 import { api, fail, ok } from '@mock/route';
 import OrderDetailPage from './OrderDetailPage';
 import { NO_ORDER_INFO } from './OrderDetailController';
-import {
-  freshShopper,
-  openWith,
-  recordRequests,
-  renderPages,
-  stopRecording,
-  unpaidOrder,
-} from './orderTestKit';
 
 const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 
-let auth: AuthSource;
-let shopper: MockUser;
-let addressId: string;
-let toast: ReturnType<typeof vi.spyOn>;
 /** What the address list page closes with. */
 let chosenAddress: Record<string, unknown> | undefined;
 
@@ -42,26 +29,22 @@ function AddressList() {
   );
 }
 
-beforeAll(() => {
-  auth = initTestApp();
-});
-
-beforeEach(() => {
-  ({ shopper, addressId } = freshShopper(auth));
-  toast = vi.spyOn(ToastUtils, 'showToast');
-  chosenAddress = undefined;
-  renderPages({
+const t = pageTest({
+  user: 'shopper',
+  pages: {
     '/order/detail': OrderDetailPage,
     '/address/list': AddressList,
-    '/lianXiKeFu': () => <div>客服页</div>,
-    '/post_comment': () => <div>评价页</div>,
-  });
+    '/lianXiKeFu': '客服页',
+    '/post_comment': '评价页',
+  },
+  drawToasts: true,
+  drawn: true,
 });
+let addressId: string;
 
-afterEach(() => {
-  stopRecording();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+beforeEach(() => {
+  addressId = readyToOrder(t.user);
+  chosenAddress = undefined;
 });
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/order/detail"]')!;
@@ -69,7 +52,7 @@ const bottomButtons = () => [...page().querySelectorAll('.od-bottom button')].ma
 const infoRows = () => [...page().querySelectorAll('.od-info-label')].map((e) => e.textContent);
 
 async function open(id: string | number) {
-  openWith(() => Opener.start(String(id)));
+  t.open(() => Opener.start(String(id)));
   await waitFor(() => expect(page().querySelector('.od-bottom')).not.toBeNull());
 }
 
@@ -127,7 +110,7 @@ describe('OrderDetailPage blocks', () => {
   it('before the order arrives shows a spinner under the back arrow, not an empty frame', async () => {
     mockServer.use(api('get', '/goods-order/info', () => new Promise<never>(() => {})));
     const loads = recordRequests('/goods-order/info');
-    openWith(() => Opener.start('5'));
+    t.open(() => Opener.start('5'));
     await waitFor(() => expect(loads).toHaveLength(1));
     expect(page().querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(within(page()).getByRole('button', { name: '返回' })).toBeInTheDocument();
@@ -138,10 +121,10 @@ describe('OrderDetailPage blocks', () => {
   it('after a failed first load shows "加载失败" with "点击重试" alone, and retries', async () => {
     let answer = fail('订单不存在');
     mockServer.use(api('get', '/goods-order/info', () => answer));
-    openWith(() => Opener.start('5'));
+    t.open(() => Opener.start('5'));
     const alert = await within(page()).findByRole('alert');
     expect(alert.textContent).toBe('加载失败点击重试');
-    expect(toast).not.toHaveBeenCalled();
+    expect(t.toast).not.toHaveBeenCalled();
     expect(page().querySelector('.od-address, .od-copy, .od-bottom')).toBeNull();
     answer = ok({ orderInfo: { status: 4, statusName: '已完成' }, detailInfo: [] });
     await user.click(within(alert).getByRole('button', { name: '点击重试' }));
@@ -154,7 +137,7 @@ describe('OrderDetailPage blocks', () => {
     await open(1);
     mockServer.use(api('get', '/goods-order/info', () => fail('服务器繁忙，请稍后重试', -5000)));
     await act(() => changed(DataKeys.orders));
-    expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试');
+    expect(t.toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试');
     expect(within(page()).getByText('已完成')).toBeInTheDocument();
     expect(within(page()).queryByRole('alert')).toBeNull();
   });
@@ -165,7 +148,7 @@ describe('OrderDetailPage blocks', () => {
     serve({ status: 4, order_number: 'HT20240501' }, []);
     await open(1);
     await user.click(within(page()).getByRole('button', { name: '复制订单编号' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('已复制到粘贴板'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('已复制到粘贴板'));
     expect(write).toHaveBeenCalledWith('HT20240501');
   });
 });
@@ -266,13 +249,13 @@ describe('the unpaid order', () => {
 
   it('changes the delivery address to the one chosen, then reloads', async () => {
     const order = await unpaidOrder(addressId);
-    const other = addAddress(shopper.id, '苏州市');
+    const other = addAddress(t.user.id, '苏州市');
     chosenAddress = { id: Number(other), name: '李四' };
     const change = recordRequests('/goods-order/order-address');
     await open(order.id);
     await user.click(within(page()).getByRole('button', { name: '修改地址' }));
     await user.click(await screen.findByRole('button', { name: '选这个地址' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('修改成功'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('修改成功'));
     expect(change).toEqual([{ order_number: order.order_number, address_id: other }]);
     await waitFor(() => expect(page().querySelector('.od-address-text')?.textContent).toContain('苏州市'));
   });
@@ -285,6 +268,6 @@ describe('the unpaid order', () => {
     await user.click(await screen.findByRole('button', { name: '选这个地址' }));
     await waitFor(() => expect(navigator.currentRouteName).toBe('/order/detail'));
     expect(change).toEqual([]);
-    expect(toast).not.toHaveBeenCalledWith(NO_ORDER_INFO);
+    expect(t.toast).not.toHaveBeenCalledWith(NO_ORDER_INFO);
   });
 });

@@ -1,50 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SearchGoodsPage as Opener, type SearchGoodsArgs } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
-import { mockServer } from '@mock/node';
-import { api, fail, ok, type Envelope } from '@mock/route';
+import { fail, ok, type Envelope } from '@mock/route';
 import SearchGoodsPage from './SearchGoodsPage';
 
-beforeAll(() => {
-  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
-
-beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/search-goods/index', page: SearchGoodsPage },
-    { name: '/goods_detail', page: () => <div>detail</div> },
-  ]);
-  navigator.reset('/index');
-});
+const t = pageTest({ pages: { '/search-goods/index': SearchGoodsPage, '/goods_detail': 'detail' } });
 
 const row = (id: number, name: string) => ({ id, img: '', name, price: '9.90', sale_nums: 3 });
 
 /** Records the form fields of every goods-list request; `answer` gives the reply. */
-function goodsList(
+const goodsList = (
   answer: (f: Record<string, string>) => Envelope | Promise<Envelope> = () => ok({ data: [] }),
-) {
-  const calls: Record<string, string>[] = [];
-  mockServer.use(
-    api('post', '/goods/goods-list', (req) => {
-      calls.push(req.fields);
-      return answer(req.fields);
-    }),
-  );
-  return calls;
-}
+) => answerApi('post', '/goods/goods-list', ({ fields }) => answer(fields));
 
-function open(args?: SearchGoodsArgs) {
-  render(<NavigatorHost />);
-  act(() => void Opener.start(args));
-}
+const open = (args?: SearchGoodsArgs) => t.open(() => Opener.start(args));
 
 const search = () => fireEvent.click(screen.getByRole('button', { name: '搜索' }));
 const type = (text: string) =>

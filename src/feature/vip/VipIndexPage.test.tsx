@@ -1,19 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Di } from '@/basekit/di';
-import { Api } from '@/data/api/Api';
-import { AuthSource } from '@/data/datasource/AuthSource';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
 import { vipTitle } from './packagedImages';
 import VipIndexPage from './VipIndexPage';
-
-beforeAll(() => {
-  if (!Di.isRegistered(AuthSource)) Di.put(AuthSource, new AuthSource());
-  Api.init();
-});
 
 const block = (id: unknown, image: string, goods: Array<[number, string]>) => ({
   id,
@@ -21,13 +14,9 @@ const block = (id: unknown, image: string, goods: Array<[number, string]>) => ({
   goods: goods.map(([gid, name]) => ({ id: gid, main_image: '', name, price: '5', give_contribute: '2' })),
 });
 
+pageTest({ pages: { '/index': VipIndexPage, '/search-goods/index': 'search', '/goods_detail': 'detail' } });
+
 beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: VipIndexPage },
-    { name: '/search-goods/index', page: () => <div>search</div> },
-    { name: '/goods_detail', page: () => <div>detail</div> },
-  ]);
-  navigator.reset('/index');
   mockServer.use(
     api('get', '/goods/vip-type-list', () => ok([{ id: 1, name: '白银', content: '专享', logo: '' }])),
     api('get', '/goods/vip-classify-list', () =>

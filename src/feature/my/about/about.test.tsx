@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { pageTest } from '@/testing/pageTest';
 import AboutPage from './AboutPage';
 import UserKnowPage from './UserKnowPage';
 
-beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/about', page: AboutPage },
-    { name: '/my/user_know', page: UserKnowPage },
-    { name: '/userXieYi', page: () => <div>notice</div> },
-  ]);
-  navigator.reset('/index');
-});
+const t = pageTest({ pages: { '/about': AboutPage, '/my/user_know': UserKnowPage, '/userXieYi': 'notice' } });
 
 function open(route: string) {
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed(route));
+  t.open(() => navigator.toNamed(route));
 }
 const tapRow = (label: string) => fireEvent.click(screen.getByText(label, { exact: true }));
 

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onInvalidate } from '@/basekit/invalidation';
 import { Owner } from '@/basekit/owner';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import { DataKeys } from '@/data/store/changes';
@@ -15,7 +12,6 @@ const HZ = { name: '杭州市', value: '330100' };
 const XH = { name: '西湖区', value: '330106' };
 
 let posts: Record<string, string>[];
-let toast: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.fn>;
 
 function start(id?: number): AddressInfoController {
@@ -30,11 +26,9 @@ function fill(c: AddressInfoController, name = '陈晓禾', phone = '13800138000
   c.setDetail(detail);
 }
 
+const t = pageTest({ user: 1 });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   back = vi.fn();
   posts = [];
   mockServer.use(
@@ -44,7 +38,6 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('addressIdOf', () => {
   it.each([
@@ -83,7 +76,7 @@ describe('AddressInfoController', () => {
     ]);
     expect(addresses).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenLastCalledWith('保存成功');
+    expect(t.toast).toHaveBeenLastCalledWith('保存成功');
     off();
   });
 
@@ -98,7 +91,7 @@ describe('AddressInfoController', () => {
     fill(c, f.name, f.phone, f.detail);
     if (f.region) c.setAddress([ZJ, HZ, XH]);
     await c.createAddress();
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(t.toast).toHaveBeenCalledWith(message);
     expect(posts).toEqual([]);
     expect(back).not.toHaveBeenCalled();
   });
@@ -201,7 +194,7 @@ describe('AddressInfoController', () => {
   it('tells the user when the address cannot be loaded and leaves the form empty', async () => {
     mockServer.use(api('get', '/address/info', () => fail('地址不存在')));
     const c = start(9);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('地址不存在'));
+    await vi.waitFor(() => expect(t.toast).toHaveBeenCalledWith('地址不存在'));
     expect([c.name, c.phone, c.detail, c.address]).toEqual(['', '', '', '请选择所在地区']);
   });
 
@@ -211,7 +204,7 @@ describe('AddressInfoController', () => {
     fill(c, '陈晓禾', '123');
     c.setAddress([ZJ, HZ, XH]);
     await c.createAddress();
-    expect(toast).toHaveBeenLastCalledWith('手机号格式不正确');
+    expect(t.toast).toHaveBeenLastCalledWith('手机号格式不正确');
     expect(back).not.toHaveBeenCalled();
     expect([c.name, c.phone, c.address]).toEqual(['陈晓禾', '123', '浙江省杭州市西湖区']);
   });

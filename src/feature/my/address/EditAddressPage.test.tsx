@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { EditAddressPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
 import EditAddressPage from './EditAddressPage';
@@ -19,16 +16,9 @@ const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
 
 let posts: Record<string, string>[];
 
+const t = pageTest({ user: 1, pages: { '/address/edit': EditAddressPage } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/address/edit', page: EditAddressPage },
-  ]);
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   posts = [];
   mockServer.use(
     api('get', '/address/address-list', ({ fields }) => ok(REGIONS[fields.p] ?? [])),
@@ -38,7 +28,6 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 const form = () => document.querySelector<HTMLElement>('[data-route="/address/edit"]')!;
 const regionRow = () => within(form()).getByRole('button', { name: /所在地区/ });
@@ -52,8 +41,7 @@ async function openPicker() {
 
 describe('EditAddressPage', () => {
   it('a new address: the fields, the region from the picker, the switch, and "保存"', async () => {
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     const name = await within(form()).findByLabelText('收货人');
     const phone = within(form()).getByLabelText('手机号码');
     expect(name.tagName).toBe('INPUT');
@@ -107,8 +95,7 @@ describe('EditAddressPage', () => {
   it('an id that is not a number opens an empty form for a new address', async () => {
     const asked = vi.fn();
     mockServer.use(api('get', '/address/info', () => (asked(), ok({}))));
-    render(<NavigatorHost />);
-    act(() => void Opener.start('abc'));
+    t.open(() => Opener.start('abc'));
     await within(form()).findByLabelText('收货人');
     expect(regionRow()).toHaveTextContent('请选择所在地区');
     expect(asked).not.toHaveBeenCalled();

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import type { Address } from '@/data/model/Address';
 import { EditAddressPage, MyAddressListPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail } from '@mock/route';
 import { addressState, type MockAddress } from '@mock/shared/addresses';
@@ -34,16 +31,9 @@ function seed(rows: Array<Partial<MockAddress> & { name: string }>) {
 
 let calls: string[];
 
+const t = pageTest({ user: 1, pages: { '/address/list': MyAddressListPage } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/address/list', page: MyAddressListPage },
-  ]);
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   seed([{ name: '陈晓禾', isDefault: true }, { name: '陈建国' }]);
   calls = [];
   mockServer.events.on('request:start', ({ request }) => {
@@ -51,13 +41,9 @@ beforeEach(() => {
     if (url.pathname.includes('/address/')) calls.push(`${request.method} ${url.pathname}`);
   });
 });
-afterEach(() => {
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
-});
 
 function open(selectedMode?: boolean) {
-  render(<NavigatorHost />);
+  t.draw();
   let result!: Promise<Address | undefined>;
   act(() => {
     result = Opener.start(selectedMode === undefined ? undefined : { selectedMode });

@@ -1,51 +1,35 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { MyAfterSalesPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import MyAfterSalesPage from './MyAfterSalesPage';
 import MyAfterSalesReturnGoodsDetailPage from './MyAfterSalesReturnGoodsDetailPage';
 
-let auth: AuthSource;
 let calls: Record<string, string>[];
 /** The return detail route draws the real page only where a test says so. */
 let realDetail = false;
 const ReturnDetail = () => (realDetail ? <MyAfterSalesReturnGoodsDetailPage /> : <div>退货详情页</div>);
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
+const t = pageTest({
+  user: 1,
+  pages: {
+    '/my/after_sales': MyAfterSalesPage,
+    '/my/after_sales_detail': '退款详情页',
+    '/return_goods_detail': ReturnDetail,
+    '/lianXiKeFu': '客服页',
+  },
 });
 
 beforeEach(() => {
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my/after_sales', page: MyAfterSalesPage },
-    { name: '/my/after_sales_detail', page: () => <div>退款详情页</div> },
-    { name: '/return_goods_detail', page: ReturnDetail },
-    { name: '/lianXiKeFu', page: () => <div>客服页</div> },
-  ]);
-  navigator.reset('/index');
   calls = [];
   realDetail = false;
 });
 
-afterEach(() => vi.restoreAllMocks());
-
-function rows(answer: () => Envelope) {
-  mockServer.use(
-    api('get', '/goods-order/refund-list', ({ fields }) => {
-      calls.push(fields);
-      return answer();
-    }),
-  );
-}
+const rows = (answer: () => Envelope) => (calls = answerApi('get', '/goods-order/refund-list', answer));
 
 const row = (id: number, refund_type: unknown, status_name = '待商家审核') => ({
   id,
@@ -55,8 +39,7 @@ const row = (id: number, refund_type: unknown, status_name = '待商家审核') 
 });
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await waitFor(() => expect(calls).toHaveLength(1));
 }
 

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture } from '@/bridges/picturePicker';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { ReturnGoodsPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { pngFile } from '@/testing/pictures';
@@ -17,43 +14,19 @@ import ReturnGoodsPage from './ReturnGoodsPage';
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
 vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
 let sent: Record<string, string>[];
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
+const t = pageTest({ user: 1, pages: { '/return_goods_apply': ReturnGoodsPage } });
 
-beforeEach(() => {
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/return_goods_apply', page: ReturnGoodsPage },
-  ]);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  sent = [];
-  answer(() => ok(null, '申请成功，请等待商家处理'));
-});
+beforeEach(() => answer(() => ok(null, '申请成功，请等待商家处理')));
 
-afterEach(() => vi.restoreAllMocks());
-
-function answer(reply: () => Envelope | Promise<Envelope>) {
-  mockServer.use(
-    api('post', '/goods-order/apply-return', ({ fields }) => {
-      sent.push(fields);
-      return reply();
-    }),
-  );
-}
+const answer = (reply: () => Envelope | Promise<Envelope>) =>
+  (sent = answerApi('post', '/goods-order/apply-return', reply));
 
 const page = () => screen.getAllByText('申请售后').at(-1)!.closest('[data-route]') as HTMLElement;
 
 async function open(type = '1', orderNo = 'HT001', money = '84.50') {
-  render(<NavigatorHost />);
-  act(() => void Opener.start(type, orderNo, money));
+  t.open(() => Opener.start(type, orderNo, money));
   await screen.findByText('申请金额');
 }
 
@@ -109,10 +82,10 @@ describe('ReturnGoodsPage', () => {
   it('checks the reason first, then the explanation; spaces count as an explanation', async () => {
     await open();
     await submit();
-    expect(toast.mock.calls).toEqual([['请选择申请原因']]);
+    expect(t.toast.mock.calls).toEqual([['请选择申请原因']]);
     await chooseReason('不想要了');
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('请填写申请说明');
+    expect(t.toast).toHaveBeenLastCalledWith('请填写申请说明');
     expect(sent).toEqual([]);
     explain('   ');
     await submit();
@@ -171,7 +144,7 @@ describe('ReturnGoodsPage', () => {
     await waitFor(() => expect(uploads).toHaveLength(3));
     await act(async () => uploads[0]({ url: 'https://img.test/a', path: 'uploads/a.png' }));
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('图片上传中');
+    expect(t.toast).toHaveBeenLastCalledWith('图片上传中');
     await act(async () => uploads[2]({ url: 'https://img.test/c', path: 'uploads/c.png' }));
     await act(async () => uploads[1]({ url: 'https://img.test/b', path: 'uploads/b.png' }));
     await submit();
@@ -195,7 +168,7 @@ describe('ReturnGoodsPage', () => {
     await act(async () => release());
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
     expect(sent).toHaveLength(1);
-    expect(toast).toHaveBeenLastCalledWith('申请成功，请等待商家处理');
+    expect(t.toast).toHaveBeenLastCalledWith('申请成功，请等待商家处理');
   });
 
   it('keeps everything entered when the server refuses', async () => {
@@ -204,7 +177,7 @@ describe('ReturnGoodsPage', () => {
     await chooseReason('不想要了');
     explain('不要了');
     await submit();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('该订单已在售后处理中'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('该订单已在售后处理中'));
     expect(navigator.currentRouteName).toBe('/return_goods_apply');
     expect(within(page()).getByText('不想要了')).toBeInTheDocument();
     expect(within(page()).getByRole('textbox')).toHaveValue('不要了');
@@ -220,10 +193,10 @@ describe('ReturnGoodsPage', () => {
       }),
     );
     await open();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('服务繁忙'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('服务繁忙'));
     explain('不要了');
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('请选择申请原因');
+    expect(t.toast).toHaveBeenLastCalledWith('请选择申请原因');
     expect(sent).toEqual([]);
 
     broken = false;

@@ -1,53 +1,25 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { WriteFastMailPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import WriteFastMailPage from './WriteFastMailPage';
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
 let sent: Record<string, string>[];
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
+const t = pageTest({ user: 1, pages: { '/write_fast_mail_No': WriteFastMailPage } });
 
-beforeEach(() => {
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/write_fast_mail_No', page: WriteFastMailPage },
-  ]);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  sent = [];
-  answer(() => ok(null, '提交成功'));
-});
+beforeEach(() => answer(() => ok(null, '提交成功')));
 
-afterEach(() => vi.restoreAllMocks());
-
-function answer(reply: () => Envelope) {
-  mockServer.use(
-    api('post', '/goods-order/refund-goods', ({ fields }) => {
-      sent.push(fields);
-      return reply();
-    }),
-  );
-}
+const answer = (reply: () => Envelope) => (sent = answerApi('post', '/goods-order/refund-goods', reply));
 
 let closed: Promise<unknown>;
 
 async function open(id = '7') {
-  render(<NavigatorHost />);
-  act(() => void (closed = Opener.start(id)));
+  closed = t.open(() => Opener.start(id));
   await screen.findByText('退货快递单号');
 }
 
@@ -79,13 +51,13 @@ describe('WriteFastMailPage', () => {
   it('checks the number first, then the carrier; a number of spaces is no number', async () => {
     await open();
     await submit();
-    expect(toast.mock.calls).toEqual([['请输入订单单号']]);
+    expect(t.toast.mock.calls).toEqual([['请输入订单单号']]);
     type('   ');
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('请输入订单单号');
+    expect(t.toast).toHaveBeenLastCalledWith('请输入订单单号');
     type('SF123456');
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('请选择快递公司');
+    expect(t.toast).toHaveBeenLastCalledWith('请选择快递公司');
     expect(sent).toEqual([]);
   });
 
@@ -98,7 +70,7 @@ describe('WriteFastMailPage', () => {
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
     await closed;
     expect(sent).toEqual([{ id: '7', express_number: 'SF123456', express_id: '1' }]);
-    expect(toast).toHaveBeenLastCalledWith('提交成功');
+    expect(t.toast).toHaveBeenLastCalledWith('提交成功');
   });
 
   it('keeps the chosen carrier when the sheet is dismissed, with or without a tapped row', async () => {
@@ -135,7 +107,7 @@ describe('WriteFastMailPage', () => {
     await choose('圆通速递');
     type('12');
     await submit();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('快递单号格式不正确'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('快递单号格式不正确'));
     expect(navigator.currentRouteName).toBe('/write_fast_mail_No');
     expect(within(page()).getByRole('textbox', { name: '退货快递单号' })).toHaveValue('12');
   });

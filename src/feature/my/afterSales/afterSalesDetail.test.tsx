@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { copyText } from '@/bridges/clipboard';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { MyAfterSalesDetailPage, MyAfterSalesReturnGoodsDetailPage } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { get } from '@mock/modules/shopTestKit';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
@@ -16,36 +13,24 @@ import ReturnDetailPage from './MyAfterSalesReturnGoodsDetailPage';
 
 vi.mock('@/bridges/clipboard', () => ({ copyText: vi.fn(async () => true) }));
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
 let infoCalls: string[];
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
+const t = pageTest({
+  user: 1,
+  pages: {
+    '/return_goods_detail': ReturnDetailPage,
+    '/my/after_sales_detail': MyAfterSalesDetailPage_,
+    '/write_fast_mail_No': () => (
+      <button type="button" onClick={() => navigator.back()}>
+        离开填写页
+      </button>
+    ),
+  },
 });
 
 beforeEach(() => {
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/return_goods_detail', page: ReturnDetailPage },
-    { name: '/my/after_sales_detail', page: MyAfterSalesDetailPage_ },
-    {
-      name: '/write_fast_mail_No',
-      page: () => (
-        <button type="button" onClick={() => navigator.back()}>
-          离开填写页
-        </button>
-      ),
-    },
-  ]);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   infoCalls = [];
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 function record(fields: Record<string, unknown>) {
   return {
@@ -79,8 +64,7 @@ function details(...answers: Array<() => Envelope | Promise<Envelope>>) {
 }
 
 async function openReturn(id = '31') {
-  render(<NavigatorHost />);
-  act(() => void MyAfterSalesReturnGoodsDetailPage.start(id));
+  t.open(() => MyAfterSalesReturnGoodsDetailPage.start(id));
   await waitFor(() => expect(infoCalls).toHaveLength(1));
 }
 
@@ -134,7 +118,7 @@ describe('the return detail', () => {
     fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
     await screen.findByRole('button', { name: '离开填写页' });
     act(() => void navigator.offAllNamed('/index'));
-    await screen.findByText('index');
+    await screen.findByText('/index');
     // A request sent after the waybill page closed is answered after any the closing started.
     await get('/goods-order/refund-info', { id: 'after' });
     expect(infoCalls).toEqual(['31', 'after']);
@@ -148,7 +132,7 @@ describe('the return detail', () => {
     await openReturn();
     fireEvent.click(await screen.findByRole('button', { name: '填写快递单号' }));
     fireEvent.click(await screen.findByRole('button', { name: '离开填写页' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('网络连接失败，请检查网络'));
     expect(infoCalls).toHaveLength(2);
     expect(screen.getByText('待寄回商品')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -158,7 +142,7 @@ describe('the return detail', () => {
     details(() => ok(record({ status: 9, refund_user: 'A', refund_phone: '1', refund_address: 'B' })));
     await openReturn();
     fireEvent.click(await screen.findByRole('button', { name: '复制' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('已复制到粘贴板'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('已复制到粘贴板'));
     expect(copyText).toHaveBeenCalledWith('A 1 B');
   });
 
@@ -189,7 +173,7 @@ describe('the return detail', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await screen.findByText('已撤销');
     expect(calls).toEqual(['31']);
-    expect(toast).toHaveBeenCalledWith('撤销成功');
+    expect(t.toast).toHaveBeenCalledWith('撤销成功');
     expect(current()).toBe('取消退款');
     expect(has('撤销售后')).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -202,7 +186,7 @@ describe('the return detail', () => {
     fireEvent.click(await screen.findByRole('button', { name: '撤销售后' }));
     await screen.findByRole('dialog', { name: '您确定要撤销售后吗？' });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('当前售后状态不能撤销'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('当前售后状态不能撤销'));
     expect(screen.getByRole('dialog', { name: '您确定要撤销售后吗？' })).toBeInTheDocument();
     expect(infoCalls).toHaveLength(1);
   });
@@ -257,7 +241,7 @@ describe.each([
     act(() => void start());
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('加载失败点击重试');
-    expect(toast).not.toHaveBeenCalled();
+    expect(t.toast).not.toHaveBeenCalled();
     for (const text of ['--', '退款信息', '客服']) expect(has(text)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     await screen.findByText('待商家审核');

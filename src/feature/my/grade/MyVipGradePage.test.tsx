@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyVipGradePage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { request } from '@/data/api/request';
@@ -37,16 +34,9 @@ let list: Envelope;
 let infos: Record<string, Envelope>;
 let infoCalls: string[];
 
+const t = pageTest({ user: 1, pages: { '/my/vip_grade': MyVipGradePage } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my/vip_grade', page: MyVipGradePage },
-  ]);
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   list = ok(LEVELS);
   infos = {};
   infoCalls = [];
@@ -58,15 +48,13 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/my/vip_grade"]')!;
 const tab = (name: string) => within(page()).getByRole('tab', { name });
 const bars = () => within(page()).queryAllByRole('progressbar');
 
 async function open(name = '普通会员') {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await within(page()).findByRole('tab', { name: '普通会员' });
   if (name !== '普通会员') fireEvent.click(tab(name));
   await waitFor(() => expect(page().querySelector('.vip-card')).not.toBeNull());
@@ -148,8 +136,7 @@ describe('MyVipGradePage', () => {
       }),
     );
     const gets = vi.spyOn(request, 'get');
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     await waitFor(() => expect(asked).toBe(true));
     act(() => navigator.back());
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
@@ -162,8 +149,7 @@ describe('MyVipGradePage', () => {
 
   it('a failed grade list says so and loads again on retry; an empty one says there is none', async () => {
     list = fail('网络开小差了');
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     const retry = await within(page()).findByText('点击重试');
     expect(within(page()).getByText('加载失败')).toBeInTheDocument();
     list = ok([]);

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
-import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { UserController } from '@/data/store/UserController';
 import { BindInvitePhonePage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 
@@ -18,14 +15,9 @@ let release: (() => void) | undefined;
 let userCalls: number;
 let bound: boolean;
 
+const t = pageTest({ user: 1, pages: { '/set': '设置' }, start: '/set' });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  Di.find(UserController).clear();
-  navigator.setRoutes([{ name: '/set', page: () => <div>设置</div> }]);
-  navigator.reset('/set');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   binds = [];
   reply = ok(null, '绑定成功');
   release = undefined;
@@ -44,14 +36,12 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 const field = () => screen.getByPlaceholderText('请输入推荐人手机');
 const bindButton = () => screen.getByRole('button', { name: '绑定' });
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await screen.findByText('推荐人绑定');
   expect(navigator.stack).toHaveLength(2);
   expect(navigator.currentRouteName).toBe('');

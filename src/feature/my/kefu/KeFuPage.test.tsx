@@ -1,17 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import type { AuthSource } from '@/data/datasource/AuthSource';
-import {
-  freshShopper,
-  openWith,
-  recordRequests,
-  renderPages,
-  stopRecording,
-} from '@/feature/order/orderTestKit';
 import { KeFuPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
+import { recordRequests } from '@/testing/recordApi';
 import { settings } from '@/config/settings';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
@@ -33,26 +26,19 @@ vi.mock('@capacitor/browser', () => ({
   },
 }));
 
-let auth: AuthSource;
 /** The build's hosts: the demo's own, which serves the fake mall's service page. */
 const buildHosts = settings.kefuHosts;
 
-beforeAll(() => {
-  auth = initTestApp();
-});
+const t = pageTest({ user: 'shopper', pages: { '/lianXiKeFu': KeFuPage }, drawn: true });
 
 beforeEach(() => {
   settings.kefuHosts = [...buildHosts, 'kefu.example.com'];
-  freshShopper(auth);
   browser.open.mockReset().mockResolvedValue(undefined);
   browser.finished = undefined;
-  renderPages({ '/lianXiKeFu': KeFuPage });
 });
 
 afterEach(() => {
   settings.kefuHosts = buildHosts;
-  stopRecording();
-  vi.restoreAllMocks();
 });
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/lianXiKeFu"]')!;
@@ -64,7 +50,7 @@ function serve(body: { status: number; message: string; data?: unknown }) {
 describe('KeFuPage on the web', () => {
   it('asks for the address and shows the site in a sandboxed frame', async () => {
     const calls = recordRequests('/home/service');
-    openWith(() => Opener.start());
+    t.open(() => Opener.start());
     const frame = await waitFor(() => {
       const f = page().querySelector('iframe');
       expect(f).not.toBeNull();
@@ -88,7 +74,7 @@ describe('KeFuPage on the web', () => {
     ['an address that is not text', ok({ url: 'https://kefu.example.com' }), '数据异常'],
   ])('after %s says so and frames nothing', async (_name, body, text) => {
     serve(body);
-    openWith(() => Opener.start());
+    t.open(() => Opener.start());
     await waitFor(() => expect(page().textContent).toContain(text));
     expect(page().querySelector('iframe')).toBeNull();
     expect(page().querySelector('[aria-busy]')).toBeNull();
@@ -99,7 +85,7 @@ describe('KeFuPage after a failed load', () => {
   it('loads the address again from its retry and frames the site', async () => {
     const calls = recordRequests('/home/service');
     serve(fail('网络连接失败，请检查网络后重试', -5000));
-    openWith(() => Opener.start());
+    t.open(() => Opener.start());
     const retry = await waitFor(() => {
       expect(page().querySelector('[role="alert"]')?.textContent).toBe('网络连接失败，请检查网络后重试');
       return page().querySelector<HTMLButtonElement>('.kefu-retry')!;
@@ -120,7 +106,7 @@ describe('KeFuPage on a phone', () => {
 
   it('opens the site once in the in-app browser and closes when the browser does', async () => {
     serve(ok('https://kefu.example.com/chat?shop=1'));
-    openWith(() => Opener.start());
+    t.open(() => Opener.start());
     await waitFor(() => expect(browser.open).toHaveBeenCalledTimes(1));
     expect(browser.open).toHaveBeenCalledWith({ url: 'https://kefu.example.com/chat?shop=1' });
     expect(page().querySelector('iframe')).toBeNull();
@@ -131,7 +117,7 @@ describe('KeFuPage on a phone', () => {
   it('says so when the browser cannot open', async () => {
     browser.open.mockRejectedValue(new Error('no browser'));
     serve(ok('https://kefu.example.com/chat'));
-    openWith(() => Opener.start());
+    t.open(() => Opener.start());
     expect(await screen.findByText(BROWSER_FAILED)).toBeInTheDocument();
   });
 
@@ -139,7 +125,7 @@ describe('KeFuPage on a phone', () => {
     'opens no browser for %s',
     async (address) => {
       serve(ok(address));
-      openWith(() => Opener.start());
+      t.open(() => Opener.start());
       expect(await screen.findByText(BAD_SERVICE_ADDRESS)).toBeInTheDocument();
       expect(browser.open).not.toHaveBeenCalled();
     },

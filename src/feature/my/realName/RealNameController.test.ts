@@ -1,20 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { Owner } from '@/basekit/owner';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { LivenessType, type Config } from '@/bridges/baiduFace';
 import { base64Lines, demoFacePng, faceDemo } from '@/bridges/demoFace';
 import { UmengVerify, type UMTokenCallback } from '@/bridges/umengVerify';
 import { UserController } from '@/data/store/UserController';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { settings } from '@/config/settings';
-import { issueToken, resetDb, SECOND_PHONE } from '@mock/db';
 import { setVerifyPhone } from '@mock/modules/kyc';
 import { parseMultipart } from '@mock/multipart';
 import { mockServer } from '@mock/node';
@@ -35,7 +30,6 @@ const FACE = base64Lines(demoFacePng()).replace(/\s/g, '');
 const NAME = '王小田';
 const ID = '440305198808164523';
 
-let toasts: string[];
 let paths: string[];
 let posts: Array<Array<[string, string]>>;
 let back: ReturnType<typeof vi.fn>;
@@ -81,15 +75,9 @@ function fill(c: RealNameController, agree = true) {
 const field = (name: string) => posts[0]?.find(([k]) => k === name)?.[1];
 const fieldNames = () => posts[0].map(([k]) => k).filter((k) => k !== 't' && k !== 'sign');
 
+const t = pageTest({ user: 2, drawn: true });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(SECOND_PHONE, issueToken(2));
-  Di.find(UserController).clear();
-  navigator.reset('/index');
-  render(createElement(NavigatorHost));
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   back = vi.fn();
   paths = [];
   posts = [];
@@ -104,9 +92,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  mockServer.events.removeAllListeners();
   settings.demo = false;
-  vi.restoreAllMocks();
 });
 
 /** A success reloads the shared record: wait for it, so no reply outlives its test. */
@@ -122,7 +108,7 @@ describe('RealNameController', () => {
     c.toggleAgreed();
     c.toggleAgreed();
     await c.next.run();
-    expect(toasts).toEqual([CONSENT_NEEDED]);
+    expect(t.toasts).toEqual([CONSENT_NEEDED]);
     expect(kycCalls()).toEqual([]);
     expect(p.phone.getInstance).not.toHaveBeenCalled();
     expect(p.camera).not.toHaveBeenCalled();
@@ -146,7 +132,7 @@ describe('RealNameController', () => {
       expect(p.phone.getInstance).not.toHaveBeenCalled();
       expect(fieldNames()).toEqual(['true_name', 'id_card', 'up_card_photo', 'back_card_photo', 'user_face']);
       expect([field('up_card_photo'), field('back_card_photo'), field('user_face')]).toEqual(['', '', FACE]);
-      expect(toasts).toEqual(['实名认证成功']);
+      expect(t.toasts).toEqual(['实名认证成功']);
       expect(back).toHaveBeenCalledTimes(1);
       await reloaded();
     },
@@ -195,7 +181,7 @@ describe('RealNameController', () => {
     else p.phone.failWith(text);
     await run;
     expect(await screen.findByText(PHONE_FAILED)).toBeInTheDocument();
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
     expect(p.face.liveDetect).not.toHaveBeenCalled();
     expect(posts).toEqual([]);
   });
@@ -208,7 +194,7 @@ describe('RealNameController', () => {
     await waitFor(() => expect(p.phone.requests).toBe(1));
     p.phone.failWith('{"code":"600008","msg":"请开启移动网络"}');
     await run;
-    expect(toasts).toEqual(['请开启移动网络']);
+    expect(t.toasts).toEqual(['请开启移动网络']);
     expect(posts).toEqual([]);
   });
 
@@ -263,7 +249,7 @@ describe('RealNameController', () => {
     const c = start(p);
     fill(c);
     await c.next.run();
-    expect(toasts).toEqual([said]);
+    expect(t.toasts).toEqual([said]);
     expect(posts).toEqual([]);
     expect(back).not.toHaveBeenCalled();
   });
@@ -275,7 +261,7 @@ describe('RealNameController', () => {
     const c = start(p);
     fill(c);
     await c.next.run();
-    expect(toasts).toEqual([FACE_UNSUPPORTED]);
+    expect(t.toasts).toEqual([FACE_UNSUPPORTED]);
     expect(p.camera).not.toHaveBeenCalled();
     expect(p.face.liveDetect).not.toHaveBeenCalled();
     expect(posts).toEqual([]);
@@ -287,7 +273,7 @@ describe('RealNameController', () => {
     fill(c);
     c.setIdCard('44030519880816452X');
     await c.next.run();
-    expect(toasts).toEqual(['身份证号码格式不正确']);
+    expect(t.toasts).toEqual(['身份证号码格式不正确']);
     expect(back).not.toHaveBeenCalled();
     expect([c.name, c.idCard, c.agreed]).toEqual([NAME, '44030519880816452X', true]);
   });
@@ -298,7 +284,7 @@ describe('RealNameController', () => {
     const c = start(p);
     fill(c);
     await c.next.run();
-    expect(toasts).toEqual(['系统维护中']);
+    expect(t.toasts).toEqual(['系统维护中']);
     expect(p.phone.getInstance).not.toHaveBeenCalled();
   });
 
@@ -361,10 +347,10 @@ describe('RealNameController with the app bridges', () => {
     fill(c);
     faceDemo.failNext('mismatch');
     await c.next.run();
-    expect(toasts).toEqual(['人脸比对未通过，请重新认证']);
+    expect(t.toasts).toEqual(['人脸比对未通过，请重新认证']);
     expect(back).not.toHaveBeenCalled();
     await c.next.run();
-    expect(toasts).toEqual(['人脸比对未通过，请重新认证', '实名认证成功']);
+    expect(t.toasts).toEqual(['人脸比对未通过，请重新认证', '实名认证成功']);
     expect(field('token')).toMatch(/^demo-umverify-/);
     expect(back).toHaveBeenCalledTimes(1);
     await reloaded();

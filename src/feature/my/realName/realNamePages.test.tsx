@@ -1,15 +1,11 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { base64Lines, demoFacePng } from '@/bridges/demoFace';
 import { UserController } from '@/data/store/UserController';
 import { RealNamePage as Opener, RealNameResultPage as ResultOpener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { issueToken, resetDb, SECOND_PHONE } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { setKycState, setVerifyPhone } from '@mock/modules/kyc';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
@@ -41,23 +37,7 @@ const PAGES: Record<string, () => React.ReactNode> = {
   '/real_name/ing': RealNameIngPage,
 };
 
-let toasts: string[];
-
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(SECOND_PHONE, issueToken(2));
-  Di.find(UserController).clear();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    ...Object.entries(PAGES).map(([name, page]) => ({ name, page })),
-  ]);
-  navigator.reset('/index');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  render(<NavigatorHost />);
-});
-afterEach(() => vi.restoreAllMocks());
+const t = pageTest({ user: 2, pages: PAGES, drawn: true });
 
 const page = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
 const names = () => navigator.stack.map((e) => e.name);
@@ -81,12 +61,12 @@ describe('RealNamePage', () => {
     });
     const tick = form.getByRole('checkbox', { name: '同意用户实名认证授权' });
     fireEvent.click(form.getByRole('button', { name: '下一步' }));
-    await waitFor(() => expect(toasts).toEqual([CONSENT_NEEDED]));
+    await waitFor(() => expect(t.toasts).toEqual([CONSENT_NEEDED]));
     fireEvent.click(tick);
     expect(tick).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(form.getByRole('button', { name: '下一步' }));
     await waitFor(() => expect(names()).toEqual(['/index']));
-    expect(toasts).toEqual([CONSENT_NEEDED, '实名认证成功']);
+    expect(t.toasts).toEqual([CONSENT_NEEDED, '实名认证成功']);
     await waitFor(() => expect(user.getKycStatusName()).toBe('认证成功'));
   });
 
@@ -154,7 +134,7 @@ describe('face-check introduction and in-progress page', () => {
     const intro = await open('/real_name/face_before');
     expect(intro.getByText('人脸验证')).toBeInTheDocument();
     fireEvent.click(intro.getByRole('button', { name: '立即验证' }));
-    expect(toasts).toEqual([CONSENT_NEEDED]);
+    expect(t.toasts).toEqual([CONSENT_NEEDED]);
     expect(names()).toEqual(['/index', '/real_name/face_before']);
     fireEvent.click(intro.getByRole('button', { name: '《用户实名授权》' }));
     expect(names()).toEqual(['/index', '/real_name/face_before', '/real_name/book']);

@@ -1,44 +1,33 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { UserController } from '@/data/store/UserController';
+import { button, field, layer, pageTest, routeNames } from '@/testing/pageTest';
 import { recordApi, type RecordedApi } from '@/testing/recordApi';
-import { initTestApp } from '@/testing/testApp';
 import { fail, ok } from '@mock/route';
 import LogoutPage from './LogoutPage';
-import { button, field, layer, openRoute, routeNames, setTestRoutes } from './testPages';
 import { UserInfo } from '@/data/model/UserInfo';
 
 const CODE = '/sms/cancellation-code';
 const CANCEL = '/user/cancellation';
-let auth: AuthSource;
-let toasts: string[];
+const t = pageTest({ user: 2, pages: { '/logout': LogoutPage }, routes: ['/set'] });
 let wire: RecordedApi;
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  auth = initTestApp();
-  auth.login('13700137000', 'tok');
-  const user = Di.find(UserController);
-  user.clear();
-  user.data = UserInfo.fromJson({ user: { login_name: '13700137000' } })!;
-  setTestRoutes({ '/logout': LogoutPage }, ['/set']);
+  Di.find(UserController).data = UserInfo.fromJson({ user: { login_name: '13700137000' } })!;
   act(() => void navigator.toNamed('/set'));
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   wire = recordApi([
     ['put', CODE, ok(null, '验证码已发送至137****7000')],
     ['post', CANCEL, ok(null, '账号已注销')],
   ]);
 });
-afterEach(() => vi.restoreAllMocks());
 
-const open = () => openRoute('/logout', undefined, '13700137000');
+async function open() {
+  void t.openRoute('/logout');
+  await screen.findByText('13700137000');
+}
 const typeCode = (value: string) =>
   fireEvent.change(field('/logout', '请输入短信验证码'), { target: { value } });
 
@@ -54,7 +43,7 @@ describe('account cancellation', () => {
     await open();
     expect(layer('/logout')).toHaveTextContent('当前账号13700137000');
     fireEvent.click(button('/logout', '发送验证码'));
-    await waitFor(() => expect(toasts).toEqual(['验证码已发送至137****7000']));
+    await waitFor(() => expect(t.toasts).toEqual(['验证码已发送至137****7000']));
     expect(wire.sent[CODE]).toEqual([{ phone: '13700137000' }]);
   });
 
@@ -74,10 +63,10 @@ describe('account cancellation', () => {
     wire.replies[CANCEL] = reply;
     await open();
     await confirm('确定');
-    await waitFor(() => expect(toasts).toEqual(said));
+    await waitFor(() => expect(t.toasts).toEqual(said));
     expect(wire.sent[CANCEL]).toEqual([{ code: '' }]);
     expect(routeNames()).toEqual(['/index', '/set', '/logout']);
-    expect(auth.isLogin).toBe(true);
+    expect(t.auth.isLogin).toBe(true);
   });
 
   it('ends the session, empties the stores and leaves only the login page', async () => {
@@ -86,8 +75,8 @@ describe('account cancellation', () => {
     await confirm('确定');
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
     expect(wire.sent[CANCEL]).toEqual([{ code: '123456' }]);
-    expect(toasts).toEqual(['账号已注销']);
-    expect([auth.isLogin, auth.name]).toEqual([false, '']);
+    expect(t.toasts).toEqual(['账号已注销']);
+    expect([t.auth.isLogin, t.auth.name]).toEqual([false, '']);
     expect(Di.find(UserController).user).toBeUndefined();
   });
 });

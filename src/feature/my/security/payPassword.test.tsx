@@ -1,39 +1,31 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import { UserController } from '@/data/store/UserController';
+import { button, field, layer, pageTest, routeNames } from '@/testing/pageTest';
 import { recordApi, type RecordedApi } from '@/testing/recordApi';
-import { initTestApp } from '@/testing/testApp';
 import { fail, ok } from '@mock/route';
 import EditPayPwdPage from './EditPayPwdPage';
 import PayPwdWritePage from './PayPwdWritePage';
-import { button, field, layer, openRoute, routeNames, setTestRoutes } from './testPages';
 
 const CODE = '/sms/pay-code';
 const RESET = '/account/forget-pay-password';
-let toasts: string[];
+// The stored name (the demo user's) is stale on purpose: the reset uses the number the code went to.
+const t = pageTest({
+  user: 1,
+  pages: { '/edit_pay_pwd': EditPayPwdPage, '/pay_pwd_write': PayPwdWritePage },
+  routes: ['/set'],
+});
 let wire: RecordedApi;
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  // The stored name is stale on purpose: the reset uses the number the code went to.
-  initTestApp().login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  setTestRoutes({ '/edit_pay_pwd': EditPayPwdPage, '/pay_pwd_write': PayPwdWritePage }, ['/set']);
   act(() => void navigator.toNamed('/set'));
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   wire = recordApi([
     ['get', '/user/info', ok({ user: { login_name: '13611112222' } })],
     ['put', CODE, ok(null, '验证码已发送至136****2222')],
     ['post', RESET, ok(null, '支付密码设置成功')],
   ]);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const hint = () => layer('/pay_pwd_write').querySelector('.pay-pwd-write-hint')?.textContent;
 const dots = () => layer('/pay_pwd_write').querySelectorAll('.adm-passcode-input-cell-dot').length;
@@ -47,7 +39,8 @@ async function type(digits: string) {
 }
 
 async function openForgot() {
-  await openRoute('/edit_pay_pwd', undefined, '将验证码发送至您的手机13611112222');
+  void t.openRoute('/edit_pay_pwd');
+  await screen.findByText('将验证码发送至您的手机13611112222');
 }
 
 describe('forgotten payment password', () => {
@@ -55,14 +48,14 @@ describe('forgotten payment password', () => {
     await openForgot();
     expect(wire.sent['/user/info']).toHaveLength(1);
     fireEvent.click(button('/edit_pay_pwd', '发送验证码'));
-    await waitFor(() => expect(toasts).toEqual(['验证码已发送至136****2222']));
+    await waitFor(() => expect(t.toasts).toEqual(['验证码已发送至136****2222']));
     expect(wire.sent[CODE]).toEqual([{ phone: '13611112222' }]);
   });
 
   it('asks for the code, then passes it on with the number it went to', async () => {
     await openForgot();
     fireEvent.click(button('/edit_pay_pwd', '确定'));
-    expect(toasts).toEqual(['请输入短信验证码']);
+    expect(t.toasts).toEqual(['请输入短信验证码']);
     expect(routeNames()).toEqual(['/index', '/set', '/edit_pay_pwd']);
     await act(async () => {});
     fireEvent.change(field('/edit_pay_pwd', '请输入短信验证码'), { target: { value: '654321' } });
@@ -93,7 +86,7 @@ describe('new payment password', () => {
     expect(wire.sent[RESET]).toEqual([
       { phone: '13611112222', code: '654321', password: '135790', re_password: '135790' },
     ]);
-    expect(toasts).toEqual(['支付密码设置成功']);
+    expect(t.toasts).toEqual(['支付密码设置成功']);
     // The spent code is gone.
     expect(field('/edit_pay_pwd', '请输入短信验证码').value).toBe('');
   });
@@ -107,7 +100,7 @@ describe('new payment password', () => {
     await type('135790');
     await waitFor(() => expect(dots()).toBe(0));
     await type(again);
-    await waitFor(() => expect(toasts).toEqual(said));
+    await waitFor(() => expect(t.toasts).toEqual(said));
     expect(hint()).toBe('请输入6位新支付密码');
     expect(dots()).toBe(0);
     expect(wire.sent[RESET]).toHaveLength(resets);

@@ -1,34 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
-import type { AuthSource } from '@/data/datasource/AuthSource';
-import { UserController } from '@/data/store/UserController';
+import { button, field, layer, pageTest } from '@/testing/pageTest';
 import { recordApi, type RecordedApi } from '@/testing/recordApi';
-import { initTestApp } from '@/testing/testApp';
 import { fail, ok } from '@mock/route';
 import BindPhonePage from './BindPhonePage';
-import { button, field, layer, openRoute, setTestRoutes } from './testPages';
 import UnBindPhonePage from './UnBindPhonePage';
 
 const OLD = '/sms/phone-old';
 const NEW = '/sms/phone-new';
 const CHANGE = '/user/phone-verify';
 
-let auth: AuthSource;
-let toasts: string[];
+const t = pageTest({ user: 1, pages: { '/unBind_phone': UnBindPhonePage, '/bind_phone': BindPhonePage } });
 let wire: RecordedApi;
 
 beforeEach(() => {
-  SPUtils._resetMemory();
-  auth = initTestApp();
-  auth.login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  setTestRoutes({ '/unBind_phone': UnBindPhonePage, '/bind_phone': BindPhonePage });
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   wire = recordApi([
     ['get', '/user/info', ok({ user: { login_name: '13800138000' } })],
     ['put', OLD, ok(null, '验证码已发送至138****8000')],
@@ -36,11 +22,13 @@ beforeEach(() => {
     ['post', CHANGE, ok(null, '手机号更换成功')],
   ]);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const top = () => navigator.stack[navigator.stack.length - 1];
 
-const openFirstStep = () => openRoute('/unBind_phone', undefined, '将验证码发送至您的手机13800138000');
+async function openFirstStep() {
+  void t.openRoute('/unBind_phone');
+  await screen.findByText('将验证码发送至您的手机13800138000');
+}
 
 async function openSecondStep(code = '111111') {
   await openFirstStep();
@@ -54,11 +42,11 @@ describe('phone change, first step', () => {
     wire.replies[OLD] = fail('发送过于频繁');
     await openFirstStep();
     fireEvent.click(button('/unBind_phone', '发送验证码'));
-    await waitFor(() => expect(toasts).toEqual(['发送过于频繁']));
+    await waitFor(() => expect(t.toasts).toEqual(['发送过于频繁']));
     expect(button('/unBind_phone', '发送验证码')).toBeTruthy();
     wire.replies[OLD] = ok(null, '验证码已发送至138****8000');
     fireEvent.click(button('/unBind_phone', '发送验证码'));
-    await waitFor(() => expect(toasts).toEqual(['发送过于频繁', '验证码已发送至138****8000']));
+    await waitFor(() => expect(t.toasts).toEqual(['发送过于频繁', '验证码已发送至138****8000']));
     // Counting down now: another tap sends nothing.
     fireEvent.click(layer('/unBind_phone').querySelector('.send-code-button')!);
     await act(async () => {});
@@ -68,7 +56,7 @@ describe('phone change, first step', () => {
   it('asks for the code before it goes on, and passes any code on without a request', async () => {
     await openFirstStep();
     fireEvent.click(button('/unBind_phone', '下一步'));
-    expect(toasts).toEqual(['请输入短信验证码']);
+    expect(t.toasts).toEqual(['请输入短信验证码']);
     expect(navigator.currentRouteName).toBe('/unBind_phone');
     await act(async () => {});
     fireEvent.change(field('/unBind_phone', '请输入短信验证码'), { target: { value: 'x1' } });
@@ -90,10 +78,10 @@ describe('phone change, second step', () => {
     fireEvent.click(button('/bind_phone', '发送验证码'));
     await waitFor(() => expect(wire.sent[NEW]).toEqual([{ phone: '' }]));
     fireEvent.click(button('/bind_phone', '确定'));
-    await waitFor(() => expect(toasts).toEqual(['手机号格式不正确', '新手机号验证码错误']));
+    await waitFor(() => expect(t.toasts).toEqual(['手机号格式不正确', '新手机号验证码错误']));
     expect(wire.sent[CHANGE]).toEqual([{ code: '111111', new_phone: '', new_code: '' }]);
     expect(navigator.currentRouteName).toBe('/bind_phone');
-    expect(auth.name).toBe('13800138000');
+    expect(t.auth.name).toBe('13800138000');
   });
 
   it('moves the stored login name and the record to the new number, then returns to the first step', async () => {
@@ -105,8 +93,8 @@ describe('phone change, second step', () => {
     fireEvent.click(button('/bind_phone', '确定'));
     await waitFor(() => expect(navigator.currentRouteName).toBe('/unBind_phone'));
     expect(wire.sent[CHANGE]).toEqual([{ code: '111111', new_phone: '13611112222', new_code: '222222' }]);
-    expect(toasts).toEqual(['手机号更换成功']);
-    expect(auth.name).toBe('13611112222');
+    expect(t.toasts).toEqual(['手机号更换成功']);
+    expect(t.auth.name).toBe('13611112222');
     await screen.findByText('将验证码发送至您的手机13611112222');
     // The spent code is gone from the first step.
     expect(field('/unBind_phone', '请输入短信验证码').value).toBe('');
@@ -118,8 +106,8 @@ describe('phone change, second step', () => {
     fireEvent.change(field('/bind_phone', '请输入要绑定的手机号'), { target: { value: '13611112222' } });
     fireEvent.click(button('/bind_phone', '确定'));
     await waitFor(() => expect(navigator.currentRouteName).toBe('/unBind_phone'));
-    expect(toasts).toEqual([]);
-    expect(auth.name).toBe('13611112222');
+    expect(t.toasts).toEqual([]);
+    expect(t.auth.name).toBe('13611112222');
   });
 
   it('leaves the first step as it was when the user goes back', async () => {

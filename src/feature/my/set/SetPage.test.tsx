@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { ImageCache } from '@/basekit/image/ImageCache';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { UserController } from '@/data/store/UserController';
 import { BindInvitePhonePage } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import SetPage from './SetPage';
@@ -20,27 +16,19 @@ vi.mock('@/bridges/wechat', async () => {
   return { WeChat: { sendAuth: vi.fn(async () => 'set-state'), responses: createStream() } };
 });
 
-const ROUTES = ['/index', '/login', '/set', '/real_name', '/real_name/result', '/user_info', '/about'];
-
-let auth: AuthSource;
-let toasts: string[];
 let userCalls: number;
 let binds: Record<string, string>[];
 let record: Record<string, unknown>;
 let bindReply: Envelope;
 
+const t = pageTest({
+  user: 1,
+  pages: { '/set': SetPage },
+  routes: ['/real_name', '/real_name/result', '/user_info', '/about'],
+});
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  auth = initTestApp();
-  auth.login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  navigator.setRoutes(
-    ROUTES.map((name) => ({ name, page: name === '/set' ? SetPage : () => <div>{name}</div> })),
-  );
-  navigator.reset('/index');
   vi.mocked(WeChat.sendAuth).mockClear();
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   userCalls = 0;
   binds = [];
   record = { login_name: '13800138000', is_bind_wechat: false };
@@ -57,11 +45,9 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function openSet() {
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/set'));
+  t.open(() => navigator.toNamed('/set'));
   await screen.findByText('个人设置');
   await waitFor(() => expect(userCalls).toBe(1));
 }
@@ -107,7 +93,7 @@ describe('SetPage rows', () => {
     await openSet();
     fireEvent.click(row('实名认证'));
     expect(navigator.currentRouteName).toBe(route);
-    expect(toasts).toEqual(said);
+    expect(t.toasts).toEqual(said);
   });
 
   it.each([
@@ -132,7 +118,7 @@ describe('SetPage WeChat binding', () => {
     answer();
     await waitFor(() => expect(row('绑定微信')).toHaveTextContent('已绑定'));
     expect(binds).toEqual([{ code: 'demo-wx-1' }]);
-    expect(toasts).toEqual(['绑定成功']);
+    expect(t.toasts).toEqual(['绑定成功']);
     expect(userCalls).toBe(2);
   });
 
@@ -165,7 +151,7 @@ describe('SetPage WeChat binding', () => {
     fireEvent.click(row('绑定微信'));
     await waitFor(() => expect(WeChat.sendAuth).toHaveBeenCalled());
     answer();
-    await waitFor(() => expect(toasts).toEqual(['该微信已绑定其他账号']));
+    await waitFor(() => expect(t.toasts).toEqual(['该微信已绑定其他账号']));
     await waitFor(() => expect(userCalls).toBe(2));
     expect(row('绑定微信')).toHaveTextContent('未绑定');
   });
@@ -174,7 +160,7 @@ describe('SetPage WeChat binding', () => {
     vi.mocked(WeChat.sendAuth).mockResolvedValueOnce(null);
     await openSet();
     fireEvent.click(row('绑定微信'));
-    await waitFor(() => expect(toasts).toEqual(['无法打开微信']));
+    await waitFor(() => expect(t.toasts).toEqual(['无法打开微信']));
   });
 });
 
@@ -185,7 +171,7 @@ describe('SetPage cache and logout', () => {
     fireEvent.click(row('清除缓存'));
     const dialog = await screen.findByRole('dialog', { name: '您确定要清除缓存吗?' });
     fireEvent.click(within(dialog).getByText('确定'));
-    await waitFor(() => expect(toasts).toEqual(['已清理成功']));
+    await waitFor(() => expect(t.toasts).toEqual(['已清理成功']));
     expect(clear).toHaveBeenCalledTimes(1);
     expect([ImageCache.memory.maxCount, ImageCache.memory.maxBytes]).toEqual([1000, 52428800]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/set']);
@@ -197,7 +183,7 @@ describe('SetPage cache and logout', () => {
     const dialog = await screen.findByRole('dialog', { name: '您确定要退出吗？' });
     fireEvent.click(within(dialog).getByText('确定'));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(auth.isLogin).toBe(false);
+    expect(t.auth.isLogin).toBe(false);
     expect(Di.find(UserController).user).toBeUndefined();
   });
 });

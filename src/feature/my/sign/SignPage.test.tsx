@@ -1,28 +1,19 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { LoadingUtils, ToastUtils } from '@/basekit/utils/ToastUtils';
+import { LoadingUtils } from '@/basekit/utils/ToastUtils';
 import { SignPage } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 
-let toasts: string[];
 let listQueries: Record<string, string>[];
 let signs: number;
 
+// The second demo account has never signed in.
+const t = pageTest({ user: 2, drawn: true });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  // The second demo account has never signed in.
-  initTestApp().login('13700137000', issueToken(2));
-  navigator.setRoutes([{ name: '/index', page: () => <div>index</div> }]);
-  navigator.reset('/index');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   listQueries = [];
   signs = 0;
   mockServer.events.on('request:start', ({ request }) => {
@@ -33,11 +24,6 @@ beforeEach(() => {
       else signs++;
     }
   });
-  render(<NavigatorHost />);
-});
-afterEach(() => {
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 const signPage = () => within(document.querySelector<HTMLElement>('.sign-page')!);
@@ -75,7 +61,7 @@ describe('SignPage', () => {
     fireEvent.click(button());
     await signPage().findByRole('button', { name: '您已签到' });
     expect(overlay).toHaveBeenCalledWith({ text: undefined, block: true });
-    expect(toasts).toEqual(['签到成功，获得0.1购物值']);
+    expect(t.toasts).toEqual(['签到成功，获得0.1购物值']);
     fireEvent.click(button());
     expect(signs).toBe(1);
     expect(listQueries).toEqual([{ page: '1', size: '20' }]);
@@ -92,10 +78,10 @@ describe('SignPage', () => {
     userInfo(value);
     await open();
     await waitFor(() => expect(listQueries).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await t.replied();
     expect(button()).toHaveTextContent(text);
     fireEvent.click(button());
-    await new Promise((r) => setTimeout(r, 30));
+    await t.replied();
     expect(signs).toBe(0);
   });
 
@@ -116,7 +102,7 @@ describe('SignPage', () => {
     await open();
     await waitFor(() => expect(button()).not.toHaveAttribute('aria-disabled'));
     fireEvent.click(button());
-    await waitFor(() => expect(toasts).toEqual(['今日已签到，明天再来吧']));
+    await waitFor(() => expect(t.toasts).toEqual(['今日已签到，明天再来吧']));
     expect(button()).toHaveTextContent('点击签到领取购物值');
     expect(button()).not.toHaveAttribute('aria-disabled');
   });

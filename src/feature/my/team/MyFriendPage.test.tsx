@@ -1,12 +1,8 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyFriendPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { request } from '@/data/api/request';
@@ -34,16 +30,9 @@ const member = (name: string, extra: Record<string, unknown> = {}) => ({
 const sortName = (q: Query) =>
   ['extension', 'team_num', 'register_time'].map((k) => `${k}:${q[k] || '-'}`).join(',');
 
+const t = pageTest({ user: 1, pages: { '/my/friend': MyFriendPage } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my/friend', page: MyFriendPage },
-  ]);
-  navigator.reset('/index');
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   queries = [];
   answer = (q) =>
     q.page === '1' ? ok({ data: [member(sortName(q))], total: 1 }) : ok({ data: [], total: 1 });
@@ -56,7 +45,6 @@ beforeEach(() => {
     api('get', '/user/team-total', () => totals),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/my/friend"]')!;
 const sortButton = (name: string) => within(page()).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -68,8 +56,7 @@ const sortKeys = (q: Query) => ({
 });
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await waitFor(() => expect(page().querySelector('.friend-card')).not.toBeNull());
 }
 
@@ -166,8 +153,7 @@ describe('MyFriendPage', () => {
   it('an empty team shows "暂无数据"; a failed first load says so and the totals stay empty', async () => {
     answer = () => ok({ data: null, total: 0 });
     totals = fail('服务繁忙');
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     expect(await within(page()).findByText('暂无数据')).toBeInTheDocument();
     expect(within(page()).getByTestId('benefit')).toHaveTextContent('');
     answer = () => fail('网络开小差了');
@@ -188,8 +174,7 @@ describe('MyFriendPage', () => {
         return totals;
       }),
     );
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     const retry = await within(page()).findByRole('button', { name: '点击重试' });
     expect(within(page()).getByTestId('benefit')).toHaveTextContent('');
 

@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure } from '@/basekit/http/Result';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture } from '@/bridges/picturePicker';
 import { UploadService } from '@/data/api/UploadService';
-import { UserController } from '@/data/store/UserController';
-import { initTestApp } from '@/testing/testApp';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import { PNG_HEAD, pngFile } from '@/testing/pictures';
@@ -18,24 +13,14 @@ import UserInfoPage from './UserInfoPage';
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
 vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
-let toasts: string[];
 let userCalls: number;
 let posts: Record<string, string>[];
 let postReply: Envelope;
 let record: Envelope;
 
+const t = pageTest({ user: 1, pages: { '/user_info': UserInfoPage, '/address/list': 'address list' } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  initTestApp().login('13800138000', 'tok');
-  Di.find(UserController).clear();
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/user_info', page: UserInfoPage },
-    { name: '/address/list', page: () => <div>address list</div> },
-  ]);
-  navigator.reset('/index');
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   vi.mocked(pickPicture).mockReset();
   userCalls = 0;
   posts = [];
@@ -52,11 +37,9 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function openPage(ready = '小禾') {
-  render(<NavigatorHost />);
-  act(() => void navigator.toNamed('/user_info'));
+  t.open(() => navigator.toNamed('/user_info'));
   await screen.findByText('点击可更换头像');
   if (ready) await screen.findByText(ready);
 }
@@ -98,7 +81,7 @@ describe('UserInfoPage record', () => {
   it('says why the record did not load and keeps its first values', async () => {
     record = fail('系统繁忙');
     await openPage('');
-    await waitFor(() => expect(toasts).toEqual(['系统繁忙']));
+    await waitFor(() => expect(t.toasts).toEqual(['系统繁忙']));
     expect(userCalls).toBe(1);
     expect(info('昵称')?.textContent).toBe('');
     expect(info('性别')).toHaveTextContent('保密');
@@ -110,7 +93,7 @@ describe('UserInfoPage changes', () => {
     await openPage();
     await pickSex('女');
     expect(info('性别')).toHaveTextContent('女');
-    await waitFor(() => expect(toasts).toEqual(['修改成功']));
+    await waitFor(() => expect(t.toasts).toEqual(['修改成功']));
     expect(posts).toEqual([{ sexy: '2' }]);
     await waitFor(() => expect(userCalls).toBe(2));
   });
@@ -119,7 +102,7 @@ describe('UserInfoPage changes', () => {
     postReply = fail('性别选择有误');
     await openPage();
     await pickSex('保密');
-    await waitFor(() => expect(toasts).toEqual(['性别选择有误']));
+    await waitFor(() => expect(t.toasts).toEqual(['性别选择有误']));
     expect(info('性别')).toHaveTextContent('男');
     expect(userCalls).toBe(1);
   });
@@ -131,7 +114,7 @@ describe('UserInfoPage changes', () => {
     const dialog = await screen.findByRole('dialog', { name: '修改昵称' });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(posts).toEqual([{ nick_name: '' }]));
-    await waitFor(() => expect(toasts).toEqual(['昵称不能为空']));
+    await waitFor(() => expect(t.toasts).toEqual(['昵称不能为空']));
     expect(info('昵称')).toHaveTextContent('小禾');
 
     postReply = ok(null, '修改成功');
@@ -164,7 +147,7 @@ describe('UserInfoPage avatar', () => {
     vi.mocked(pickPicture).mockResolvedValue(null);
     await openPage();
     await chooseAvatar('相册');
-    await waitFor(() => expect(toasts).toEqual(['您未选择图片']));
+    await waitFor(() => expect(t.toasts).toEqual(['您未选择图片']));
     expect(pickPicture).toHaveBeenCalledWith('gallery');
     expect(upload).not.toHaveBeenCalled();
   });
@@ -180,7 +163,7 @@ describe('UserInfoPage avatar', () => {
     vi.mocked(pickPicture).mockResolvedValue(file);
     await openPage();
     await chooseAvatar('相册');
-    await waitFor(() => expect(toasts).toEqual(['请选择图片文件']));
+    await waitFor(() => expect(t.toasts).toEqual(['请选择图片文件']));
     expect(upload).not.toHaveBeenCalled();
     expect(posts).toEqual([]);
     expect(avatar()).toBe('https://img.example/old.png');
@@ -204,7 +187,7 @@ describe('UserInfoPage avatar', () => {
     vi.mocked(pickPicture).mockResolvedValue(picture());
     await openPage();
     await chooseAvatar('拍照');
-    await waitFor(() => expect(toasts).toEqual([said]));
+    await waitFor(() => expect(t.toasts).toEqual([said]));
     expect(pickPicture).toHaveBeenCalledWith('camera');
     expect(posts).toEqual([]);
     expect(avatar()).toBe('https://img.example/old.png');
@@ -235,7 +218,7 @@ describe('UserInfoPage avatar', () => {
     await openPage();
     await waitFor(() => expect(avatar()).toBe('https://img.example/old.png'));
     await chooseAvatar('相册');
-    await waitFor(() => expect(toasts).toEqual(['头像图片不存在，请重新上传']));
+    await waitFor(() => expect(t.toasts).toEqual(['头像图片不存在，请重新上传']));
     expect(posts).toEqual([{ avatar: 'uploads/new.png' }]);
     await waitFor(() => expect(avatar()).toBe('https://img.example/old.png'));
     expect(userCalls).toBe(1);
@@ -309,7 +292,7 @@ describe('UserInfoPage record read before a change', () => {
     holdList = list;
     await openPage('');
     await change();
-    await waitFor(() => expect(toasts).toEqual(['修改成功']));
+    await waitFor(() => expect(t.toasts).toEqual(['修改成功']));
     holdList = undefined;
     releaseList();
     await waitFor(() => expect(shown()).toEqual(after));

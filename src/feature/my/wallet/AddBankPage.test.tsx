@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { AddBankPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { cardsOf } from '@mock/modules/bank';
 import { setKycState } from '@mock/modules/kyc';
 import { mockServer } from '@mock/node';
@@ -26,17 +23,13 @@ const REGIONS: Record<string, Array<{ name: string; value: string }>> = {
 /** The form fields of each card posted, in the order sent. */
 let posts: Array<[string, string][]>;
 
+const t = pageTest({
+  user: 1,
+  pages: { '/add_bank': AddBankPage, '/userXieYi': 'agreement', '/real_name': 'real name' },
+  drawToasts: true,
+});
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/add_bank', page: AddBankPage },
-    { name: '/userXieYi', page: () => <div>agreement</div> },
-    { name: '/real_name', page: () => <div>real name</div> },
-  ]);
-  navigator.reset('/index');
   posts = [];
   mockServer.use(api('get', '/address/address-list', ({ fields }) => ok(REGIONS[fields.p] ?? [])));
   mockServer.events.on('request:start', async ({ request }) => {
@@ -45,10 +38,6 @@ beforeEach(() => {
       posts.push([...form.entries()].map(([k, v]) => [k, String(v)] as [string, string]));
     }
   });
-});
-afterEach(() => {
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 /** The toast the shopper sees now (toasts are drawn for real). */
@@ -62,8 +51,7 @@ const confirm = () => act(async () => void fireEvent.click(inPage().getByRole('b
 const sent = (k: number) => posts[k]?.filter(([key]) => key !== 't' && key !== 'sign');
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await waitFor(() => expect(field('持卡人')).toHaveValue('陈晓禾'));
 }
 
@@ -88,8 +76,7 @@ describe('AddBankPage', () => {
     ['refused', 3],
   ])('sends an account that is %s to verification instead', async (_name, kyc) => {
     setKycState(kyc);
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/real_name']));
     expect(shown()).toBe(NOT_VERIFIED);
     expect(posts).toEqual([]);
@@ -97,8 +84,7 @@ describe('AddBankPage', () => {
 
   it('says why the verified holder could not be read', async () => {
     mockServer.use(api('get', '/user/info', () => HttpResponse.error()));
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
+    t.open(() => Opener.start());
     await waitFor(() => expect(shown()).toBe('网络连接失败，请检查网络后重试'));
     expect(field('持卡人')).toHaveValue('');
   });

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { BankListPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { cardsOf } from '@mock/modules/bank';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
@@ -15,22 +11,10 @@ import { changed, DataKeys } from '@/data/store/changes';
 import BankListPage from './BankListPage';
 import { NOT_VERIFIED } from './BankListController';
 
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/bank_list', page: BankListPage },
-    { name: '/add_bank', page: () => <div>add bank</div> },
-    { name: '/real_name', page: () => <div>real name</div> },
-  ]);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+const t = pageTest({
+  user: 1,
+  pages: { '/bank_list': BankListPage, '/add_bank': 'add bank', '/real_name': 'real name' },
 });
-afterEach(() => vi.restoreAllMocks());
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/bank_list"]')!;
 const cards = () => within(page()).queryAllByRole('listitem');
@@ -52,8 +36,7 @@ const BLUE = 'rgb(24, 88, 255)';
 const YELLOW = 'rgb(247, 181, 0)';
 
 async function open({ settle = true } = {}) {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   if (settle) await waitFor(() => expect(page().querySelector('.load-view')).toBeNull());
 }
 
@@ -98,7 +81,7 @@ describe('BankListPage', () => {
     const ok2 = within(dialog).getByRole('button', { name: '确定' });
     fireEvent.click(ok2);
     fireEvent.click(ok2);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('解绑成功'));
     expect(deleted).toEqual(['12']);
     // The list is read again once.
     expect(lists).toBe(2);
@@ -133,7 +116,7 @@ describe('BankListPage', () => {
     expect(gets.mock.calls[older][0]).toBe('/receipt/bank-list');
     hold = undefined;
     fireEvent.click(within(await unbind(1)).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('解绑成功'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('解绑成功'));
     release();
     // The page takes the held reply before the test goes on.
     await act(() => gets.mock.results[older].value);
@@ -145,14 +128,14 @@ describe('BankListPage', () => {
     expect(cards()).toHaveLength(2);
     mockServer.use(api('get', '/receipt/bank-del', () => fail('该银行卡有提现处理中')));
     fireEvent.click(within(await unbind(0)).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('该银行卡有提现处理中'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('该银行卡有提现处理中'));
     expect(cards()).toHaveLength(2);
 
     mockServer.resetHandlers();
     for (const _ of [0, 1]) {
       fireEvent.click(within(await unbind(0)).getByRole('button', { name: '确定' }));
-      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('解绑成功'));
-      toast.mockClear();
+      await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('解绑成功'));
+      t.toast.mockClear();
     }
     expect(cardsOf(1)).toEqual([]);
     expect(within(page()).getByRole('img', { name: '暂无银行卡' })).toBeInTheDocument();
@@ -166,15 +149,15 @@ describe('BankListPage', () => {
     await open();
     fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
     await waitFor(() => expect(navigator.currentRouteName).toBe(route));
-    if (message) expect(toast).toHaveBeenCalledWith(message);
-    else expect(toast).not.toHaveBeenCalled();
+    if (message) expect(t.toast).toHaveBeenCalledWith(message);
+    else expect(t.toast).not.toHaveBeenCalled();
   });
 
   it('"添加银行卡" toasts a refusal and opens nothing', async () => {
     mockServer.use(api('get', '/user/info', () => fail('登录已过期')));
     await open();
     fireEvent.click(within(page()).getByRole('button', { name: '添加银行卡' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('登录已过期'));
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('登录已过期'));
     expect(navigator.currentRouteName).toBe('/bank_list');
   });
 

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { MyBalancePage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { db } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
 import { changed, DataKeys } from '@/data/store/changes';
@@ -15,16 +12,9 @@ import MyBalancePage from './MyBalancePage';
 
 let ledgerCalls: Record<string, string>[];
 
+const t = pageTest({ user: 1, pages: { '/my/balance': MyBalancePage, '/withdraw': 'withdraw' } });
+
 beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my/balance', page: MyBalancePage },
-    { name: '/withdraw', page: () => <div>withdraw</div> },
-  ]);
-  navigator.reset('/index');
   ledgerCalls = [];
   mockServer.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
@@ -33,10 +23,6 @@ beforeEach(() => {
       ledgerCalls.push({ page, size, type, change_tag });
     }
   });
-});
-afterEach(() => {
-  mockServer.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/my/balance"]')!;
@@ -49,8 +35,7 @@ const rows = () =>
 const pill = () => inPage().getByRole('button', { name: '明细类型' });
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await waitFor(() => expect(page().querySelectorAll('.balance-row').length).toBeGreaterThan(0));
 }
 
@@ -154,7 +139,6 @@ describe('MyBalancePage', () => {
 
   it("a failed summary says why; the ledger's retry asks for it again", async () => {
     let down = true;
-    const toast = vi.spyOn(ToastUtils, 'showToast');
     mockServer.use(
       api(
         'get',
@@ -166,9 +150,8 @@ describe('MyBalancePage', () => {
       ),
       api('get', '/prop/list', () => (down ? new Response(null, { status: 502 }) : ok({ data: [] }))),
     );
-    render(<NavigatorHost />);
-    act(() => void Opener.start());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试'));
+    t.open(() => Opener.start());
+    await waitFor(() => expect(t.toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试'));
     expect(inPage().getByLabelText('我的余额').textContent).toBe('￥');
     down = false;
     fireEvent.click(await inPage().findByRole('button', { name: '点击重试' }));

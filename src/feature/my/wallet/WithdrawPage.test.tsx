@@ -1,29 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { onInvalidate } from '@/basekit/invalidation';
 import { changed, DataKeys } from '@/data/store/changes';
 import { WithdrawPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { db, DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { db } from '@mock/db';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import WithdrawPage from './WithdrawPage';
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/withdraw', page: WithdrawPage },
-    { name: '/withdraw/record', page: () => <div>records</div> },
-  ]);
-  navigator.reset('/index');
+const t = pageTest({
+  user: 1,
+  pages: { '/withdraw': WithdrawPage, '/withdraw/record': 'records' },
+  drawToasts: true,
 });
-afterEach(() => vi.restoreAllMocks());
 
 /** The toast the shopper sees now (toasts are drawn for real). */
 const shown = () => document.querySelector('.app-toast-shown .app-toast-text')?.textContent;
@@ -36,8 +27,7 @@ const type = (text: string) => fireEvent.change(amountField(), { target: { value
 const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await inPage().findByText('提现金额');
 }
 

@@ -1,31 +1,17 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { SPUtils } from '@/basekit/utils/SPUtils';
-import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { WithdrawRecordPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import WithdrawRecordPage from './WithdrawRecordPage';
 
-beforeEach(() => {
-  SPUtils._resetMemory();
-  resetDb();
-  initTestApp().login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/withdraw/record', page: WithdrawRecordPage },
-  ]);
-  navigator.reset('/index');
-});
+const t = pageTest({ user: 1, pages: { '/withdraw/record': WithdrawRecordPage } });
 
 const page = () => document.querySelector<HTMLElement>('[data-route="/withdraw/record"]')!;
 
 function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
 }
 
 describe('WithdrawRecordPage', () => {

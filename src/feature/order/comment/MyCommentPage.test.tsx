@@ -1,69 +1,33 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Di } from '@/basekit/di';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { changed, DataKeys } from '@/data/store/changes';
-import { UserController } from '@/data/store/UserController';
 import { MyCommentPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import MyCommentPage, { starCount } from './MyCommentPage';
 
-let auth: AuthSource;
 let orderCalls: Record<string, string>[];
 let commentCalls: Record<string, string>[];
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
+const t = pageTest({ user: 1, pages: { '/my_comment': MyCommentPage, '/post_comment': '评价页' } });
 
 beforeEach(() => {
-  resetDb();
-  Di.find(UserController).clear();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/my_comment', page: MyCommentPage },
-    { name: '/post_comment', page: () => <div>评价页</div> },
-  ]);
-  navigator.reset('/index');
-  orderCalls = [];
-  commentCalls = [];
   orders(() => ok({ data: [], total: 0 }));
   comments(() => ok({ data: [], total: 0 }));
 });
 
-afterEach(() => vi.restoreAllMocks());
-
-function orders(answer: () => Envelope) {
-  mockServer.use(
-    api('get', '/goods-order/list', ({ fields }) => {
-      orderCalls.push(fields);
-      return answer();
-    }),
-  );
-}
-
-function comments(answer: () => Envelope) {
-  mockServer.use(
-    api('get', '/goods/comment-list', ({ fields }) => {
-      commentCalls.push(fields);
-      return answer();
-    }),
-  );
-}
+const orders = (answer: () => Envelope) => (orderCalls = answerApi('get', '/goods-order/list', answer));
+const comments = (answer: () => Envelope) => (commentCalls = answerApi('get', '/goods/comment-list', answer));
 
 function userInfo(answer: () => Envelope | Promise<Envelope>) {
   mockServer.use(api('get', '/user/info', answer));
 }
 
 async function open() {
-  render(<NavigatorHost />);
-  act(() => void Opener.start());
+  t.open(() => Opener.start());
   await screen.findByRole('tablist');
 }
 

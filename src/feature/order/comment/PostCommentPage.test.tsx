@@ -1,61 +1,31 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onInvalidate } from '@/basekit/invalidation';
 import { navigator } from '@/basekit/nav/navigator';
-import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { pickPicture } from '@/bridges/picturePicker';
 import { UploadService, type UploadResult } from '@/data/api/UploadService';
-import type { AuthSource } from '@/data/datasource/AuthSource';
 import { DataKeys } from '@/data/store/changes';
 import { PostCommentPage as Opener } from '@/router/pages';
-import { initTestApp } from '@/testing/testApp';
-import { DEMO_PHONE, issueToken, resetDb } from '@mock/db';
-import { mockServer } from '@mock/node';
-import { api, fail, ok, type Envelope } from '@mock/route';
+import { pageTest } from '@/testing/pageTest';
+import { answerApi } from '@/testing/recordApi';
+import { fail, ok, type Envelope } from '@mock/route';
 import { pngFile } from '@/testing/pictures';
 import PostCommentPage from './PostCommentPage';
 
 vi.mock('@/bridges/picturePicker', () => ({ pickPicture: vi.fn() }));
 vi.mock('@/utils/picture/scaleToJpeg', () => import('@/testing/pictures'));
 
-let auth: AuthSource;
-let toast: ReturnType<typeof vi.spyOn>;
 let sent: Record<string, string>[];
 
-beforeAll(() => {
-  auth = initTestApp(['/index']);
-});
+const t = pageTest({ user: 1, pages: { '/post_comment': PostCommentPage } });
 
-beforeEach(() => {
-  resetDb();
-  auth.login(DEMO_PHONE, issueToken(1));
-  navigator.setRoutes([
-    { name: '/index', page: () => <div>index</div> },
-    { name: '/post_comment', page: PostCommentPage },
-  ]);
-  navigator.reset('/index');
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  sent = [];
-  answer(() => ok(null, '评价成功'));
-});
+beforeEach(() => answer(() => ok(null, '评价成功')));
 
-afterEach(() => vi.restoreAllMocks());
-
-function answer(reply: () => Envelope) {
-  mockServer.use(
-    api('post', '/goods/comment', ({ fields }) => {
-      sent.push(fields);
-      return reply();
-    }),
-  );
-}
+const answer = (reply: () => Envelope) => (sent = answerApi('post', '/goods/comment', reply));
 
 /** Opens the review page; gives what it closes with. */
 async function open(lineId = '12') {
-  render(<NavigatorHost />);
-  let closed!: Promise<boolean | undefined>;
-  act(() => void (closed = Opener.start(lineId)));
+  const closed = t.open(() => Opener.start(lineId));
   await screen.findByText('综合评分');
   return { closed };
 }
@@ -79,7 +49,7 @@ describe('PostCommentPage', () => {
     await waitFor(() => expect(navigator.currentRouteName).toBe('/index'));
     expect(await await closed).toBe(true);
     expect(sent).toEqual([{ detail_id: '12', content: '很好用', level }]);
-    expect(toast).toHaveBeenLastCalledWith('评价成功');
+    expect(t.toast).toHaveBeenLastCalledWith('评价成功');
     // The orders (the line awaits no review) and the user's count of them changed.
     expect(told).toEqual(['orders', 'user']);
     offs.forEach((off) => off());
@@ -89,7 +59,7 @@ describe('PostCommentPage', () => {
     await open();
     star(3);
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('请输入内容');
+    expect(t.toast).toHaveBeenLastCalledWith('请输入内容');
     expect(sent).toEqual([]);
     write('  ');
     await submit();
@@ -134,7 +104,7 @@ describe('PostCommentPage', () => {
     await act(async () => uploads[0]({ url: 'https://img.test/a', path: 'uploads/a.png' }));
     await act(async () => uploads[1]({ url: 'https://img.test/b', path: 'uploads/b.png' }));
     await submit();
-    expect(toast).toHaveBeenLastCalledWith('图片上传中');
+    expect(t.toast).toHaveBeenLastCalledWith('图片上传中');
     expect(sent).toEqual([]);
     await act(async () => uploads[2]({ url: 'https://img.test/c', path: 'uploads/c.png' }));
     fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[1]);
@@ -155,7 +125,7 @@ describe('PostCommentPage', () => {
     star(4);
     write('不错');
     await submit();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('该商品已评价'));
+    await waitFor(() => expect(t.toast).toHaveBeenLastCalledWith('该商品已评价'));
     expect(navigator.currentRouteName).toBe('/post_comment');
     expect(screen.getByRole('textbox')).toHaveValue('不错');
     expect(screen.getByRole('radio', { name: '4星', checked: true })).toBeInTheDocument();

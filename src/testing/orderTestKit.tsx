@@ -5,19 +5,26 @@ import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
 import { SPUtils } from '@/basekit/utils/SPUtils';
 import type { AuthSource } from '@/data/datasource/AuthSource';
 import { resetDb, type MockUser } from '@mock/db';
-import { parseMultipart } from '@mock/multipart';
-import { mockServer } from '@mock/node';
 import { setOrderTimings } from '@mock/modules/orderData';
 import { addAddress, addShopper, newestOrder, placeOrder, plainGoods } from '@mock/modules/shopTestKit';
 
-/** Test set-up of the order pages: a fresh shopper with an address, on a fresh fake mall. */
+export { recordRequests, stopRecording } from './recordApi';
+
+/**
+ * Makes a signed-in shopper ready to order: an address of theirs (its id is given), and a
+ * merchant who ships only when a test says so.
+ */
+export function readyToOrder(shopper: MockUser): string {
+  setOrderTimings({ shipAfterMs: 3_600_000 });
+  return addAddress(shopper.id);
+}
+
+/** A fresh shopper with an address, on a fresh fake mall (for tests without `pageTest`). */
 export function freshShopper(auth: AuthSource): { shopper: MockUser; addressId: string } {
   SPUtils._resetMemory();
   resetDb();
-  // The merchant ships only when a test says so.
-  setOrderTimings({ shipAfterMs: 3_600_000 });
   const shopper = addShopper(auth, '500.00');
-  return { shopper, addressId: addAddress(shopper.id) };
+  return { shopper, addressId: readyToOrder(shopper) };
 }
 
 /** An order of the shopper awaiting payment (WeChat Pay chosen, not paid). */
@@ -40,35 +47,4 @@ export function renderPages(pages: Record<string, ComponentType>): void {
 /** Opens a page through its opener inside act. */
 export function openWith(start: () => unknown): void {
   act(() => void start());
-}
-
-/** The query or form fields of every request to `path`, in order. */
-export function recordRequests(path: string): Array<Record<string, string>> {
-  const calls: Array<Record<string, string>> = [];
-  const listener = ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    if (!url.pathname.endsWith(path)) return;
-    const fields: Record<string, string> = {};
-    calls.push(fields);
-    const keep = (k: string, v: string) => {
-      if (k !== 't' && k !== 'sign') fields[k] = v;
-    };
-    url.searchParams.forEach((v, k) => keep(k, v));
-    const type = request.headers.get('content-type') ?? '';
-    if (type.includes('multipart/form-data'))
-      void request
-        .clone()
-        .arrayBuffer()
-        .then((body) => {
-          for (const part of parseMultipart(body, type))
-            if (part.filename === undefined) keep(part.name, new TextDecoder().decode(part.bytes));
-        });
-  };
-  mockServer.events.on('request:start', listener);
-  return calls;
-}
-
-/** Stops every request recorder. */
-export function stopRecording(): void {
-  mockServer.events.removeAllListeners('request:start');
 }
