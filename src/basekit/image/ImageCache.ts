@@ -1,5 +1,11 @@
 import { expiryFrom } from './imageCacheIndex';
-import type { CacheCall, CachedPicture, CacheRequest, CacheResponse } from './imageCacheProtocol';
+import type {
+  CacheCall,
+  CacheContents,
+  CacheRequest,
+  CacheResponse,
+  ShownPicture,
+} from './imageCacheProtocol';
 
 type Revoke = (src: string) => void;
 type Create = (blob: Blob) => string;
@@ -7,6 +13,8 @@ type Create = (blob: Blob) => string;
 interface MemoryEntry {
   src: string;
   bytes: number;
+  /** Lets the address go, when someone else made it (the disk cache's worker). */
+  release?: Revoke;
 }
 
 /** Object URLs of recent pictures, bounded by count and bytes; the least recently used go first. */
@@ -53,8 +61,16 @@ export class MemoryImageCache {
 
   /** Keeps `blob` for `url` and yields its object URL; the newest entry always stays. */
   set(url: string, blob: Blob): string {
+    return this._keep(url, { src: this._create(blob), bytes: blob.size });
+  }
+
+  /** Keeps an object URL made elsewhere, which `release` lets go; yields it. */
+  adopt(url: string, picture: ShownPicture, release: Revoke): string {
+    return this._keep(url, { src: picture.src, bytes: picture.size, release });
+  }
+
+  private _keep(url: string, entry: MemoryEntry): string {
     this.delete(url);
-    const entry = { src: this._create(blob), bytes: blob.size };
     this._map.set(url, entry);
     this._bytes += entry.bytes;
     for (const [key, e] of this._map) {
@@ -70,11 +86,11 @@ export class MemoryImageCache {
     if (!e) return;
     this._map.delete(url);
     this._bytes -= e.bytes;
-    this._revoke(e.src);
+    (e.release ?? this._revoke)(e.src);
   }
 
   clear(): void {
-    for (const e of this._map.values()) this._revoke(e.src);
+    for (const e of this._map.values()) (e.release ?? this._revoke)(e.src);
     this._map.clear();
     this._bytes = 0;
   }
@@ -85,17 +101,29 @@ const DISK_WAIT_MS = 300;
 /** How long a start waits for the worker (a busy phone compiles SQLite slowly). */
 const START_WAIT_MS = 8000;
 
-/** The page's side of the disk cache worker. Every failure reads as "not cached". */
+/**
+ * The page's side of the disk cache worker. Every failure reads as "not cached". The worker
+ * makes the object URLs of the pictures it answers with, so the page neither copies bytes nor
+ * registers a URL for them; it knows which addresses are stored, so a picture that is not asks
+ * nothing before its fetch.
+ */
 class DiskCache {
   private _worker: Worker | null;
   private _nextId = 1;
   private _pending = new Map<number, (r: CacheResponse | null) => void>();
-  private _writes = new Set<Promise<unknown>>();
+  /** Addresses the disk holds (or is writing), as far as the page knows. */
+  private readonly _stored = new Set<string>();
   readonly ready: Promise<boolean>;
   /** Set once the worker has answered its start; until then every picture is a miss. */
   private _isReady = false;
+  /** Object URLs of the worker to let go, sent together once the current task has ended. */
+  private _revoked: string[] = [];
 
-  constructor(worker: Worker) {
+  /** `onLost`: the worker stopped, and with it the object URLs it made. */
+  constructor(
+    worker: Worker,
+    private readonly _onLost: () => void,
+  ) {
     this._worker = worker;
     worker.onmessage = (ev: MessageEvent<CacheResponse>) => {
       const done = this._pending.get(ev.data?.id);
@@ -107,20 +135,31 @@ class DiskCache {
       this._fail();
     };
     this.ready = this._call({ op: 'init' }).then((r) => {
-      if (r?.ok) return (this._isReady = true);
-      this._fail();
-      return false;
+      const urls = r?.ok ? (r.result as CacheContents | null)?.urls : undefined;
+      if (!Array.isArray(urls)) {
+        this._fail();
+        return false;
+      }
+      for (const url of urls) if (typeof url === 'string') this._stored.add(url);
+      return (this._isReady = true);
     });
   }
 
+  get isReady(): boolean {
+    return this._isReady && this._worker !== null;
+  }
+
   private _fail(): void {
+    const had = this._isReady;
+    this._isReady = false;
     this._worker?.terminate();
     this._worker = null;
     for (const done of this._pending.values()) done(null);
     this._pending.clear();
+    if (had) this._onLost();
   }
 
-  private _call(req: CacheCall, transfer: Transferable[] = [], timeoutMs = 0): Promise<CacheResponse | null> {
+  private _call(req: CacheCall, timeoutMs = 0): Promise<CacheResponse | null> {
     const w = this._worker;
     if (!w) return Promise.resolve(null);
     const id = this._nextId++;
@@ -132,12 +171,16 @@ class DiskCache {
       });
       if (timeoutMs > 0) {
         timer = setTimeout(() => {
-          this._pending.delete(id);
+          // An answer after the wait is not shown: the object URL it brings goes.
+          this._pending.set(id, (late) => {
+            const picture = late?.ok ? shown(late.result) : null;
+            if (picture) this.revoke(picture.src);
+          });
           resolve(null);
         }, timeoutMs);
       }
       try {
-        w.postMessage({ ...req, id } as CacheRequest, transfer);
+        w.postMessage({ ...req, id } as CacheRequest);
       } catch {
         this._pending.delete(id);
         resolve(null);
@@ -156,32 +199,64 @@ class DiskCache {
     return ok;
   }
 
-  /** The stored picture; a worker still starting never holds a picture back. */
-  async get(url: string): Promise<CachedPicture | null> {
-    if (!this._isReady) return null;
-    const r = await this._call({ op: 'get', url }, [], DISK_WAIT_MS);
-    const result = r?.ok ? r.result : null;
-    return result && typeof result === 'object' && result.bytes instanceof ArrayBuffer ? result : null;
+  /** The stored picture; null when the disk has none (asked only for addresses it holds). */
+  async show(url: string): Promise<ShownPicture | null> {
+    if (!this.isReady || !this._stored.has(url)) return null;
+    const r = await this._call({ op: 'show', url }, DISK_WAIT_MS);
+    const result = r?.ok ? shown(r.result) : null;
+    // Gone from the disk (expired, trimmed): the next time it is fetched without asking.
+    if (r?.ok && !result) this._stored.delete(url);
+    return result;
   }
 
-  put(url: string, bytes: ArrayBuffer, contentType: string, expiresAt: number): void {
-    const write = this._call({ op: 'put', url, bytes, contentType, expiresAt }, [bytes]);
-    this._writes.add(write);
-    void write.finally(() => this._writes.delete(write));
+  /**
+   * A picture the page fetched, as an object URL of the worker's, and stored on disk when it
+   * may be (`expiresAt` not null); null when the worker cannot answer.
+   */
+  async keep(url: string, blob: Blob, expiresAt: number | null): Promise<ShownPicture | null> {
+    if (!this.isReady) return null;
+    if (expiresAt !== null) this._stored.add(url);
+    const r = await this._call({ op: 'keep', url, blob, expiresAt });
+    return r?.ok ? shown(r.result) : null;
+  }
+
+  /** Lets an object URL the worker made go. */
+  revoke = (src: string): void => {
+    if (!this._worker) return;
+    if (this._revoked.length === 0) queueMicrotask(() => this._sendRevoked());
+    this._revoked.push(src);
+  };
+
+  private _sendRevoked(): void {
+    const srcs = this._revoked;
+    this._revoked = [];
+    try {
+      this._worker?.postMessage({ id: 0, op: 'revoke', srcs } satisfies CacheRequest);
+    } catch {
+      /* the worker has gone, and its URLs with it */
+    }
   }
 
   /** Completes when every write started so far is on disk, file and index row. */
   async flush(): Promise<void> {
-    await Promise.all([...this._writes]);
+    // The worker carries its requests out in turn.
+    await this._call({ op: 'flush' });
   }
 
   async remove(url: string): Promise<void> {
+    this._stored.delete(url);
     await this._call({ op: 'remove', url });
   }
 
   async clear(): Promise<void> {
+    this._stored.clear();
     await this._call({ op: 'clear' });
   }
+}
+
+function shown(result: unknown): ShownPicture | null {
+  const r = result as Partial<ShownPicture> | null;
+  return r && typeof r.src === 'string' && typeof r.size === 'number' ? { src: r.src, size: r.size } : null;
 }
 
 let disk: DiskCache | null | undefined;
@@ -196,7 +271,8 @@ function getDisk(): DiskCache | null {
       type: 'module',
       name: 'image-cache',
     });
-    const d = new DiskCache(worker);
+    // Its object URLs went with it: the pictures in memory are asked for anew.
+    const d = new DiskCache(worker, () => ImageCache.clearMemory());
     disk = d;
     void d.ready.then((ok) => {
       if (!ok && disk === d) disk = null;
@@ -222,12 +298,14 @@ function isPicture(type: string): boolean {
 
 async function fetchAndStore(url: string): Promise<string> {
   const gen = generation;
-  const keep = (blob: Blob) => (gen === generation ? memory.set(url, blob) : url);
   const d = getDisk();
-  if (d) {
-    const hit = await d.get(url);
-    if (hit) return keep(new Blob([hit.bytes], hit.contentType ? { type: hit.contentType } : {}));
-  }
+  const adopt = (picture: ShownPicture, release: (src: string) => void): string => {
+    if (gen === generation) return memory.adopt(url, picture, release);
+    release(picture.src);
+    return url;
+  };
+  const hit = await d?.show(url);
+  if (d && hit) return adopt(hit, d.revoke);
   let res: Response;
   try {
     res = await fetch(url, { mode: 'cors', credentials: 'omit' });
@@ -239,14 +317,9 @@ async function fetchAndStore(url: string): Promise<string> {
   const blob = await res.blob();
   if (blob.size === 0) return url;
   const expiresAt = expiryFrom(res.headers.get('cache-control'), Date.now());
-  if (d && expiresAt !== null) {
-    try {
-      d.put(url, await blob.arrayBuffer(), blob.type, expiresAt);
-    } catch {
-      /* the picture still shows from memory */
-    }
-  }
-  return keep(blob);
+  const kept = await d?.keep(url, blob, expiresAt);
+  if (d && kept) return adopt(kept, d.revoke);
+  return gen === generation ? memory.set(url, blob) : url;
 }
 
 /** Network pictures through a memory cache of object URLs over the SQLite-indexed disk cache. */

@@ -7,6 +7,7 @@ import {
   expiryFrom,
   fromOo1,
   indexedFiles,
+  indexedUrls,
   lookup,
   openIndex,
   purgeExpired,
@@ -54,6 +55,7 @@ describe('picture cache index', () => {
     putEntry(db, entry('https://a/old.png', 'old', 1500), 1000);
     putEntry(db, entry('https://a/edge.png', 'edge', 2000), 1000);
     putEntry(db, entry('https://a/new.png', 'new', 9000), 1000);
+    expect(indexedUrls(db, 1500).sort()).toEqual(['https://a/edge.png', 'https://a/new.png']);
     expect(purgeExpired(db, 2000).sort()).toEqual(['edge', 'old']);
     expect([...indexedFiles(db)]).toEqual(['new']);
     expect(purgeExpired(db, 2000)).toEqual([]);

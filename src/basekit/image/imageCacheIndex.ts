@@ -125,6 +125,14 @@ export function clearIndex(db: SqlDb): string[] {
   return files(db.all('DELETE FROM image_cache RETURNING file'));
 }
 
+/** The addresses of the entries still valid at `now`, most recently used first. */
+export function indexedUrls(db: SqlDb, now: number): string[] {
+  return db
+    .all('SELECT url FROM image_cache WHERE expires_at > ? ORDER BY used_at DESC', [now])
+    .map((r) => r.url)
+    .filter((u): u is string => typeof u === 'string');
+}
+
 /** Every file the index refers to (to find files left over by an interrupted write). */
 export function indexedFiles(db: SqlDb): Set<string> {
   return new Set(files(db.all('SELECT file FROM image_cache')));

@@ -1,14 +1,24 @@
 /** Messages between the page and the picture cache's worker. */
 export type CacheRequest =
   | { id: number; op: 'init' }
-  | { id: number; op: 'get'; url: string }
-  | { id: number; op: 'put'; url: string; bytes: ArrayBuffer; contentType: string; expiresAt: number }
+  /** The stored picture as an object URL made by the worker. */
+  | { id: number; op: 'show'; url: string }
+  /**
+   * A picture the page fetched: the worker answers with an object URL of it at once, then
+   * stores it when `expiresAt` is not null.
+   */
+  | { id: number; op: 'keep'; url: string; blob: Blob; expiresAt: number | null }
+  /** Object URLs the worker made that the page no longer shows; unanswered. */
+  | { id: number; op: 'revoke'; srcs: string[] }
+  /** Answers once every request before it has been carried out (writes on disk). */
+  | { id: number; op: 'flush' }
   | { id: number; op: 'remove'; url: string }
   | { id: number; op: 'clear' };
 
-export interface CachedPicture {
-  bytes: ArrayBuffer;
-  contentType: string;
+/** A picture to show: an object URL the worker made, and its size in bytes. */
+export interface ShownPicture {
+  src: string;
+  size: number;
 }
 
 /** A request before the client numbers it. */
@@ -18,7 +28,12 @@ export type CacheCall = CacheRequest extends infer R
     : never
   : never;
 
-export type CacheResult = CachedPicture | boolean | null;
+/** The start's answer: the addresses stored (while valid), so a miss needs no question. */
+export interface CacheContents {
+  urls: string[];
+}
+
+export type CacheResult = ShownPicture | CacheContents | boolean | null;
 
 export type CacheResponse =
   { id: number; ok: true; result: CacheResult } | { id: number; ok: false; error: string };

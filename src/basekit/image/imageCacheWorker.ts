@@ -8,6 +8,7 @@ import {
   clearIndex,
   fromOo1,
   indexedFiles,
+  indexedUrls,
   lookup,
   openIndex,
   purgeExpired,
@@ -126,79 +127,85 @@ async function writeFile(dir: FileSystemDirectoryHandle, name: string, bytes: Ar
   await writable.close();
 }
 
-async function handle(req: CacheRequest): Promise<{ result: CacheResult; transfer?: Transferable[] }> {
+type Queued = Exclude<CacheRequest, { op: 'keep' } | { op: 'revoke' }>;
+
+async function handle(req: Queued): Promise<CacheResult> {
   const s = await (store ??= open());
   switch (req.op) {
     case 'init':
-      return { result: true };
-    case 'get': {
+      return { urls: indexedUrls(s.db, Date.now()) };
+    case 'show': {
       const hit = lookup(s.db, req.url, Date.now());
-      if (!hit) return { result: null };
+      if (!hit) return null;
       try {
         const file = await (await s.dir.getFileHandle(hit.file)).getFile();
-        const bytes = await file.arrayBuffer();
-        if (bytes.byteLength === 0) throw new Error('empty file');
-        return { result: { bytes, contentType: hit.contentType }, transfer: [bytes] };
+        if (file.size === 0) throw new Error('empty file');
+        // Typed, so an SVG shows; the file's bytes are not copied.
+        const blob = new Blob([file], { type: hit.contentType });
+        return { src: URL.createObjectURL(blob), size: blob.size };
       } catch {
         // The row lost its file: forget it, so the picture is fetched again.
         await removeFiles(s.dir, removeEntry(s.db, req.url));
-        return { result: null };
+        return null;
       }
     }
-    case 'put': {
-      const now = Date.now();
-      if (req.expiresAt <= now || req.bytes.byteLength === 0) return { result: false };
-      const name = `${now.toString(36)}-${crypto.randomUUID()}`;
-      await writeFile(s.dir, name, req.bytes);
-      let stale: string[];
-      try {
-        stale = putEntry(
-          s.db,
-          {
-            url: req.url,
-            file: name,
-            contentType: req.contentType,
-            size: req.bytes.byteLength,
-            expiresAt: req.expiresAt,
-          },
-          now,
-        );
-      } catch (e) {
-        await removeFiles(s.dir, [name]);
-        throw e;
-      }
-      if (++putsSincePurge >= 50) {
-        putsSincePurge = 0;
-        stale.push(...purgeExpired(s.db, now));
-      }
-      await removeFiles(s.dir, stale);
-      return { result: true };
-    }
+    case 'flush':
+      return true;
     case 'remove':
       await removeFiles(s.dir, removeEntry(s.db, req.url));
-      return { result: true };
+      return true;
     case 'clear': {
       clearIndex(s.db);
       await removeFiles(s.dir, await listFiles(s.dir));
-      return { result: true };
+      return true;
     }
   }
 }
 
+/** Writes a picture the page fetched, file first, then its row. */
+async function put(url: string, blob: Blob, expiresAt: number): Promise<void> {
+  const s = await (store ??= open());
+  const now = Date.now();
+  if (expiresAt <= now || blob.size === 0) return;
+  const name = `${now.toString(36)}-${crypto.randomUUID()}`;
+  await writeFile(s.dir, name, await blob.arrayBuffer());
+  let stale: string[];
+  try {
+    stale = putEntry(s.db, { url, file: name, contentType: blob.type, size: blob.size, expiresAt }, now);
+  } catch (e) {
+    await removeFiles(s.dir, [name]);
+    throw e;
+  }
+  if (++putsSincePurge >= 50) {
+    putsSincePurge = 0;
+    stale.push(...purgeExpired(s.db, now));
+  }
+  await removeFiles(s.dir, stale);
+}
+
+const answer = (id: number, result: CacheResult) =>
+  scope.postMessage({ id, ok: true, result } satisfies CacheResponse);
+
+const failed = (id: number) => (e: unknown) =>
+  scope.postMessage({
+    id,
+    ok: false,
+    error: e instanceof Error ? e.message : String(e),
+  } satisfies CacheResponse);
+
 scope.onmessage = (ev: MessageEvent<CacheRequest>) => {
   const req = ev.data;
-  queue = queue
-    .then(() => handle(req))
-    .then(
-      ({ result, transfer }) =>
-        scope.postMessage({ id: req.id, ok: true, result } satisfies CacheResponse, transfer ?? []),
-      (e: unknown) => {
-        // A failed start stays failed: the page then shows pictures from the network only.
-        scope.postMessage({
-          id: req.id,
-          ok: false,
-          error: e instanceof Error ? e.message : String(e),
-        } satisfies CacheResponse);
-      },
-    );
+  if (req.op === 'revoke') {
+    for (const src of req.srcs) URL.revokeObjectURL(src);
+    return;
+  }
+  if (req.op === 'keep') {
+    // The page shows the picture at once; the disk follows in turn.
+    answer(req.id, { src: URL.createObjectURL(req.blob), size: req.blob.size });
+    const { url, blob, expiresAt } = req;
+    if (expiresAt !== null) queue = queue.then(() => put(url, blob, expiresAt)).catch(() => {});
+    return;
+  }
+  // A failed start stays failed: the page then shows pictures from the network only.
+  queue = queue.then(() => handle(req)).then((result) => answer(req.id, result), failed(req.id));
 };

@@ -1,10 +1,20 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   pictureSettled,
   pictureStarted,
   scheduleImageCacheStart,
   startedImageCache,
 } from '@/basekit/image/imageCacheStart';
+import { NearScreenContext } from './scrollerContext';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'none';
 
@@ -100,6 +110,8 @@ export function CoreImage({
   const address = typeof url === 'string' ? url.trim() : '';
   const [state, setState] = useState<State>(() => initial(address, eager));
   const box = useRef<HTMLDivElement>(null);
+  // Drawn by a windowed list, which draws only rows near the screen: no need to watch for it.
+  const near = useContext(NearScreenContext);
   const current = state.address === address ? state : initial(address, eager);
   if (current !== state) setState(current);
   const needsSource = current.phase === 'loading' && current.src === undefined;
@@ -139,11 +151,14 @@ export function CoreImage({
         .resolve(address)
         .catch(() => address)
         .then((src) => {
-          if (alive) setState((s) => (s.address === address && s.src === undefined ? { ...s, src } : s));
+          if (alive)
+            startTransition(() =>
+              setState((s) => (s.address === address && s.src === undefined ? { ...s, src } : s)),
+            );
         });
     };
     const el = box.current;
-    if (eager || !el || typeof IntersectionObserver === 'undefined') {
+    if (eager || near || !el || typeof IntersectionObserver === 'undefined') {
       start();
       return () => {
         alive = false;
@@ -154,13 +169,21 @@ export function CoreImage({
       alive = false;
       stop();
     };
-  }, [address, eager, needsSource]);
+  }, [address, eager, near, needsSource]);
 
   const { phase, src } = current;
+  // Given by hand once the element is in the page: React would set it twice (before and after
+  // inserting the element), and each setting starts a load.
+  const source = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && src && img.getAttribute('src') !== src) img.src = src;
+    },
+    [src],
+  );
   const onLoad = () => {
     if (src) remember(src);
     settleRef.current?.(true);
-    setState((s) => (s.address === address ? { ...s, phase: 'done' } : s));
+    startTransition(() => setState((s) => (s.address === address ? { ...s, phase: 'done' } : s)));
   };
   const onError = () => {
     settleRef.current?.(false);
@@ -187,7 +210,7 @@ export function CoreImage({
       {phase === 'loading' && placeholder}
       {src && phase !== 'failed' && (
         <img
-          src={src}
+          ref={source}
           alt={alt}
           decoding="async"
           fetchPriority={eager ? 'high' : undefined}

@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ScrollerContext } from './scrollerContext';
+import { NearScreenContext, ScrollerContext } from './scrollerContext';
 import type { ListWindow, WindowSettings } from './windowEngine';
 
 type Engine = typeof import('./windowEngine');
@@ -71,6 +71,9 @@ interface RowProps {
   extra: unknown;
   draw: { current: (item: never, index: number) => ReactNode };
 }
+
+/** A row's layout stays its own: one drawn or changed does not lay out the others again. */
+const ROW_STYLE: CSSProperties = { contain: 'layout style' };
 
 /** One row's content, kept while its item, index and the list's extra data stay the same. */
 const Row = memo(
@@ -248,7 +251,12 @@ export function WindowedList<T>({
 
   const gridStyle: CSSProperties | undefined =
     cols > 1
-      ? { display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, columnGap: gap }
+      ? {
+          ...ROW_STYLE,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+          columnGap: gap,
+        }
       : undefined;
   const rows = drawn.map((r) => {
     let content: ReactNode;
@@ -262,7 +270,7 @@ export function WindowedList<T>({
       content = cells;
     }
     return (
-      <div key={rowKeys[r]} data-index={r} ref={win?.measure} style={gridStyle}>
+      <div key={rowKeys[r]} data-index={r} ref={win?.measure} style={gridStyle ?? ROW_STYLE}>
         {content}
       </div>
     );
@@ -284,7 +292,7 @@ export function WindowedList<T>({
         ...boxStyle,
       }}
     >
-      {rows}
+      <NearScreenContext.Provider value={win !== null}>{rows}</NearScreenContext.Provider>
     </div>
   );
 }

@@ -5,3 +5,6 @@ import { createContext } from 'react';
  * only the rows in sight of it. Null until that element is in the page.
  */
 export const ScrollerContext = createContext<(() => HTMLElement | null) | null>(null);
+
+/** True inside a list that draws only the rows near the screen: its pictures may load at once. */
+export const NearScreenContext = createContext(false);

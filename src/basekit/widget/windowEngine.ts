@@ -37,6 +37,9 @@ export class ListWindow {
   private _quiet = 0;
   /** The rows drawn by the last render, first and last. */
   private _drawn: [number, number] = [0, -1];
+  /** What the last render drew (rows, where they start, the list's height), and the last commit. */
+  private _rendered = '';
+  private _committed = '';
   private readonly _initial: Options['initialMeasurementsCache'];
 
   /** `known`: heights already laid out (the rows drawn before the window took over), by key. */
@@ -65,7 +68,14 @@ export class ListWindow {
   items(): ReturnType<Virtualizer<HTMLElement, HTMLElement, string>['getVirtualItems']> {
     const items = this.v.getVirtualItems();
     this._drawn = items.length > 0 ? [items[0].index, items[items.length - 1].index] : [0, -1];
+    this._rendered = this._shape(items);
     return items;
+  }
+
+  /** The rows to draw, where the first starts and the list's height: all a render shows. */
+  private _shape(items = this.v.getVirtualItems()): string {
+    if (items.length === 0) return `-${this.v.getTotalSize()}`;
+    return `${items[0].index}-${items[items.length - 1].index}@${items[0].start}/${this.v.getTotalSize()}`;
   }
 
   /** The rows on the screen are drawn already: the ones ahead may come without holding a frame. */
@@ -81,7 +91,11 @@ export class ListWindow {
   mount = (): (() => void) => this._inReact(() => this.v._didMount());
 
   /** In a layout effect after every render: follows the scrolling element. */
-  afterRender = (): void => this._inReact(() => this.v._willUpdate());
+  afterRender = (): void =>
+    this._inReact(() => {
+      this._committed = this._rendered;
+      this.v._willUpdate();
+    });
 
   private _inReact<R>(fn: () => R): R {
     this._quiet++;
@@ -122,6 +136,9 @@ export class ListWindow {
         return instance.itemSizeCache.get(key) ?? s.estimateSize;
       },
       onChange: (_instance, sync) => {
+        // A scroll that starts or ends (a scripted scroll ends at every step), or moves within
+        // the rows drawn, changes nothing drawn.
+        if (this._shape() === this._committed) return;
         if (this._quiet > 0 || !sync) this._rerender();
         // A scroll that would show rows not drawn yet draws them before its frame, as the
         // adapter does; one that moves within the rows drawn lets the next ones come between

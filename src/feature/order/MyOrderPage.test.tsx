@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyOrderPage as Opener } from '@/router/pages';
 import { readyToOrder, unpaidOrder } from '@/testing/orderTestKit';
@@ -14,6 +14,19 @@ import { api, fail, ok } from '@mock/route';
 import MyOrderPage from './MyOrderPage';
 import OrderDetailPage from './OrderDetailPage';
 import { readType } from './MyOrderController';
+
+/** The pictures the order lines drew, in order: a card that draws again draws its pictures. */
+const drawnPictures = vi.hoisted(() => [] as string[]);
+vi.mock('@/basekit/widget/CoreImage', async (actual) => {
+  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
+  return {
+    ...m,
+    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
+      drawnPictures.push(String(p.url));
+      return <m.CoreImage {...p} />;
+    },
+  };
+});
 
 /** The detail route draws the real page only where a test says so. */
 let realDetail = false;
@@ -226,5 +239,29 @@ describe('MyOrderPage cards', () => {
     t.open(() => Opener.start({}));
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('MyOrderPage paging', () => {
+  it('draws only the cards of a page appended, never the earlier ones again', async () => {
+    const picture = (id: number) => `https://img.hetian-demo.test/order-${id}.png`;
+    mockServer.use(
+      api('get', '/goods-order/list', ({ fields }) => {
+        const from = (Number(fields.page) - 1) * 10;
+        const data = Array.from({ length: 10 }, (_, i) => ({
+          id: from + i + 1,
+          status: 2,
+          statusName: '待发货',
+          goods_detail: [{ id: 1, image: picture(from + i + 1), name: '商品' }],
+        }));
+        return ok({ data, total: 30 });
+      }),
+    );
+    t.open(() => Opener.start({}));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    drawnPictures.length = 0;
+    await user.click(screen.getByText('上拉加载更多'));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(new Set(drawnPictures)).toEqual(new Set(Array.from({ length: 10 }, (_, i) => picture(11 + i))));
   });
 });

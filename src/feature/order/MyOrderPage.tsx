@@ -81,6 +81,9 @@ export function OrderCard({
   );
 }
 
+/** A card of one line with its buttons, before it is measured. */
+const ORDER_CARD_HEIGHT = 190;
+
 /** 我的订单: the status tabs and the paged orders of the chosen one. */
 export default function MyOrderPage() {
   const { type } = useRouteParams(routes.myOrder);
@@ -104,17 +107,12 @@ export default function MyOrderPage() {
             className="mo-list"
             pageManager={c.pager}
             autoLoad
-            builder={(pm) => (
-              <div role="list" className="mo-rows">
-                {pm.data.map((row, i) => (
-                  <OrderCard
-                    key={`${row.id}-${i}`}
-                    row={row}
-                    onTap={tap(() => void OrderDetailPage.start(row.id))}
-                  />
-                ))}
-              </div>
-            )}
+            listClassName="mo-rows"
+            listRole="list"
+            rowKey={(row) => row.id}
+            estimateSize={ORDER_CARD_HEIGHT}
+            gap={10}
+            renderRow={(row) => <OrderCard row={row} onTap={tap(() => void OrderDetailPage.start(row.id))} />}
           />
         </div>
       }
