@@ -10,7 +10,6 @@ import { useRouteParams } from '@/router/useRouteParams';
 import { ActionButton } from '@/widget/ActionButton';
 import { AppTabLayout } from '@/widget/AppTabLayout';
 import { useTopTap } from '@/widget/useTopTap';
-import lgIcon from '@/assets/images/confirmOrder/lg.svg';
 import { MyOrderController } from './MyOrderController';
 import { SHOP_NAME } from './shop';
 import './MyOrderPage.css';
@@ -66,7 +65,7 @@ export function OrderCard({
   return (
     <div className="mo-card" role="listitem" onClick={onTap}>
       <div className="mo-card-head">
-        <img src={lgIcon} alt="" width={20} height={20} />
+        <span className="mo-shop-logo" />
         <span className="mo-shop">{SHOP_NAME}</span>
         <span className="mo-status">{row.statusName}</span>
       </div>
