@@ -647,6 +647,7 @@ try {
     out.lists = await listScale({
       browser,
       base: prod.base,
+      apiOrigin: api.origin,
       control,
       cpu: CPU_SLOWDOWN,
       runs: Math.min(RUNS, 3),

@@ -4,12 +4,14 @@
 //     time of one more page at depth SHALLOW and at depth ORDERS (from its request to its rows
 //     drawn), scrolling frame rate;
 //   - the cart of CART_LINES lines: from the reply to its rows drawn, DOM elements, frame rate;
-//   - the goods detail: from the tap on a home goods card to its name drawn.
+//   - the goods detail: from the tap on the home's first goods card to its name drawn, timed as
+//     bench/pages.mjs times it (bench/tap.mjs: the home at rest, a touch tap).
 //   BENCH_ORDERS=2000   the depth of the order list
 //   BENCH_LIST_SAMPLES=3 pages timed at each depth
 // The list is paged up to its depth without throttling (a slow list would take many minutes to
 // get there); every timed figure is taken at the slowdown.
 import os from 'node:os';
+import { DETAIL_NAME, HOME_CARD, signedInTapPage, tapTo } from './tap.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const ORDER_PAGE = 10;
@@ -50,28 +52,19 @@ export function machineLoad() {
 
 /**
  * In the page from its first script: every request kept in the resource timeline, and when what
- * the bench watches (`__benchWatch`: nodes matching a selector added, or an element of that
- * selector with text) changed and when the frame that shows it was painted.
+ * the bench watches (`__benchWatch`: nodes matching a selector added) changed and when the frame
+ * that shows it was painted.
  */
 function benchProbe() {
   performance.setResourceTimingBufferSize(100000);
   window.__benchDrawn = [];
   window.__benchWatch = null;
-  document.addEventListener('click', (e) => (window.__benchTapAt = e.timeStamp), true);
   new MutationObserver((records) => {
     const watch = window.__benchWatch;
     if (!watch) return;
-    let hit = false;
-    if (watch.text) {
-      hit = !watch.seen && (document.querySelector(watch.sel)?.textContent ?? '').trim() !== '';
-      if (hit) watch.seen = true;
-    } else {
-      hit = records.some((r) =>
-        [...r.addedNodes].some(
-          (n) => n.nodeType === 1 && (n.matches(watch.sel) || n.querySelector(watch.sel)),
-        ),
-      );
-    }
+    const hit = records.some((r) =>
+      [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches(watch.sel) || n.querySelector(watch.sel))),
+    );
     if (!hit) return;
     const at = performance.now();
     // Drawn: the frame after the change has been laid out and painted (a task right after it).
@@ -111,15 +104,12 @@ async function signedInPage(browser, control) {
 
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** Starts watching for `sel` drawn; `text` waits for an element of it with text instead. */
-const watch = (page, sel, text = false) =>
-  page.evaluate(
-    ([s, t]) => {
-      window.__benchDrawn = [];
-      window.__benchWatch = { sel: s, text: t, seen: false };
-    },
-    [sel, text],
-  );
+/** Starts watching for `sel` drawn. */
+const watch = (page, sel) =>
+  page.evaluate((s) => {
+    window.__benchDrawn = [];
+    window.__benchWatch = { sel: s };
+  }, sel);
 
 /** The frames that drew what was watched, once nothing new was drawn for `quietMs`. */
 async function drawnFrames(page, quietMs = 600, maxMs = 20000) {
@@ -342,18 +332,12 @@ async function cartRun(browser, control, base, cpu) {
   }
 }
 
-async function detailRun(browser, control, base, cpu) {
-  const { context, page, cdp } = await signedInPage(browser, control);
+/** The tap of bench/tap.mjs (the one bench/pages.mjs times), with the lists' data in the mall. */
+async function detailRun(browser, control, base, apiOrigin, cpu) {
+  const { context, page, log } = await signedInTapPage(browser, { control, cpu, apiOrigin, appOrigin: base });
   try {
-    await homeAtRest(page, base);
-    await throttle(cdp, cpu);
-    await watch(page, '[data-route="/goods_detail"] .gd-name', true);
-    await page.locator('.home-page .goods-item').first().click();
-    await page.locator('[data-route="/goods_detail"] .gd-name').first().waitFor({ timeout: 60000 });
-    const [named] = await drawnFrames(page, 300);
-    const tapAt = await page.evaluate(() => window.__benchTapAt);
-    await throttle(cdp, 1);
-    return { ms: named.frame - tapAt };
+    const r = await tapTo(page, log, { base, target: HOME_CARD, watch: [DETAIL_NAME] });
+    return { ms: r.ms.name, apiBeforeTap: r.apiBeforeTap };
   } finally {
     await context.close();
   }
@@ -363,7 +347,7 @@ async function detailRun(browser, control, base, cpu) {
  * Runs the section on the production build at `base`; `control(name, ...args)` steers the fake
  * API. Yields its figures, with the machine's load before and after.
  */
-export async function listScale({ browser, base, control, cpu, runs, log = console.log }) {
+export async function listScale({ browser, base, apiOrigin, control, cpu, runs, log = console.log }) {
   const loadBefore = machineLoad();
   try {
     log(`list scale: order list to ${ORDERS} orders (paged without throttling, timed at CPU ${cpu}x)`);
@@ -384,7 +368,7 @@ export async function listScale({ browser, base, control, cpu, runs, log = conso
     }
     const detail = [];
     for (let i = 0; i < runs; i++) {
-      detail.push(await detailRun(browser, control, base, cpu));
+      detail.push(await detailRun(browser, control, base, apiOrigin, cpu));
       log(`  goods detail ${i + 1}: name drawn ${detail.at(-1).ms.toFixed(0)} ms after the tap`);
     }
     return {

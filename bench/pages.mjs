@@ -21,11 +21,11 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildProduction, mockApiFor } from '../e2e/mockServer.mjs';
 import { startPreview } from '../e2e/preview.mjs';
+import { DETAIL_FIRST, DETAIL_NAME, HOME_CARD, signedInTapPage, tapTo } from './tap.mjs';
 
 const PROD_OUT = 'dist-bench-prod';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const QUIET_MS = 1500;
 const FLAGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
 
 const skipBuild = process.argv.includes('--no-build') || process.env.BENCH_SKIP_BUILD === '1';
@@ -62,141 +62,30 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const CARD = '.home-page .goods-grid .goods-item';
-
-/**
- * What the page notes for the benchmark: the first goods card, the first touch after `__armed`
- * is set, and the first frame in which each watched selector holds text (or is there at all).
- */
-function pageProbe(card) {
-  window.__seen = {};
-  window.__watch = [];
-  const mo = new MutationObserver(() => {
-    if (window.__firstCard === undefined && document.querySelector(card))
-      window.__firstCard = performance.now();
+/** One measurement in a new context: the tap of bench/tap.mjs, with the build's JS after it. */
+async function tapRun(browser, m) {
+  const { context, page, log } = await signedInTapPage(browser, {
+    control,
+    cpu: CPU_SLOWDOWN,
+    apiOrigin: api.origin,
+    appOrigin: prod.base,
   });
-  mo.observe(document, { childList: true, subtree: true });
-  addEventListener(
-    'touchstart',
-    () => {
-      if (window.__armed && window.__tap === undefined) window.__tap = performance.now();
-    },
-    { capture: true },
-  );
-  // Checked at each frame (what the shopper sees is what a frame draws), without reading the
-  // layout, which would lay the page out at once.
-  const frame = (now) => {
-    for (const [name, sel, needsText] of window.__watch) {
-      if (window.__seen[name] !== undefined) continue;
-      const el = [...document.querySelectorAll(sel)].find((e) => !needsText || e.textContent.trim() !== '');
-      if (el) window.__seen[name] = now;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-async function signedInPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const token = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  await control('registerToken', token, 1);
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-      localStorage.setItem('CapacitorStorage.v1', 'true');
-    },
-    [token],
-  );
-  await context.addInitScript(pageProbe, CARD);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const log = { api: [], files: [], last: Date.now() };
-  context.on('request', (r) => {
-    log.last = Date.now();
-    const url = new URL(r.url());
-    if (url.origin === api.origin && url.pathname.startsWith('/v1/') && r.method() !== 'OPTIONS')
-      log.api.push({ key: `${r.method()} ${url.pathname}`, at: Date.now() });
-    if (url.origin === prod.base && /^\/assets\/.+\.(js|css)$/.test(url.pathname))
-      log.files.push({ path: url.pathname.slice(1), at: Date.now() });
-  });
-  return { context, page, log };
-}
-
-async function waitForQuiet(log, quietMs = QUIET_MS, maxMs = 20000) {
-  const start = Date.now();
-  while (Date.now() - log.last < quietMs && Date.now() - start < maxMs)
-    await new Promise((r) => setTimeout(r, 100));
-}
-
-/**
- * Opens the home, waits for its first goods card (and, unless `early`, for the start-up to
- * settle, and again after scrolling `target` into sight, as a shopper looks before tapping),
- * then taps `target` and waits until the frame that shows `watch`.
- */
-async function tapTo(browser, { target, watch, early = false, prepare }) {
-  const { context, page, log } = await signedInPage(browser);
   try {
-    await page.goto(prod.base + '/');
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 });
-    if (!early) await waitForQuiet(log);
-    await prepare?.(page);
-    const el = page.locator(target).first();
-    await el.scrollIntoViewIfNeeded();
-    if (!early) {
-      // The pictures the scroll brought into sight have loaded (from the picture cache or the
-      // network), so the tap is measured on a page at rest.
-      await page.waitForFunction(() => {
-        const list = document.querySelector('.home-page .core-refresh').getBoundingClientRect();
-        return [...document.querySelectorAll('.home-page [data-state]')].every((e) => {
-          const r = e.getBoundingClientRect();
-          const inSight = r.bottom > list.top && r.top < list.bottom && r.right > 0 && r.left < innerWidth;
-          return !inSight || e.getAttribute('data-state') !== 'loading';
-        });
-      });
-      await waitForQuiet(log, 500);
-    }
-    const box = await el.boundingBox();
-    if (!box) throw new Error(`nothing to tap at ${target}`);
-    await page.evaluate((w) => {
-      window.__watch = w;
-      window.__armed = true;
-    }, watch);
-    const tappedAt = Date.now();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60));
-    await page.waitForFunction(
-      (names) => names.every((n) => window.__seen[n] !== undefined),
-      watch.map(([n]) => n),
-      { timeout: 30000 },
-    );
-    const t = await page.evaluate(() => ({ tap: window.__tap, seen: window.__seen }));
-    const drawnAt = tappedAt + (t.seen[watch[0][0]] - t.tap);
-    const after = [
-      ...new Set(log.files.filter((f) => f.at >= tappedAt && f.at <= drawnAt).map((f) => f.path)),
-    ];
+    const r = await tapTo(page, log, { base: prod.base, ...m });
     return {
-      ms: Object.fromEntries(Object.entries(t.seen).map(([k, v]) => [k, v - t.tap])),
-      filesAfterTap: after.length,
-      jsAfterTap: after.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0),
-      apiBeforeTap: log.api.filter((r) => r.at < tappedAt).map((r) => r.key),
+      ms: r.ms,
+      filesAfterTap: r.filesAfterTap.length,
+      jsAfterTap: r.filesAfterTap.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0),
+      apiBeforeTap: r.apiBeforeTap,
     };
   } finally {
     await context.close();
   }
 }
 
-const DETAIL_NAME = ['name', '[data-route="/goods_detail"] .gd-name', true];
-const DETAIL_FIRST = ['first', '[data-route="/goods_detail"] .core-scaffold', false];
 const measures = {
-  detail: { target: CARD, watch: [DETAIL_NAME, DETAIL_FIRST] },
-  detailEarly: { target: CARD, watch: [DETAIL_NAME, DETAIL_FIRST], early: true },
+  detail: { target: HOME_CARD, watch: [DETAIL_NAME, DETAIL_FIRST] },
+  detailEarly: { target: HOME_CARD, watch: [DETAIL_NAME, DETAIL_FIRST], early: true },
   cart: {
     target: '.index-nav [role="tab"]:nth-child(4)',
     watch: [
@@ -226,7 +115,7 @@ try {
   for (const [name, m] of Object.entries(measures)) {
     out.runs[name] = [];
     for (let i = 0; i < RUNS; i++) {
-      const r = await tapTo(browser, m);
+      const r = await tapRun(browser, m);
       out.runs[name].push(r);
       console.log(
         `${name} ${i + 1}: ${Object.entries(r.ms)
