@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -36,7 +37,10 @@ function loadEngine(): Promise<Engine> {
  * screen; a shorter one draws them all and loads no windowing code.
  */
 export const WINDOW_FROM = 40;
-/** Rows drawn beyond each end of the screen. */
+/**
+ * Rows drawn beyond each end of the screen. The list's first frame draws the screen's rows
+ * alone: those ahead come in the next render, so the first frame shows sooner.
+ */
 const OVERSCAN = 4;
 
 export interface WindowedListProps<T> {
@@ -172,6 +176,7 @@ export function WindowedList<T>({
   const windowRef = useRef<ListWindow | null>(null);
   const margin = useRef(0);
   const drewAll = useRef(false);
+  const firstDrawn = useRef(false);
   const wanted = typeof ResizeObserver !== 'undefined' && rowCount >= WINDOW_FROM;
 
   const taking = !windowRef.current && wanted && !!loaded;
@@ -181,7 +186,7 @@ export function WindowedList<T>({
     count: rowCount,
     estimateSize,
     gap,
-    overscan: OVERSCAN,
+    overscan: firstDrawn.current ? OVERSCAN : 0,
     scrollMargin: margin.current,
     getItemKey,
     getScrollElement,
@@ -202,7 +207,7 @@ export function WindowedList<T>({
   } else if (!wanted || drewAll.current || loadFailed) {
     drawn = Array.from({ length: rowCount }, (_, i) => i);
   } else {
-    const screen = Math.ceil(window.innerHeight / (estimateSize + gap)) + OVERSCAN;
+    const screen = Math.ceil(window.innerHeight / (estimateSize + gap));
     drawn = Array.from({ length: Math.min(rowCount, screen) }, (_, i) => i);
     boxStyle = { height: rowCount * (estimateSize + gap) - gap };
   }
@@ -233,6 +238,10 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     drewAll.current = rowCount > 0 && drawn.length === rowCount;
     win?.afterRender();
+    if (firstDrawn.current) return;
+    firstDrawn.current = true;
+    // The rows ahead of the first screen.
+    if (win) startTransition(rerender);
   });
 
   // The list moves when what stands above it changes its height (a banner's picture arrives):
