@@ -57,7 +57,6 @@ export function saveAddress(form: AddressForm): Promise<Result<unknown>> {
   return request.post('/address/info', { data: data });
 }
 
-/** POST "/address/true-default": makes the address the user's default. */
 export function setDefaultAddress(id: string): Promise<Result<unknown>> {
   return request.post('/address/true-default', { data: { id } });
 }
