@@ -53,7 +53,6 @@ export class GoodsComment {
   }
 }
 
-/** One page of reviews. */
 export interface CommentPage {
   /** data.total, or undefined when the reply has no whole number there. */
   total: number | undefined;
