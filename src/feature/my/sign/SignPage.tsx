@@ -28,7 +28,7 @@ function SignRow({ row }: { row: SignRecord }) {
 }
 
 /** A record row, before it is measured. */
-const SIGN_ROW_HEIGHT = 49;
+const SIGN_ROW_HEIGHT = 46;
 
 /**
  * A sign-in has no id of its own: a row is keyed by its place. The record grows only at its end;

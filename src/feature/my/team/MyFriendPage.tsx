@@ -100,7 +100,7 @@ function BuildListItem({ row }: { row: TeamMember }) {
 }
 
 /** A member card with the space above it, before it is measured. */
-const MEMBER_CARD_HEIGHT = 190;
+const MEMBER_CARD_HEIGHT = 204;
 
 /**
  * A member has no id of its own: a card is keyed by its place. The list grows only at its end; a

@@ -23,7 +23,7 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
 }
 
 /** A ledger row with the space below it, before it is measured. */
-const LEDGER_ROW_HEIGHT = 82;
+const LEDGER_ROW_HEIGHT = 76;
 
 /** 我的余额: the cash account and its ledger. */
 export default function MyBalancePage() {

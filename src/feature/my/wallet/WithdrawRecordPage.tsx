@@ -38,7 +38,7 @@ function RecordCard({ row }: { row: WithdrawalEntry }) {
 }
 
 /** A record card with the space below it, before it is measured. */
-const RECORD_CARD_HEIGHT = 100;
+const RECORD_CARD_HEIGHT = 92;
 
 /** 提现明细: the user's withdrawals, page by page. */
 export default function WithdrawRecordPage() {
