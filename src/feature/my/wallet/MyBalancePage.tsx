@@ -2,6 +2,7 @@ import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { WindowedList } from '@/basekit/widget/WindowedList';
 import type { LedgerEntry } from '@/data/model/Balance';
 import { WithdrawPage, WithdrawRecordPage } from '@/router/pages';
 import rightImage from '@/assets/images/my/right.svg';
@@ -20,6 +21,9 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
     </div>
   );
 }
+
+/** A ledger row with the space below it, before it is measured. */
+const LEDGER_ROW_HEIGHT = 76;
 
 /** 我的余额: the cash account and its ledger. */
 export default function MyBalancePage() {
@@ -87,9 +91,12 @@ export default function MyBalancePage() {
             autoLoad
             builder={(pm) => (
               <div role="list" aria-label="我的明细">
-                {pm.data.map((entry, i) => (
-                  <LedgerRow key={`${entry.id}-${i}`} entry={entry} />
-                ))}
+                <WindowedList
+                  items={pm.data}
+                  rowKey={(entry) => entry.id}
+                  estimateSize={LEDGER_ROW_HEIGHT}
+                  renderRow={(entry) => <LedgerRow entry={entry} />}
+                />
               </div>
             )}
           />

@@ -1,6 +1,7 @@
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { WindowedList } from '@/basekit/widget/WindowedList';
 import { getWithdrawPage, WITHDRAW_PAGE_SIZE } from '@/data/api/wallet';
 import { maskCardNumber } from '@/data/model/BankCard';
 import type { WithdrawalEntry } from '@/data/model/Withdrawal';
@@ -36,6 +37,9 @@ function RecordCard({ row }: { row: WithdrawalEntry }) {
   );
 }
 
+/** A record card with the space below it, before it is measured. */
+const RECORD_CARD_HEIGHT = 92;
+
 /** 提现明细: the user's withdrawals, page by page. */
 export default function WithdrawRecordPage() {
   return (
@@ -49,9 +53,12 @@ export default function WithdrawRecordPage() {
           autoLoad
           builder={(pm) => (
             <div className="record-list" role="list" aria-label="提现明细">
-              {pm.data.map((row, i) => (
-                <RecordCard key={i} row={row} />
-              ))}
+              <WindowedList
+                items={pm.data}
+                rowKey={(row) => row.id}
+                estimateSize={RECORD_CARD_HEIGHT}
+                renderRow={(row) => <RecordCard row={row} />}
+              />
             </div>
           )}
         />
