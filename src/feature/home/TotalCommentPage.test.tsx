@@ -32,8 +32,8 @@ describe('TotalCommentPage', () => {
     expect(title()).toBe('全部评价(25)');
     expect(calls).toEqual([{ page: '1', size: '10', goods_id: '9' }]);
     // One star on every card, whatever the level; pictures only where the review has them.
-    expect(document.querySelectorAll('.total-comment-star')).toHaveLength(2);
-    const grids = document.querySelectorAll('.total-comment-images');
+    expect(document.querySelectorAll('.review-card-star')).toHaveLength(2);
+    const grids = document.querySelectorAll('.review-card-pictures');
     expect(grids).toHaveLength(1);
     expect(grids[0].querySelectorAll('button')).toHaveLength(4);
   });

@@ -7,7 +7,7 @@ import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
-import MyCommentPage, { starCount } from './MyCommentPage';
+import MyCommentPage from './MyCommentPage';
 
 let orderCalls: Record<string, string>[];
 let commentCalls: Record<string, string>[];
@@ -91,9 +91,9 @@ describe('MyCommentPage', () => {
     expect(commentCalls[0]).toEqual({ goods_id: '0', my: '1', page: '1' });
     const card = (text: string) => screen.getByText(text).closest('.mc-card') as HTMLElement;
     expect(within(card('三星')).getByRole('img', { name: '3星' })).toBeInTheDocument();
-    expect(card('三星').querySelector('.mc-images')).toBeNull();
+    expect(card('三星').querySelector('.review-card-pictures')).toBeNull();
     expect(within(card('五图')).getByRole('img', { name: '5星' })).toBeInTheDocument();
-    expect(card('五图').querySelectorAll('.mc-image')).toHaveLength(5);
+    expect(card('五图').querySelectorAll('.review-card-picture')).toHaveLength(5);
     expect(within(card('无星')).getByRole('img', { name: '0星' })).toBeInTheDocument();
   });
 
@@ -145,14 +145,5 @@ describe('MyCommentPage', () => {
     orders(() => ok(null));
     await open();
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
-  });
-
-  it.each([
-    [3, 3],
-    [0, 0],
-    [-1, 0],
-    [7, 5],
-  ])('level %i shows %i full stars', (level, stars) => {
-    expect(starCount(level)).toBe(stars);
   });
 });

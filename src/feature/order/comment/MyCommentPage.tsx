@@ -8,14 +8,12 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
-import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
-import starEmpty from '@/assets/images/index/goodsDetail/star.svg';
 import { getOrdersToReview } from '@/data/api/comment';
 import { getComments } from '@/data/api/goods';
-import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
 import { DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
+import { ReviewCard } from '@/widget/ReviewCard';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import { useTopTap } from '@/widget/useTopTap';
 import { MyCommentController } from './MyCommentController';
@@ -38,11 +36,6 @@ function toReviewLabel(user: UserController): string {
   if (!user.loaded) return '待评价';
   const num = user.user?.commentNum ?? -1;
   return `待评价(${num >= 0 ? num : ''})`;
-}
-
-/** Stars of a level, clamped to 0 to 5; a missing level shows none. */
-export function starCount(level: number): number {
-  return Math.min(5, Math.max(0, Math.trunc(level)));
 }
 
 function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: string) => void }) {
@@ -78,46 +71,6 @@ function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: str
   );
 }
 
-function Stars({ level }: { level: number }) {
-  const n = starCount(level);
-  return (
-    <span className="mc-stars" role="img" aria-label={`${n}星`}>
-      {Array.from({ length: 5 }, (_, i) => (
-        <img key={i} src={i < n ? starFull : starEmpty} alt="" width={14} height={14} />
-      ))}
-    </span>
-  );
-}
-
-function CommentCard({ comment }: { comment: GoodsComment }) {
-  return (
-    <div className="mc-card">
-      <div className="mc-goods">
-        <CoreImage
-          className="mc-goods-image"
-          url={comment.goods.main_image}
-          fit="cover"
-          width={44}
-          height={44}
-        />
-        <span className="mc-goods-name">{comment.goods.name}</span>
-      </div>
-      <div className="mc-meta">
-        <span className="mc-time">{comment.create_time}</span>
-        <Stars level={comment.level} />
-      </div>
-      <div className="mc-content">{comment.content}</div>
-      {comment.images.length > 0 && (
-        <div className="mc-images">
-          {comment.images.map((url, i) => (
-            <CoreImage key={i} className="mc-image" url={url} fit="cover" width="100%" />
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
 function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
   const open = tap((lineId: string) => c.review(lineId));
@@ -146,7 +99,7 @@ function CommentPage() {
       builder={(pm) => (
         <div className="mc-list">
           {pm.data.map((comment, i) => (
-            <CommentCard key={i} comment={comment} />
+            <ReviewCard key={i} review={comment} className="mc-card" goodsHead columns={4} />
           ))}
         </div>
       )}
