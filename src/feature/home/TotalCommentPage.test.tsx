@@ -7,6 +7,19 @@ import { clearFaults, setFault } from '@mock/faults';
 import { fail, ok, type Envelope } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
 
+/** The pictures the cards drew, in order: a card that draws again draws its pictures. */
+const drawnPictures = vi.hoisted(() => [] as string[]);
+vi.mock('@/basekit/widget/CoreImage', async (actual) => {
+  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
+  return {
+    ...m,
+    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
+      drawnPictures.push(String(p.url));
+      return <m.CoreImage {...p} />;
+    },
+  };
+});
+
 const t = pageTest({ pages: { '/total_comment': TotalCommentPage } });
 
 const pictures = ['a.png', 'b.png', 'c.png', 'd.png'];
@@ -69,5 +82,35 @@ describe('TotalCommentPage', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(title()).toBe('全部评价(0)');
+  });
+});
+
+describe('TotalCommentPage paging', () => {
+  it('draws only the cards of a page appended, while the title follows the total', async () => {
+    const face = (id: number) => `https://img.test/face-${id}.png`;
+    const calls = comments(({ fields }) => {
+      const from = (Number(fields.page) - 1) * 10;
+      const data = Array.from({ length: 10 }, (_, i) => ({
+        id: from + i + 1,
+        user: { user_face: face(from + i + 1), nick_name: '小禾' },
+        content: `评价${from + i + 1}`,
+        images: [`https://img.test/review-${from + i + 1}.png`],
+      }));
+      return ok({ total: fields.page === '1' ? 25 : 26, data });
+    });
+    open();
+    await screen.findByText('评价10');
+    expect(title()).toBe('全部评价(25)');
+    drawnPictures.length = 0;
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await screen.findByText('评价20');
+    expect(calls.map((c) => c.page)).toEqual(['1', '2']);
+    expect(title()).toBe('全部评价(26)');
+    expect(document.querySelectorAll('.total-comment-card')).toHaveLength(20);
+    const added = Array.from({ length: 10 }, (_, i) => [
+      face(11 + i),
+      `https://img.test/review-${11 + i}.png`,
+    ]);
+    expect(new Set(drawnPictures)).toEqual(new Set(added.flat()));
   });
 });

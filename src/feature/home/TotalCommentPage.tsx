@@ -4,13 +4,19 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { getComments } from '@/data/api/goods';
-import type { CommentPage } from '@/data/model/GoodsComment';
+import type { CommentPage, GoodsComment } from '@/data/model/GoodsComment';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { ReviewCard } from '@/widget/ReviewCard';
 import './TotalCommentPage.css';
 
 const PAGE_SIZE = 10;
+/** A card with a row of pictures, before it is measured. */
+const REVIEW_HEIGHT = 190;
+
+const renderReview = (review: GoodsComment) => (
+  <ReviewCard review={review} className="total-comment-card" oneStar boldContent pictureSize={90} preview />
+);
 
 /** All reviews of one goods. */
 export default function TotalCommentPage() {
@@ -35,25 +41,15 @@ export default function TotalCommentPage() {
       backgroundColor="var(--app-page-bg)"
       appBar={<CoreAppBar title={`全部评价(${total})`} backgroundColor="transparent" />}
       body={
-        <CoreRefreshQuickly
+        <CoreRefreshQuickly<GoodsComment>
           loader={commentListFn}
           pageSize={PAGE_SIZE}
           autoLoad
-          builder={(pm) => (
-            <div className="total-comment-list">
-              {pm.data.map((c, i) => (
-                <ReviewCard
-                  key={i}
-                  review={c}
-                  className="total-comment-card"
-                  oneStar
-                  boldContent
-                  pictureSize={90}
-                  preview
-                />
-              ))}
-            </div>
-          )}
+          listClassName="total-comment-list"
+          rowKey={(review) => review.id}
+          estimateSize={REVIEW_HEIGHT}
+          gap={10}
+          renderRow={renderReview}
         />
       }
     />
