@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyCommentPage as Opener } from '@/router/pages';
@@ -8,6 +8,19 @@ import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import MyCommentPage from './MyCommentPage';
+
+/** The pictures the cards drew, in order: a card that draws again draws its pictures. */
+const drawnPictures = vi.hoisted(() => [] as string[]);
+vi.mock('@/basekit/widget/CoreImage', async (actual) => {
+  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
+  return {
+    ...m,
+    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
+      drawnPictures.push(String(p.url));
+      return <m.CoreImage {...p} />;
+    },
+  };
+});
 
 let orderCalls: Record<string, string>[];
 let commentCalls: Record<string, string>[];
@@ -145,5 +158,43 @@ describe('MyCommentPage', () => {
     orders(() => ok(null));
     await open();
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
+  });
+});
+
+describe('MyCommentPage paging', () => {
+  const picture = (id: number) => `https://img.test/goods-${id}.png`;
+  /** Ten rows of a page, ids from (page - 1) * 10 + 1. */
+  const pageOf = (fields: Record<string, string>, row: (id: number) => unknown) => {
+    const from = (Number(fields.page) - 1) * 10;
+    return ok({ data: Array.from({ length: 10 }, (_, i) => row(from + i + 1)) });
+  };
+
+  it.each([
+    ['awaiting a review', /^待评价/, '/goods-order/list'],
+    ['reviewed', /^已评价/, '/goods/comment-list'],
+  ])('the %s tab draws only the cards of a page appended', async (_, tab, path) => {
+    answerApi('get', path, ({ fields }) =>
+      path === '/goods/comment-list'
+        ? pageOf(fields, (id) => ({ id, content: `评价${id}`, goods: { main_image: picture(id) } }))
+        : pageOf(fields, (id) => ({
+            id,
+            statusName: `订单${id}`,
+            goods_detail: [{ id: 100 + id, image: picture(id), name: '商品' }],
+          })),
+    );
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    const panel = () => screen.getByRole('tabpanel', { name: tab });
+    await waitFor(() => expect(panel().querySelectorAll('.mc-card')).toHaveLength(10));
+    drawnPictures.length = 0;
+    fireEvent.click(within(panel()).getByText('上拉加载更多'));
+    await waitFor(() => expect(panel().querySelectorAll('.mc-card')).toHaveLength(20));
+    const added = Array.from({ length: 10 }, (_, i) => picture(11 + i));
+    expect(new Set(drawnPictures)).toEqual(new Set(added));
+    if (path === '/goods-order/list') {
+      // A card of the page appended opens the form of its own line.
+      fireEvent.click(within(panel()).getAllByRole('button', { name: '去评价' })[14]);
+      expect(navigator.stack.at(-1)!.parameters).toEqual({ orderId: '115' });
+    }
   });
 });

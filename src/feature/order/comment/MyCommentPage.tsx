@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
@@ -10,6 +10,7 @@ import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
 import { getOrdersToReview } from '@/data/api/comment';
 import { getComments } from '@/data/api/goods';
+import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
 import { DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
@@ -38,7 +39,13 @@ function toReviewLabel(user: UserController): string {
   return `待评价(${num >= 0 ? num : ''})`;
 }
 
-function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: string) => void }) {
+const ToReviewCard = memo(function ToReviewCard({
+  order,
+  open,
+}: {
+  order: OrderSummary;
+  open: (lineId: string) => void;
+}) {
   return (
     <div className="mc-card">
       <div className="mc-shop">
@@ -69,40 +76,45 @@ function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: str
       </div>
     </div>
   );
-}
+});
+
+/** Cards before they are measured: an order of one line, a review with a row of pictures. */
+const TO_REVIEW_HEIGHT = 190;
+const REVIEW_HEIGHT = 220;
+
+const renderReview = (review: GoodsComment) => (
+  <ReviewCard review={review} className="mc-card" goodsHead columns={4} />
+);
 
 function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
-  const open = tap((lineId: string) => c.review(lineId));
+  const open = useMemo(() => tap((lineId: string) => c.review(lineId)), [tap, c]);
   return (
-    <CoreRefreshQuickly
+    <CoreRefreshQuickly<OrderSummary>
       loader={toReviewPage}
       keys={REVIEW_KEYS}
       autoLoad
-      builder={(pm) => (
-        <div className="mc-list">
-          {pm.data.map((order, i) => (
-            <ToReviewCard key={`${order.id}-${i}`} order={order} open={open} />
-          ))}
-        </div>
-      )}
+      listClassName="mc-list"
+      rowKey={(order) => order.id}
+      estimateSize={TO_REVIEW_HEIGHT}
+      gap={10}
+      extraData={open}
+      renderRow={(order) => <ToReviewCard order={order} open={open} />}
     />
   );
 }
 
 function CommentPage() {
   return (
-    <CoreRefreshQuickly
+    <CoreRefreshQuickly<GoodsComment>
       loader={reviewedPage}
       keys={REVIEW_KEYS}
       autoLoad
-      builder={(pm) => (
-        <div className="mc-list">
-          {pm.data.map((comment, i) => (
-            <ReviewCard key={i} review={comment} className="mc-card" goodsHead columns={4} />
-          ))}
-        </div>
-      )}
+      listClassName="mc-list"
+      rowKey={(review) => review.id}
+      estimateSize={REVIEW_HEIGHT}
+      gap={10}
+      renderRow={renderReview}
     />
   );
 }
