@@ -4,7 +4,7 @@ import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
-import { fail, ok, type Envelope } from '@mock/route';
+import { fail, ok, type Envelope, type MockRequest } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
 
 /** The pictures the cards drew, in order: a card that draws again draws its pictures. */
@@ -23,7 +23,7 @@ vi.mock('@/basekit/widget/CoreImage', async (actual) => {
 const t = pageTest({ pages: { '/total_comment': TotalCommentPage } });
 
 const pictures = ['a.png', 'b.png', 'c.png', 'd.png'];
-const comments = (answer: () => Envelope) => answerApi('get', '/goods/comment-list', answer);
+const comments = (answer: (req: MockRequest) => Envelope) => answerApi('get', '/goods/comment-list', answer);
 const open = () => t.open(() => Opener.start('9'));
 
 const title = () => document.querySelector('.core-appbar-title')?.textContent;
