@@ -3,8 +3,9 @@ import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
+import { CoreRefreshQuickly, type QuicklyRows } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import type { PageLoader } from '@/basekit/widget/PageManager';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
@@ -86,18 +87,29 @@ const renderReview = (review: GoodsComment) => (
   <ReviewCard review={review} className="mc-card" goodsHead columns={4} />
 );
 
+/** A tab's paged list, its cards in a windowed list keyed by id; a posted review reloads it. */
+function TabList<T extends { id: string }>(
+  props: { loader: PageLoader<T> } & Pick<QuicklyRows<T>, 'renderRow' | 'estimateSize' | 'extraData'>,
+) {
+  return (
+    <CoreRefreshQuickly<T>
+      keys={REVIEW_KEYS}
+      autoLoad
+      listClassName="mc-list"
+      rowKey={(row) => row.id}
+      gap={10}
+      {...props}
+    />
+  );
+}
+
 function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
   const open = useMemo(() => tap((lineId: string) => c.review(lineId)), [tap, c]);
   return (
-    <CoreRefreshQuickly<OrderSummary>
+    <TabList<OrderSummary>
       loader={toReviewPage}
-      keys={REVIEW_KEYS}
-      autoLoad
-      listClassName="mc-list"
-      rowKey={(order) => order.id}
       estimateSize={TO_REVIEW_HEIGHT}
-      gap={10}
       extraData={open}
       renderRow={(order) => <ToReviewCard order={order} open={open} />}
     />
@@ -106,16 +118,7 @@ function NoCommentPage({ c }: { c: MyCommentController }) {
 
 function CommentPage() {
   return (
-    <CoreRefreshQuickly<GoodsComment>
-      loader={reviewedPage}
-      keys={REVIEW_KEYS}
-      autoLoad
-      listClassName="mc-list"
-      rowKey={(review) => review.id}
-      estimateSize={REVIEW_HEIGHT}
-      gap={10}
-      renderRow={renderReview}
-    />
+    <TabList<GoodsComment> loader={reviewedPage} estimateSize={REVIEW_HEIGHT} renderRow={renderReview} />
   );
 }
 
