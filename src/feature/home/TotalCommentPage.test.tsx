@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
@@ -7,18 +8,7 @@ import { clearFaults, setFault } from '@mock/faults';
 import { fail, ok, type Envelope, type MockRequest } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
 
-/** The pictures the cards drew, in order: a card that draws again draws its pictures. */
-const drawnPictures = vi.hoisted(() => [] as string[]);
-vi.mock('@/basekit/widget/CoreImage', async (actual) => {
-  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
-  return {
-    ...m,
-    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
-      drawnPictures.push(String(p.url));
-      return <m.CoreImage {...p} />;
-    },
-  };
-});
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 const t = pageTest({ pages: { '/total_comment': TotalCommentPage } });
 

@@ -3,24 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyCommentPage as Opener } from '@/router/pages';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
 import MyCommentPage from './MyCommentPage';
 
-/** The pictures the cards drew, in order: a card that draws again draws its pictures. */
-const drawnPictures = vi.hoisted(() => [] as string[]);
-vi.mock('@/basekit/widget/CoreImage', async (actual) => {
-  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
-  return {
-    ...m,
-    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
-      drawnPictures.push(String(p.url));
-      return <m.CoreImage {...p} />;
-    },
-  };
-});
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 let orderCalls: Record<string, string>[];
 let commentCalls: Record<string, string>[];
