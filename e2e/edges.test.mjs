@@ -167,10 +167,10 @@ test('the reviews page opens the picture viewer on the picture tapped', async ()
     const reviews = layer(page, '/total_comment');
     const card = reviews
       .locator('.total-comment-card')
-      .filter({ has: page.locator('.total-comment-image >> nth=2') });
+      .filter({ has: page.locator('.review-card-picture >> nth=2') });
     await card.first().waitFor();
     await settled(page);
-    await card.first().locator('.total-comment-image').nth(2).click();
+    await card.first().locator('.review-card-picture').nth(2).click();
     const viewer = page.locator('.image-preview');
     await viewer.waitFor();
     await settled(page);
