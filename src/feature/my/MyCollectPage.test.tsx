@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyCollectPage as Opener } from '@/router/pages';
@@ -9,18 +10,7 @@ import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import MyCollectPage from './MyCollectPage';
 
-/** The pictures the rows drew, in order: a row that draws again draws its picture. */
-const drawnPictures = vi.hoisted(() => [] as string[]);
-vi.mock('@/basekit/widget/CoreImage', async (actual) => {
-  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
-  return {
-    ...m,
-    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
-      drawnPictures.push(String(p.url));
-      return <m.CoreImage {...p} />;
-    },
-  };
-});
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 const picture = (id: number) => `https://img.hetian-demo.test/favourite-${id}.png`;
 const GOODS: Record<number, string> = { 1: '有机大米', 2: '山泉水', 3: '野生蜂蜜' };

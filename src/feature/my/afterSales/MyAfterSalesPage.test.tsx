@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyAfterSalesPage as Opener } from '@/router/pages';
 import { pageTest } from '@/testing/pageTest';
@@ -9,18 +10,7 @@ import { api, ok, type Envelope } from '@mock/route';
 import MyAfterSalesPage from './MyAfterSalesPage';
 import MyAfterSalesReturnGoodsDetailPage from './MyAfterSalesReturnGoodsDetailPage';
 
-/** The pictures the cards drew, in order: a card that draws again draws its picture. */
-const drawnPictures = vi.hoisted(() => [] as string[]);
-vi.mock('@/basekit/widget/CoreImage', async (actual) => {
-  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
-  return {
-    ...m,
-    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
-      drawnPictures.push(String(p.url));
-      return <m.CoreImage {...p} />;
-    },
-  };
-});
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 let calls: Record<string, string>[];
 /** The return detail route draws the real page only where a test says so. */
