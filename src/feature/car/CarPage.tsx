@@ -9,8 +9,7 @@ import { GoodsDetailPage, IndexPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { priceText } from '@/utils/totalPrice';
 import { useTabShell } from '@/widget/tabShell';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import reduceIcon from '@/assets/images/car/reduce.svg';
 import addIcon from '@/assets/images/car/add.svg';
 import { CarController } from './CarController';
@@ -38,7 +37,7 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
           c.selectCart(row);
         }}
       >
-        <img src={ticked ? checkIcon : noCheckIcon} alt="" width={20} height={20} />
+        <TickBox ticked={ticked} size={20} />
       </button>
       <CoreImage className="car-image" url={row.image} fit="cover" width={90} height={90} />
       <div className="car-info">
@@ -77,7 +76,7 @@ function BottomDo({ c }: { c: CarController }) {
   return (
     <div className="car-bottom">
       <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
-        <img src={all ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <TickBox ticked={all} size={16} />
         <span>全选</span>
       </button>
       <div className="car-flex" />
@@ -95,7 +94,6 @@ function BottomDo({ c }: { c: CarController }) {
   );
 }
 
-/** 购物车: the cart tab. */
 export default function CarPage() {
   const c = usePageController(() => new CarController());
   const shell = useTabShell();

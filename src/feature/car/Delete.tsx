@@ -1,6 +1,5 @@
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import type { CarController } from './CarController';
 
 /** The cart's edit-mode bar: "全选" over the delete selection, and "删除". */
@@ -9,7 +8,7 @@ export function Delete({ controller: c }: { controller: CarController }) {
   return (
     <div className="car-delete-bar">
       <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
-        <img src={all ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <TickBox ticked={all} size={16} />
         <span>全选</span>
       </button>
       <div className="car-flex" />

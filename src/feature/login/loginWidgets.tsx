@@ -7,8 +7,7 @@ import { AppButton } from '@/widget/AppButton';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
 import logo from '@/assets/images/login/logo.svg';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import wxIcon from '@/assets/images/login/wx.svg';
 import rightIcon from '@/assets/images/my/right.svg';
 import { useCloseOwnPage } from './loginSession';
@@ -138,7 +137,7 @@ export function BuildCodeBook({
         aria-label="同意隐私保护政策"
         onClick={onToggle}
       >
-        <img src={agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
+        <TickBox ticked={agreed} size={14} />
       </button>
       <span className="login-agreement-text" onClick={() => void UserXieYiPage.start('2')}>
         {text}

@@ -10,8 +10,7 @@ import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { cancelCollection, getCollectionList } from '@/data/api/collect';
 import type { CollectItem } from '@/data/model/CollectItem';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import './MyCollectPage.css';
 
 function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
@@ -24,7 +23,7 @@ function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTa
       className="collect-mark"
       onClick={onTap}
     >
-      <img src={checked ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+      <TickBox ticked={checked} size={16} />
     </button>
   );
 }
@@ -112,7 +111,7 @@ export default function MyCollectPage() {
         className="collect-all"
         onClick={() => select(allSelected ? [] : [...data])}
       >
-        <img src={allSelected ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <TickBox ticked={allSelected} size={16} />
         <span>全选</span>
       </button>
       <AppButton

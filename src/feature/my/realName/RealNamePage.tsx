@@ -4,8 +4,7 @@ import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { RealNameBookPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import { RealNameController } from './RealNameController';
 import './realName.css';
 
@@ -66,7 +65,7 @@ export default function RealNamePage() {
               aria-label="同意用户实名认证授权"
               onClick={() => c.toggleAgreed()}
             >
-              <img src={c.agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
+              <TickBox ticked={c.agreed} size={14} />
             </button>
             <span>我已同意并阅读</span>
             <button type="button" className="real-name-link" onClick={() => void RealNameBookPage.start()}>

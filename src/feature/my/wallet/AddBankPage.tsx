@@ -6,8 +6,7 @@ import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserXieYiPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { showCityPicker } from '@/widget/CityPicker';
-import checkImage from '@/assets/images/login/check.svg';
-import noCheckImage from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import dengpaoImage from '@/assets/images/my/dengpao.svg';
 import { AddBankController } from './AddBankController';
 import './wallet.css';
@@ -106,7 +105,7 @@ export default function AddBankPage() {
               aria-label="同意快捷支付服务协议"
               onClick={() => c.toggleAgreed()}
             >
-              <img src={c.agreed ? checkImage : noCheckImage} alt="" width={15} height={15} />
+              <TickBox ticked={c.agreed} size={15} />
             </button>
             <span className="add-bank-agree-text">已同意</span>
             <button
