@@ -4,21 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { TickBox } from './TickBox';
 
 describe('TickBox', () => {
-  it('draws the state of its control at the given size and leaves the role and name to the control', () => {
+  it('with a label is a checkbox of its own: named by it, toggled by a tap, drawn in its state and size', () => {
     function Agree() {
       const [on, setOn] = useState(false);
       return (
-        <button type="button" role="checkbox" aria-checked={on} aria-label="同意" onClick={() => setOn(!on)}>
-          <TickBox ticked={on} size={14} />
-        </button>
+        <TickBox ticked={on} size={14} label="同意" onToggle={() => setOn(!on)} className="agree-tick" />
       );
     }
     const { container } = render(<Agree />);
     const box = screen.getByRole('checkbox', { name: '同意' });
+    expect(box).toHaveClass('agree-tick');
     const tick = container.querySelector<HTMLElement>('.tick-box')!;
     expect(tick).toHaveAttribute('aria-hidden', 'true');
     expect(tick.style.width).toBe('14px');
     expect(tick.style.height).toBe('14px');
+    expect(box).toHaveAttribute('aria-checked', 'false');
     expect(tick).not.toHaveClass('tick-box-on');
     fireEvent.click(box);
     expect(box).toHaveAttribute('aria-checked', 'true');
@@ -27,13 +27,15 @@ describe('TickBox', () => {
     expect(tick).not.toHaveClass('tick-box-on');
   });
 
-  it('adds no name of its own to a control named by its text', () => {
-    render(
+  it('without a label is only the picture: the control around it keeps its role and name', () => {
+    const { container } = render(
       <button type="button" role="radio" aria-checked>
         <span>微信</span>
         <TickBox ticked size={20} />
       </button>,
     );
     expect(screen.getByRole('radio', { name: '微信' })).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(container.querySelector('.tick-box')).toHaveClass('tick-box-on');
   });
 });

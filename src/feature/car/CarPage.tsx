@@ -14,6 +14,7 @@ import reduceIcon from '@/assets/images/car/reduce.svg';
 import addIcon from '@/assets/images/car/add.svg';
 import { CarController } from './CarController';
 import { Delete } from './Delete';
+import { SelectAll } from './SelectAll';
 import './CarPage.css';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -72,13 +73,9 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
 }
 
 function BottomDo({ c }: { c: CarController }) {
-  const all = c.isAllSelected();
   return (
     <div className="car-bottom">
-      <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
-        <TickBox ticked={all} size={16} />
-        <span>全选</span>
-      </button>
+      <SelectAll c={c} />
       <div className="car-flex" />
       <div className="car-total">
         合计：<span className="car-total-price">{priceText(c.getTotalPrice())}</span>

@@ -129,16 +129,13 @@ export function BuildCodeBook({
 }) {
   return (
     <div className="login-agreement">
-      <button
-        type="button"
+      <TickBox
+        ticked={agreed}
+        size={14}
+        label="同意隐私保护政策"
+        onToggle={onToggle}
         className="login-tick"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意隐私保护政策"
-        onClick={onToggle}
-      >
-        <TickBox ticked={agreed} size={14} />
-      </button>
+      />
       <span className="login-agreement-text" onClick={() => void UserXieYiPage.start('2')}>
         {text}
         <span className="login-red">《隐私保护政策》</span>

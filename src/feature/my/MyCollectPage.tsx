@@ -14,18 +14,7 @@ import { TickBox } from '@/widget/TickBox';
 import './MyCollectPage.css';
 
 function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      className="collect-mark"
-      onClick={onTap}
-    >
-      <TickBox ticked={checked} size={16} />
-    </button>
-  );
+  return <TickBox ticked={checked} size={16} label={label} onToggle={onTap} className="collect-mark" />;
 }
 
 /** 我的收藏: the user's favourites; "管理" lets several be removed at once. */

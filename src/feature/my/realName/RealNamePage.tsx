@@ -57,16 +57,13 @@ export default function RealNamePage() {
             />
           </div>
           <div className="real-name-xieyi">
-            <button
-              type="button"
+            <TickBox
+              ticked={c.agreed}
+              size={14}
+              label="同意用户实名认证授权"
+              onToggle={() => c.toggleAgreed()}
               className="real-name-tick"
-              role="checkbox"
-              aria-checked={c.agreed}
-              aria-label="同意用户实名认证授权"
-              onClick={() => c.toggleAgreed()}
-            >
-              <TickBox ticked={c.agreed} size={14} />
-            </button>
+            />
             <span>我已同意并阅读</span>
             <button type="button" className="real-name-link" onClick={() => void RealNameBookPage.start()}>
               《用户实名认证授权》

@@ -97,16 +97,13 @@ export default function AddBankPage() {
             />
           </div>
           <div className="add-bank-agree">
-            <button
-              type="button"
+            <TickBox
+              ticked={c.agreed}
+              size={15}
+              label="同意快捷支付服务协议"
+              onToggle={() => c.toggleAgreed()}
               className="wallet-plain-button"
-              role="checkbox"
-              aria-checked={c.agreed}
-              aria-label="同意快捷支付服务协议"
-              onClick={() => c.toggleAgreed()}
-            >
-              <TickBox ticked={c.agreed} size={15} />
-            </button>
+            />
             <span className="add-bank-agree-text">已同意</span>
             <button
               type="button"
