@@ -11,23 +11,11 @@ import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { cancelCollection, getCollectionList } from '@/data/api/collect';
 import type { CollectItem } from '@/data/model/CollectItem';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import './MyCollectPage.css';
 
 function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      className="collect-mark"
-      onClick={onTap}
-    >
-      <img src={checked ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
-    </button>
-  );
+  return <TickBox ticked={checked} size={16} label={label} onToggle={onTap} className="collect-mark" />;
 }
 
 /**
@@ -157,7 +145,7 @@ export default function MyCollectPage() {
         className="collect-all"
         onClick={() => select(allSelected ? [] : [...data])}
       >
-        <img src={allSelected ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <TickBox ticked={allSelected} size={16} />
         <span>全选</span>
       </button>
       <AppButton
