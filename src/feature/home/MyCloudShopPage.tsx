@@ -14,7 +14,6 @@ async function getOrderListData(page: number) {
   return r.ok || r.status === REQUEST_FAILED_STATUS ? r : null;
 }
 
-/** The goods of the user's own cloud shop. */
 export default function MyCloudShopPage() {
   const cells = useGoodsCells();
   return (
