@@ -394,11 +394,11 @@ test('a grid of a thousand goods keeps only the rows near the screen', async () 
     const home = layer(page, '/index').locator('.home-page');
     const list = home.locator('.core-refresh');
     await home.locator('.home-goods .goods-item').first().waitFor();
-    const count = () => home.locator('.home-goods').evaluate((g) => Number(g.dataset.goods));
+    const count = () => home.locator('.home-goods').evaluate((g) => Number(g.dataset.rows));
     for (let n = await count(); n < 1000; n = await count()) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForFunction(
-        (before) => Number(document.querySelector('.home-goods')?.dataset.goods) > before,
+        (before) => Number(document.querySelector('.home-goods')?.dataset.rows) > before,
         n,
       );
     }
