@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { CoreImage } from '@/basekit/widget/CoreImage';
+import { NearScreenContext } from '@/basekit/widget/scrollerContext';
 import { WindowedList } from '@/basekit/widget/WindowedList';
 import type { GoodsListItem } from '@/data/model/goods';
 import { GoodsDetailPage } from '@/router/pages';
@@ -74,15 +75,20 @@ const GoodsCell = memo(function GoodsCell({
   index: number;
   onTap: (item: GoodsListItem) => void;
 }) {
+  // A grid draws four rows of two big cards beyond each end of the screen: their pictures wait
+  // until they come within reach of it, so a scroll's frames do not carry the loads of pictures
+  // still far away.
   return (
-    <GoodsItem
-      index={index}
-      img={item.img}
-      name={item.name}
-      price={item.price}
-      saleNums={item.sale_nums}
-      onTap={() => onTap(item)}
-    />
+    <NearScreenContext.Provider value={false}>
+      <GoodsItem
+        index={index}
+        img={item.img}
+        name={item.name}
+        price={item.price}
+        saleNums={item.sale_nums}
+        onTap={() => onTap(item)}
+      />
+    </NearScreenContext.Provider>
   );
 });
 
