@@ -63,6 +63,8 @@ export interface WindowedListProps<T> {
   /** Of the list's box; its padding goes on the sides only (the window sets its height). */
   className?: string;
   role?: string;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 interface RowProps {
@@ -143,6 +145,7 @@ export function WindowedList<T>({
   extraData,
   className,
   role,
+  label,
 }: WindowedListProps<T>) {
   const cols = Math.max(1, Math.floor(columns));
   const draw = useRef(renderRow);
@@ -281,6 +284,7 @@ export function WindowedList<T>({
       ref={box}
       className={className}
       role={role}
+      aria-label={label}
       data-rows={items.length}
       style={{
         display: 'flex',

@@ -2,7 +2,6 @@ import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { WindowedList } from '@/basekit/widget/WindowedList';
 import type { LedgerEntry } from '@/data/model/Balance';
 import { WithdrawPage, WithdrawRecordPage } from '@/router/pages';
 import rightImage from '@/assets/images/my/right.svg';
@@ -89,16 +88,11 @@ export default function MyBalancePage() {
             className="balance-list"
             pageManager={c.pager}
             autoLoad
-            builder={(pm) => (
-              <div role="list" aria-label="我的明细">
-                <WindowedList
-                  items={pm.data}
-                  rowKey={(entry) => entry.id}
-                  estimateSize={LEDGER_ROW_HEIGHT}
-                  renderRow={(entry) => <LedgerRow entry={entry} />}
-                />
-              </div>
-            )}
+            listRole="list"
+            listLabel="我的明细"
+            rowKey={(entry) => entry.id}
+            estimateSize={LEDGER_ROW_HEIGHT}
+            renderRow={(entry) => <LedgerRow entry={entry} />}
           />
         </div>
       }

@@ -1,7 +1,6 @@
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
-import { WindowedList } from '@/basekit/widget/WindowedList';
 import { getWithdrawPage, WITHDRAW_PAGE_SIZE } from '@/data/api/wallet';
 import { maskCardNumber } from '@/data/model/BankCard';
 import type { WithdrawalEntry } from '@/data/model/Withdrawal';
@@ -51,16 +50,12 @@ export default function WithdrawRecordPage() {
           loader={propFn}
           pageSize={WITHDRAW_PAGE_SIZE}
           autoLoad
-          builder={(pm) => (
-            <div className="record-list" role="list" aria-label="提现明细">
-              <WindowedList
-                items={pm.data}
-                rowKey={(row) => row.id}
-                estimateSize={RECORD_CARD_HEIGHT}
-                renderRow={(row) => <RecordCard row={row} />}
-              />
-            </div>
-          )}
+          listClassName="record-list"
+          listRole="list"
+          listLabel="提现明细"
+          rowKey={(row) => row.id}
+          estimateSize={RECORD_CARD_HEIGHT}
+          renderRow={(row) => <RecordCard row={row} />}
         />
       }
     />
