@@ -53,9 +53,9 @@ export function slidePercent(viewportFraction: number): number {
 }
 
 /**
- * A looping picture carousel with dots, turning every 3 s while its page is on top. Items
- * beside the current one are drawn at `scale`. Its first frame is drawn at once; the carousel
- * that turns and swipes takes over when the browser is idle, or at the first touch.
+ * A looping picture carousel with dots, turning every 3 s while its page is on top and its tab
+ * shown. Items beside the current one are drawn at `scale`. Its first frame is drawn at once; the
+ * carousel that turns and swipes takes over when the browser is idle, or at the first touch.
  */
 export function CoreBanner(props: CoreBannerProps) {
   const [Live, setLive] = useState<Banner | undefined>(() => swiper);

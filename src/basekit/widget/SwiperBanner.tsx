@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
+import { useTabShown } from '@/basekit/nav/inView';
 import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
 import { BANNER_INTERVAL_MS, bannerCount, slidePercent, type CoreBannerProps } from './CoreBanner';
 
@@ -14,6 +15,8 @@ export default function SwiperBanner({
   onIndexChange,
 }: CoreBannerProps) {
   const route = useOptionalRoute();
+  // A kept tab that is not shown turns nothing: its springs would run every frame unseen.
+  const tabShown = useTabShown();
   const [current, setCurrent] = useState(0);
   const count = bannerCount(itemCount);
   if (count === 0) return <div style={{ width, height }} />;
@@ -23,7 +26,7 @@ export default function SwiperBanner({
   return (
     <div className="core-banner" style={{ width, height }}>
       <Swiper
-        autoplay={many && (route?.isTop ?? true)}
+        autoplay={many && tabShown && (route?.isTop ?? true)}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop={many}
         slideSize={slide}
