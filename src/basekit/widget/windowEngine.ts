@@ -41,6 +41,11 @@ export class ListWindow {
   private _rendered = '';
   private _committed = '';
   private readonly _initial: Options['initialMeasurementsCache'];
+  /**
+   * A phone's screen, before the scroller is followed. Read once: reading the window's size lays
+   * the page out, and the options are made again at every render.
+   */
+  private readonly _screen = { width: window.innerWidth, height: window.innerHeight };
 
   /** `known`: heights already laid out (the rows drawn before the window took over), by key. */
   constructor(
@@ -117,7 +122,7 @@ export class ListWindow {
       getItemKey: s.getItemKey,
       initialMeasurementsCache: this._initial,
       // Before the scroller is followed: a phone's screen, and the place it is scrolled to.
-      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      initialRect: this._screen,
       initialOffset: () => s.getScrollElement()?.scrollTop ?? 0,
       scrollToFn: elementScroll,
       observeElementRect: (instance, cb) =>
