@@ -4,7 +4,7 @@
 // browser context (another test file may reset the shared fake mall meanwhile).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_API, PROD_URL, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_API, PROD_URL, answerJson, openProdApp, settled, shot } from './helpers.mjs';
 
 const skip = !PROD_URL && 'run by npm run test:e2e';
 
@@ -12,15 +12,6 @@ const ROWS = 60;
 const PAGE = 20;
 
 const envelope = (data) => ({ status: 0, message: '获取成功', data });
-
-/** Answers a request of the app at once, as the API origin does (CORS for the app's origin). */
-const answer = (route, body) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': new URL(PROD_URL).origin, vary: 'Origin' },
-    body: JSON.stringify(body),
-  });
 
 /** Rows n of page `page` (from 1) of a list of ROWS, made by `row(n)` (n from 1). */
 const pageOf = (page, row) =>
@@ -237,9 +228,9 @@ describe('the account lists on the production build', { skip }, () => {
     it(`${list.name}: a finger pages it to its end, only the rows near the screen are drawn, at 375 and 320 wide`, async () => {
       const { browser, context, page, errors, requests } = await openProdApp('/', { signedIn: 1 });
       const own = {
-        '/notice/modal': (route) => answer(route, envelope(null)),
+        '/notice/modal': (route) => answerJson(route, envelope(null)),
         [list.api]: (route, request) =>
-          answer(route, envelope(list.reply(Number(new URL(request.url()).searchParams.get('page'))))),
+          answerJson(route, envelope(list.reply(Number(new URL(request.url()).searchParams.get('page'))))),
       };
       await context.route(
         (url) => url.origin === PROD_API && url.pathname.replace(/^\/v1/, '') in own,

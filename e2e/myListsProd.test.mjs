@@ -4,61 +4,17 @@
 // context only.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_API, PROD_URL, mockServer, openProdApp, settled, shot } from './helpers.mjs';
+import { PROD_URL, answerJson, bodyFields, openProdAnswering, settled, shot } from './helpers.mjs';
 
 const skip = !PROD_URL && 'run by npm run test:e2e';
 
 const envelope = (data, message = '获取成功', status = 0) => ({ status, message, data });
-
-/** Answers a request of the app at once, as the API origin does (CORS for the app's origin). */
-const answer = (route, body) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': new URL(PROD_URL).origin, vary: 'Origin' },
-    body: JSON.stringify(body),
-  });
 
 /** Rows `page` (from 1) of `rows`, ten to a page, as the paged lists ask for them. */
 const pageOf = (rows, request) => {
   const page = Number(new URL(request.url()).searchParams.get('page') ?? '1');
   return rows.slice((page - 1) * 10, page * 10);
 };
-
-/** Text fields of a form or multipart body. */
-function bodyFields(postData) {
-  if (!postData) return {};
-  if (postData.includes('Content-Disposition: form-data'))
-    return Object.fromEntries(
-      [...postData.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]),
-    );
-  return Object.fromEntries(new URLSearchParams(postData));
-}
-
-/**
- * The production app signed in as the demo user at `path`, with `handlers` answering the API
- * paths they name ("/address/list": (route, request) => ...) and no notice pop-up.
- */
-async function openSignedIn(path, handlers = {}) {
-  const token = `e2e-lists-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  await mockServer('registerToken', token, 1);
-  const app = await openProdApp('/');
-  const own = { '/notice/modal': (route) => answer(route, envelope(null)), ...handlers };
-  await app.context.route(
-    (url) => url.origin === PROD_API && url.pathname.replace(/^\/v1/, '') in own,
-    (route, request) => {
-      if (request.method() === 'OPTIONS') return route.continue();
-      return own[new URL(request.url()).pathname.replace(/^\/v1/, '')](route, request);
-    },
-  );
-  await app.page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-    localStorage.setItem('CapacitorStorage.v1', 'true');
-  }, token);
-  await app.page.goto(PROD_URL + path);
-  return app;
-}
 
 const layer = (page, route) => page.locator(`[data-route="${route}"]`).last();
 
@@ -199,11 +155,11 @@ const afterSalesRow = (i) => ({
 describe('the my tab’s long lists on the production build', { skip }, () => {
   it('addresses: a long press on a row far down opens its menu over it, the lift opens nothing; back keeps the place', async () => {
     const rows = Array.from({ length: ADDRESS_COUNT }, (_, i) => addressRow(i));
-    const { browser, page, errors } = await openSignedIn('/address/list', {
-      '/address/list': (route, request) => answer(route, envelope(pageOf(rows, request))),
+    const { browser, page, errors } = await openProdAnswering('/address/list', {
+      '/address/list': (route, request) => answerJson(route, envelope(pageOf(rows, request))),
       '/address/info': (route, request) => {
         const id = new URL(request.url()).searchParams.get('id');
-        return answer(route, envelope(rows.find((r) => String(r.id) === id) ?? null));
+        return answerJson(route, envelope(rows.find((r) => String(r.id) === id) ?? null));
       },
     });
     try {
@@ -261,12 +217,12 @@ describe('the my tab’s long lists on the production build', { skip }, () => {
   it('favourites: a tick survives scrolling out of sight, "全选" ticks the rows not drawn, and all go in one removal', async () => {
     const rows = Array.from({ length: FAVOURITE_COUNT }, (_, i) => favourite(i));
     const removals = [];
-    const { browser, page, errors } = await openSignedIn('/my/collect', {
-      '/goods/collection-list': (route) => answer(route, envelope({ data: rows, total: rows.length })),
+    const { browser, page, errors } = await openProdAnswering('/my/collect', {
+      '/goods/collection-list': (route) => answerJson(route, envelope({ data: rows, total: rows.length })),
       '/goods/cancel-collection': (route, request) => {
         const fields = Object.entries(bodyFields(request.postData()));
         removals.push(Object.fromEntries(fields.filter(([k]) => /^id\[\d+\]$/.test(k))));
-        return answer(route, envelope(null, '取消收藏成功'));
+        return answerJson(route, envelope(null, '取消收藏成功'));
       },
     });
     try {
@@ -325,9 +281,9 @@ describe('the my tab’s long lists on the production build', { skip }, () => {
 
   it('after-sales: pages load by swiping to the end, a card far down opens its detail, back keeps the place', async () => {
     const rows = Array.from({ length: AFTER_SALES_COUNT }, (_, i) => afterSalesRow(i));
-    const { browser, page, errors } = await openSignedIn('/my/after_sales', {
+    const { browser, page, errors } = await openProdAnswering('/my/after_sales', {
       '/goods-order/refund-list': (route, request) =>
-        answer(route, envelope({ data: pageOf(rows, request), total: rows.length })),
+        answerJson(route, envelope({ data: pageOf(rows, request), total: rows.length })),
     });
     try {
       const sales = layer(page, '/my/after_sales');
