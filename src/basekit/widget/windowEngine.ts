@@ -40,6 +40,11 @@ export class ListWindow {
   /** What the last render drew (rows, where they start, the list's height), and the last commit. */
   private _rendered = '';
   private _committed = '';
+  /**
+   * The render due is one that must draw the rows coming on the screen before its frame: it
+   * adds those alone, and the rows ahead follow between frames.
+   */
+  private _urgent = false;
   private readonly _initial: Options['initialMeasurementsCache'];
   /**
    * A phone's screen, before the scroller is followed. Read once: reading the window's size lays
@@ -71,7 +76,16 @@ export class ListWindow {
 
   /** The rows to draw now (with those beyond each end of the screen). */
   items(): ReturnType<Virtualizer<HTMLElement, HTMLElement, string>['getVirtualItems']> {
-    const items = this.v.getVirtualItems();
+    let items = this.v.getVirtualItems();
+    const range = this.v.range;
+    if (this._urgent && range && items.length > 0) {
+      // The rows on the screen, with those drawn already that stay in the window (one block).
+      const [a, b] = this._drawn;
+      const joined = a <= range.endIndex + 1 && b >= range.startIndex - 1;
+      const from = joined ? Math.min(a, range.startIndex) : range.startIndex;
+      const to = joined ? Math.max(b, range.endIndex) : range.endIndex;
+      items = items.filter((it) => it.index >= from && it.index <= to);
+    }
     this._drawn = items.length > 0 ? [items[0].index, items[items.length - 1].index] : [0, -1];
     this._rendered = this._shape(items);
     return items;
@@ -96,11 +110,17 @@ export class ListWindow {
   mount = (): (() => void) => this._inReact(() => this.v._didMount());
 
   /** In a layout effect after every render: follows the scrolling element. */
-  afterRender = (): void =>
+  afterRender = (): void => {
     this._inReact(() => {
       this._committed = this._rendered;
       this.v._willUpdate();
     });
+    if (this._urgent) {
+      this._urgent = false;
+      // The rows ahead of the screen, left out of the render that drew the screen.
+      if (this._shape() !== this._committed) startTransition(this._rerender);
+    }
+  };
 
   private _inReact<R>(fn: () => R): R {
     this._quiet++;
@@ -149,7 +169,10 @@ export class ListWindow {
         // adapter does; one that moves within the rows drawn lets the next ones come between
         // frames.
         else if (this._screenDrawn()) startTransition(this._rerender);
-        else flushSync(this._rerender);
+        else {
+          this._urgent = true;
+          flushSync(this._rerender);
+        }
       },
     };
   }

@@ -10,8 +10,6 @@ import { AppButton } from '@/widget/AppButton';
 import { priceText } from '@/utils/totalPrice';
 import { useTabShell } from '@/widget/tabShell';
 import { TickBox } from '@/widget/TickBox';
-import reduceIcon from '@/assets/images/car/reduce.svg';
-import addIcon from '@/assets/images/car/add.svg';
 import { CarController } from './CarController';
 import { Delete } from './Delete';
 import { SelectAll } from './SelectAll';
@@ -54,17 +52,18 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
               type="button"
               aria-label="减少"
               aria-disabled={atFloor || undefined}
-              className={atFloor ? 'car-step-off' : undefined}
+              className={atFloor ? 'car-step car-minus car-step-off' : 'car-step car-minus'}
               onClick={() => void c.minus(row)}
-            >
-              <img src={reduceIcon} alt="" width={22} height={22} />
-            </button>
+            />
             <span className="car-num" aria-label="数量">
               {row.num}
             </span>
-            <button type="button" aria-label="增加" onClick={() => void c.plus(row)}>
-              <img src={addIcon} alt="" width={22} height={22} />
-            </button>
+            <button
+              type="button"
+              aria-label="增加"
+              className="car-step car-plus"
+              onClick={() => void c.plus(row)}
+            />
           </div>
         </div>
       </div>
