@@ -248,7 +248,7 @@ const goodsCount = (page) =>
   page.evaluate(
     ([grid, card]) =>
       Math.max(
-        Number(document.querySelector(grid)?.dataset.goods ?? 0),
+        Number(document.querySelector(grid)?.dataset.rows ?? 0),
         document.querySelectorAll(card).length,
       ),
     [GRID, CARD],
@@ -265,7 +265,7 @@ async function loadGoods(page, goods) {
       .waitForFunction(
         ([grid, card, before]) =>
           Math.max(
-            Number(document.querySelector(grid)?.dataset.goods ?? 0),
+            Number(document.querySelector(grid)?.dataset.rows ?? 0),
             document.querySelectorAll(card).length,
           ) > before,
         [GRID, CARD, n],

@@ -190,7 +190,7 @@ test('reviews, a refund and a return with its waybill', async () => {
     const posted = comments.locator('.mc-card').filter({ hasText: '包装很用心' });
     await posted.waitFor();
     assert.equal(await posted.getByRole('img', { name: '4星' }).count(), 1);
-    assert.equal(await posted.locator('.mc-image').count(), 3);
+    assert.equal(await posted.locator('.review-card-picture').count(), 3);
     await settle(page);
     await shot(page, 'review-posted');
     await backToTabs(page);

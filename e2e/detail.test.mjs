@@ -37,7 +37,7 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async () => {
     const d = detail(page);
     assert.match(await d.locator('.gd-price').innerText(), /^￥\d+\.\d{2}-\d+\.\d{2}$/);
     assert.equal((await d.locator('.gd-video-slide').count()) > 0, true);
-    await d.locator('.gd-comment-image').first().waitFor();
+    await d.locator('.review-card-picture').first().waitFor();
     await shot(page, 'detail-page');
     await d.locator('.gd-info').evaluate((el) => el.scrollIntoView());
     await settled(page);
@@ -71,7 +71,7 @@ test('goods detail: SKUs, sheets, viewer, cart and favourite', async () => {
     await sheet(page, '产品参数').waitFor({ state: 'detached' });
 
     // Picture viewer from the first review, closed by a tap.
-    await d.locator('.gd-comment-image').nth(1).click();
+    await d.locator('.review-card-picture').nth(1).click();
     await page.locator('.image-preview img').first().waitFor();
     await settled(page);
     await shot(page, 'detail-image-preview');

@@ -167,10 +167,10 @@ test('the reviews page opens the picture viewer on the picture tapped', async ()
     const reviews = layer(page, '/total_comment');
     const card = reviews
       .locator('.total-comment-card')
-      .filter({ has: page.locator('.total-comment-image >> nth=2') });
+      .filter({ has: page.locator('.review-card-picture >> nth=2') });
     await card.first().waitFor();
     await settled(page);
-    await card.first().locator('.total-comment-image').nth(2).click();
+    await card.first().locator('.review-card-picture').nth(2).click();
     const viewer = page.locator('.image-preview');
     await viewer.waitFor();
     await settled(page);
@@ -394,11 +394,11 @@ test('a grid of a thousand goods keeps only the rows near the screen', async () 
     const home = layer(page, '/index').locator('.home-page');
     const list = home.locator('.core-refresh');
     await home.locator('.home-goods .goods-item').first().waitFor();
-    const count = () => home.locator('.home-goods').evaluate((g) => Number(g.dataset.goods));
+    const count = () => home.locator('.home-goods').evaluate((g) => Number(g.dataset.rows));
     for (let n = await count(); n < 1000; n = await count()) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForFunction(
-        (before) => Number(document.querySelector('.home-goods')?.dataset.goods) > before,
+        (before) => Number(document.querySelector('.home-goods')?.dataset.rows) > before,
         n,
       );
     }

@@ -120,6 +120,53 @@ export async function openProdApp(path = '/', { signedIn } = {}) {
   return { browser, context, page, errors, requests };
 }
 
+/** Answers a request of the app at once, as the API origin does (CORS for the app's origin). */
+export const answerJson = (route, body) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': new URL(PROD_URL).origin, vary: 'Origin' },
+    body: JSON.stringify(body),
+  });
+
+/** Text fields of a form or multipart body. */
+export function bodyFields(postData) {
+  if (!postData) return {};
+  if (postData.includes('Content-Disposition: form-data'))
+    return Object.fromEntries(
+      [...postData.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]),
+    );
+  return Object.fromEntries(new URLSearchParams(postData));
+}
+
+/**
+ * The production app signed in as the demo user at `path`, with `handlers` answering the API
+ * paths they name ("/cart/list": (route, request) => ...) and no notice pop-up.
+ */
+export async function openProdAnswering(path, handlers = {}) {
+  const token = `e2e-answered-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  await mockServer('registerToken', token, 1);
+  const app = await openProdApp('/');
+  const own = {
+    '/notice/modal': (route) => answerJson(route, { status: 0, message: '获取成功', data: null }),
+    ...handlers,
+  };
+  await app.context.route(
+    (url) => url.origin === PROD_API && url.pathname.replace(/^\/v1/, '') in own,
+    (route, request) => {
+      if (request.method() === 'OPTIONS') return route.continue();
+      return own[new URL(request.url()).pathname.replace(/^\/v1/, '')](route, request);
+    },
+  );
+  await app.page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
+    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
+    localStorage.setItem('CapacitorStorage.v1', 'true');
+  }, token);
+  await app.page.goto(PROD_URL + path);
+  return app;
+}
+
 /** Saves a screenshot under test-output/screenshots. */
 export async function shot(page, name) {
   mkdirSync('test-output/screenshots', { recursive: true });

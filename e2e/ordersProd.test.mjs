@@ -4,53 +4,15 @@
 // test file may reset the shared fake mall meanwhile).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PROD_API, PROD_URL, mockServer, openProdApp, settled, shot, waitToast } from './helpers.mjs';
+import { PROD_URL, answerJson, bodyFields, openProdAnswering, settled, shot, waitToast } from './helpers.mjs';
 
 const skip = !PROD_URL && 'run by npm run test:e2e';
 
 const envelope = (data, message = '操作成功', status = 0) => ({ status, message, data });
 
-/** Answers a request of the app at once, as the API origin does (CORS for the app's origin). */
-const answer = (route, body) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': new URL(PROD_URL).origin, vary: 'Origin' },
-    body: JSON.stringify(body),
-  });
-
-/** Text fields of a form or multipart body. */
-function bodyFields(postData) {
-  if (!postData) return {};
-  if (postData.includes('Content-Disposition: form-data'))
-    return Object.fromEntries(
-      [...postData.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]),
-    );
-  return Object.fromEntries(new URLSearchParams(postData));
-}
-
-/**
- * The production app signed in as the demo user at `path`, with `handlers` answering the API
- * paths they name ("/cart/list": (route, request) => ...) and no notice pop-up.
- */
+/** The production app as the demo user at `path`, its tab shell there, `handlers` answering. */
 async function openSignedIn(path, handlers = {}) {
-  const token = `e2e-ord-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  await mockServer('registerToken', token, 1);
-  const app = await openProdApp('/');
-  const own = { '/notice/modal': (route) => answer(route, envelope(null)), ...handlers };
-  await app.context.route(
-    (url) => url.origin === PROD_API && url.pathname.replace(/^\/v1/, '') in own,
-    (route, request) => {
-      if (request.method() === 'OPTIONS') return route.continue();
-      return own[new URL(request.url()).pathname.replace(/^\/v1/, '')](route, request);
-    },
-  );
-  await app.page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-    localStorage.setItem('CapacitorStorage.v1', 'true');
-  }, token);
-  await app.page.goto(PROD_URL + path);
+  const app = await openProdAnswering(path, handlers);
   await app.page.waitForSelector('[data-route="/index"]', { state: 'attached' });
   return app;
 }
@@ -86,11 +48,11 @@ function fakeCart(rows) {
   const held = [];
   const control = {
     hold: false,
-    release: () => Promise.all(held.splice(0).map((route) => answer(route, envelope(list, '获取成功')))),
+    release: () => Promise.all(held.splice(0).map((route) => answerJson(route, envelope(list, '获取成功')))),
   };
   const handlers = {
     '/cart/list': (route) =>
-      control.hold ? void held.push(route) : answer(route, envelope(list, '获取成功')),
+      control.hold ? void held.push(route) : answerJson(route, envelope(list, '获取成功')),
     '/cart/del': (route, request) => {
       const fields = bodyFields(request.postData());
       const ids = Object.entries(fields)
@@ -100,13 +62,13 @@ function fakeCart(rows) {
         const i = list.findIndex((r) => r.id === id);
         if (i >= 0) list.splice(i, 1);
       }
-      return answer(route, envelope(null, '删除成功'));
+      return answerJson(route, envelope(null, '删除成功'));
     },
     '/cart/info': (route, request) => {
       const { id, buy_num: num } = bodyFields(request.postData());
       const row = list.find((r) => r.id === id);
       if (row) row.num = num;
-      return answer(route, envelope(null, '修改成功'));
+      return answerJson(route, envelope(null, '修改成功'));
     },
   };
   return { handlers, control };
@@ -259,7 +221,7 @@ describe('records on the production build', { skip }, () => {
     const held = [];
     let reply = null;
     const { browser, page, errors } = await openSignedIn('/order/detail?id=7', {
-      '/goods-order/info': (route) => (reply ? answer(route, reply) : held.push(route)),
+      '/goods-order/info': (route) => (reply ? answerJson(route, reply) : held.push(route)),
     });
     try {
       const detail = page.locator('[data-route="/order/detail"]');
@@ -271,7 +233,7 @@ describe('records on the production build', { skip }, () => {
       assert.equal(await detail.locator('.od-address, .od-copy, .od-bottom').count(), 0);
       await detail.getByRole('button', { name: '返回' }).waitFor();
 
-      await answer(held.shift(), envelope(null, '订单不存在', 1));
+      await answerJson(held.shift(), envelope(null, '订单不存在', 1));
       const alert = detail.getByRole('alert');
       await alert.waitFor();
       assert.equal((await alert.innerText()).replace(/\s+/g, ''), '加载失败点击重试');
@@ -302,7 +264,7 @@ describe('records on the production build', { skip }, () => {
       goods: { name: '收纳盒', detail_name: '大号', detail_price: '12.50', num: 1 },
     };
     const { browser, page, errors } = await openSignedIn('/return_goods_detail?id=31', {
-      '/goods-order/refund-info': (route) => answer(route, envelope(record)),
+      '/goods-order/refund-info': (route) => answerJson(route, envelope(record)),
     });
     try {
       const detail = page.locator('[data-route="/return_goods_detail"]');
@@ -339,7 +301,7 @@ describe('records on the production build', { skip }, () => {
     // The application opens from its order (never from an address, which could carry any sum).
     const paid = { ...ORDER, orderInfo: { ...ORDER.orderInfo, status: 2, statusName: '待发货' } };
     const { browser, page, errors } = await openSignedIn('/order/detail?id=7', {
-      '/goods-order/info': (route) => answer(route, envelope(paid)),
+      '/goods-order/info': (route) => answerJson(route, envelope(paid)),
     });
     try {
       const detail = page.locator('[data-route="/order/detail"]');
@@ -378,8 +340,8 @@ const TABS = [
 describe('the order tabs on the production build', { skip }, () => {
   it('keep each badge inside its own tab at 375 and at 320 wide', async () => {
     const { browser, page, errors } = await openSignedIn('/my_order', {
-      '/goods-order/status': (route) => answer(route, envelope(TABS)),
-      '/goods-order/list': (route) => answer(route, envelope({ data: [], total: 0 })),
+      '/goods-order/status': (route) => answerJson(route, envelope(TABS)),
+      '/goods-order/list': (route) => answerJson(route, envelope({ data: [], total: 0 })),
     });
     try {
       const list = page.locator('[data-route="/my_order"]');

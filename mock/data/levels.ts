@@ -45,5 +45,4 @@ export const levels: MockLevel[] = [
 export const findLevel = (id: number | string): MockLevel | undefined =>
   levels.find((l) => String(l.id) === String(id).trim());
 
-/** The grade badge picture. */
 export const levelImage = (id: number): string => mockImage(`level-badge-${id}`, `V${id}`);

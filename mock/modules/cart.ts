@@ -31,7 +31,6 @@ export function cartOf(userId: number): MockCartRow[] {
   return rows;
 }
 
-/** Removes the given rows from a user's cart. */
 export function removeCartRows(userId: number, ids: Iterable<string>): void {
   const drop = new Set(ids);
   const rows = cartOf(userId);

@@ -409,7 +409,6 @@ export function markOrderPaid(ref: string): boolean {
   return true;
 }
 
-/** Ships a paid order at once. */
 export function shipOrderNow(orderNumber: string): boolean {
   const o = orderByRef(orderNumber);
   if (!o) return false;
@@ -448,7 +447,6 @@ export function acceptAfterSalesNow(id: number): boolean {
   return true;
 }
 
-/** Rejects a request under review now. */
 export function rejectAfterSalesNow(id: number): boolean {
   const r = requestById(Number(id));
   if (!r) return false;

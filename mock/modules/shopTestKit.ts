@@ -101,7 +101,6 @@ export async function orderRows(query: ParamMap = { status: 0 }): Promise<OrderR
   return (reply.data as { data: OrderRow[] }).data;
 }
 
-/** The newest order of the signed-in user. */
 export async function newestOrder(): Promise<OrderRow> {
   return (await orderRows())[0];
 }

@@ -92,7 +92,6 @@ export function debit(user: MockUser, amount: string, title: string, tag = 'cons
   return true;
 }
 
-/** Adds `amount` to the balance. */
 export function credit(user: MockUser, amount: string, title: string, tag = 'income', ref?: string): void {
   if (!isAmount(amount)) return;
   user.balance = new Big(user.balance).plus(amount).toFixed(2);

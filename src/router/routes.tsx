@@ -15,7 +15,6 @@ function createPage(spec: RouteBase): RouteDef {
 /** The start route and its first tab: their code is fetched with the entry (see main.tsx). */
 const START_ROUTES: readonly RouteBase[] = [routes.index, routes.home];
 
-/** Starts fetching the code of the start route and its first tab. */
 export function preloadStartRoute(): void {
   for (const spec of START_ROUTES)
     void lazyPage(spec.load)

@@ -1,7 +1,6 @@
 import { WeChat } from '@/bridges/wechat';
 import { bytesToBase64 } from '@/basekit/utils/base64';
 
-/** Sharing to other apps. */
 export const ShareUtils = {
   /**
    * Hands a PNG picture to WeChat for a single chat (WeChat makes the thumbnail from the same

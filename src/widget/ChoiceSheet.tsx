@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
 import { AppButton } from './AppButton';
+import { TickBox } from './TickBox';
 import './ChoiceSheet.css';
 
 export interface ChoiceSheetProps {
@@ -32,7 +31,7 @@ export function ChoiceSheet({ title, names, marked, onMark, onConfirm, placehold
               onClick={() => onMark(i)}
             >
               <span className="choice-sheet-name">{name}</span>
-              <img src={i === marked ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+              <TickBox ticked={i === marked} size={16} />
             </button>
           ))}
       </div>

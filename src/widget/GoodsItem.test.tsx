@@ -8,6 +8,28 @@ import { GoodsGrid, GoodsItem } from './GoodsItem';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The pictures the cards drew, in order: a card that draws again draws its picture again. */
+const drawnPictures = vi.hoisted(() => [] as string[]);
+vi.mock('@/basekit/widget/CoreImage', async (actual) => {
+  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
+  return {
+    ...m,
+    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
+      drawnPictures.push(String(p.url));
+      return <m.CoreImage {...p} />;
+    },
+  };
+});
+
+const goodsOf = (from: number, to: number) =>
+  GoodsListItem.listFromJson(
+    Array.from({ length: to - from }, (_, i) => ({
+      id: from + i,
+      name: `商品${from + i}`,
+      img: `g${from + i}.png`,
+    })),
+  );
+
 describe('GoodsItem', () => {
   it.each([
     [
@@ -64,6 +86,23 @@ describe('GoodsItem', () => {
     expect(screen.getAllByTestId('goods-item')).toHaveLength(3);
     fireEvent.click(screen.getByText('乙'));
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: '8' }));
+  });
+
+  it('a page appended draws only its own cards, and the cards drawn before still answer their taps', () => {
+    const onTap = vi.fn();
+    const first = goodsOf(0, 20);
+    const view = render(<GoodsGrid goods={first} onTap={onTap} />);
+    drawnPictures.length = 0;
+    view.rerender(<GoodsGrid goods={[...first, ...goodsOf(20, 40)]} onTap={onTap} />);
+    expect(screen.getAllByTestId('goods-item')).toHaveLength(40);
+    expect(drawnPictures).toEqual(goodsOf(20, 40).map((g) => g.img));
+
+    // Another tap action reaches every card, also those drawn before it.
+    const other = vi.fn();
+    view.rerender(<GoodsGrid goods={[...first, ...goodsOf(20, 40)]} onTap={other} />);
+    fireEvent.click(screen.getByText('商品3'));
+    expect(other).toHaveBeenCalledWith(expect.objectContaining({ id: '3' }));
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('by default opens the detail of the row, and nothing while another page covers the grid', () => {

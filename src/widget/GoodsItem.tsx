@@ -1,5 +1,7 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useMemo } from 'react';
 import { CoreImage } from '@/basekit/widget/CoreImage';
+import { NearScreenContext } from '@/basekit/widget/scrollerContext';
+import { WindowedList } from '@/basekit/widget/WindowedList';
 import type { GoodsListItem } from '@/data/model/goods';
 import { GoodsDetailPage } from '@/router/pages';
 import { prefetchPage } from '@/router/routes';
@@ -12,7 +14,6 @@ export interface GoodsItemProps {
   img: string;
   name: string;
   price: string;
-  /** Count sold. */
   saleNums: string;
   onTap: () => void;
   /** Its place in a grid. */
@@ -74,95 +75,60 @@ const GoodsCell = memo(function GoodsCell({
   index: number;
   onTap: (item: GoodsListItem) => void;
 }) {
+  // A grid draws four rows of two big cards beyond each end of the screen: their pictures wait
+  // until they come within reach of it, so a scroll's frames do not carry the loads of pictures
+  // still far away.
   return (
-    <GoodsItem
-      index={index}
-      img={item.img}
-      name={item.name}
-      price={item.price}
-      saleNums={item.sale_nums}
-      onTap={() => onTap(item)}
-    />
+    <NearScreenContext.Provider value={false}>
+      <GoodsItem
+        index={index}
+        img={item.img}
+        name={item.name}
+        price={item.price}
+        saleNums={item.sale_nums}
+        onTap={() => onTap(item)}
+      />
+    </NearScreenContext.Provider>
   );
 });
 
-/** Card height (GoodsItem.css) plus the gap between rows. */
-const ROW_PITCH = 262;
+/** The card's height (GoodsItem.css): a grid row's before it is measured. */
+const CARD_HEIGHT = 252;
 const GAP = 10;
-/** A grid of more goods than this draws only the rows near the screen. */
-export const WINDOWED_FROM = 100;
-/** Rows drawn above and below the screen. */
-const OVERSCAN_ROWS = 4;
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const { overflowY } = getComputedStyle(p);
-    if (overflowY === 'auto' || overflowY === 'scroll') return p;
-  }
-  return null;
-}
+const goodsKey = (item: GoodsListItem) => item.id;
 
 /**
- * The rows of a long grid in sight of its scrolling parent, with some to spare; every row
- * while the grid is short or has no scrolling parent.
+ * The rows of a goods grid for a windowed list (`WindowedList`, or `CoreRefreshQuickly`'s rows):
+ * two columns 10 apart both ways, a memoized card per goods keyed by its id. A tap runs `onTap`,
+ * by default opening the goods detail while the grid's page is on top. Give the list the class
+ * "goods-grid" for its 10 from the sides.
  */
-function useRowWindow(grid: RefObject<HTMLDivElement | null>, rows: number, windowed: boolean) {
-  const [range, setRange] = useState<[number, number]>([0, rows - 1]);
-  useLayoutEffect(() => {
-    const el = grid.current;
-    const scroller = el && windowed ? scrollParent(el) : null;
-    if (!el || !scroller) {
-      setRange([0, rows - 1]);
-      return;
-    }
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const first = Math.floor(-top / ROW_PITCH) - OVERSCAN_ROWS;
-      const last = Math.ceil((scroller.clientHeight - top) / ROW_PITCH) + OVERSCAN_ROWS;
-      const next: [number, number] = [Math.max(0, first), Math.min(rows - 1, Math.max(0, last))];
-      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
-    resize?.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', schedule);
-      resize?.disconnect();
-    };
-  }, [grid, rows, windowed]);
-  return windowed ? range : ([0, rows - 1] as const);
-}
-
-/**
- * Goods cards in two columns, 10 apart both ways and 10 from the sides. A long grid (more than
- * WINDOWED_FROM goods) keeps only the rows near the screen in the page, with spacers for the
- * rest, so a thousand goods cost no more to scroll than a screenful.
- */
-export function GoodsGrid({ goods, onTap, className }: GoodsGridProps) {
+export function useGoodsCells(onTap?: (item: GoodsListItem) => void) {
   const tap = useTopTap();
   const openDetail = useMemo(() => tap((item: GoodsListItem) => void GoodsDetailPage.start(item.id)), [tap]);
   const onCellTap = onTap ?? openDetail;
-  const grid = useRef<HTMLDivElement>(null);
-  const rows = Math.ceil(goods.length / 2);
-  const [first, last] = useRowWindow(grid, rows, goods.length > WINDOWED_FROM);
-  const cells = [];
-  for (let i = first * 2; i < Math.min(goods.length, (last + 1) * 2); i++) {
-    const g = goods[i];
-    cells.push(<GoodsCell key={`${g.id}-${i}`} item={g} index={i} onTap={onCellTap} />);
-  }
-  const below = rows - 1 - last;
-  return (
-    <div ref={grid} className={`goods-grid ${className ?? ''}`} data-goods={goods.length}>
-      {first > 0 && <div className="goods-grid-spacer" style={{ height: first * ROW_PITCH - GAP }} />}
-      {cells}
-      {below > 0 && <div className="goods-grid-spacer" style={{ height: below * ROW_PITCH - GAP }} />}
-    </div>
+  return useMemo(
+    () => ({
+      columns: 2,
+      gap: GAP,
+      estimateSize: CARD_HEIGHT,
+      rowKey: goodsKey,
+      renderRow: (item: GoodsListItem, index: number) => (
+        <GoodsCell item={item} index={index} onTap={onCellTap} />
+      ),
+      // A new tap action draws the cards again.
+      extraData: onCellTap,
+    }),
+    [onCellTap],
   );
+}
+
+/**
+ * Goods cards in two columns, 10 apart both ways and 10 from the sides, for a grid below other
+ * content in one scroll; a long grid draws only the rows near the screen.
+ */
+export function GoodsGrid({ goods, onTap, className }: GoodsGridProps) {
+  const cells = useGoodsCells(onTap);
+  return <WindowedList items={goods} className={`goods-grid ${className ?? ''}`} {...cells} />;
 }

@@ -5,10 +5,9 @@ import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
 import { getBankCards } from '@/data/api/bank';
 import { BankCard } from '@/data/model/BankCard';
 import closeImage from '@/assets/images/index/goodsDetail/sheetClose.svg';
-import checkImage from '@/assets/images/login/check.svg';
-import noCheckImage from '@/assets/images/login/noCheck.svg';
 import bankImage from '@/assets/images/my/bank.svg';
 import { AppButton } from './AppButton';
+import { TickBox } from './TickBox';
 import './SelectBankSheet.css';
 
 export interface SelectBankSheetProps {
@@ -48,7 +47,7 @@ export function SelectBankSheet({ onConfirm, onClose }: SelectBankSheetProps) {
                     <div className="select-bank-name">{card.bankName}</div>
                     <div className="select-bank-time">1-5个工作日内到账</div>
                   </div>
-                  <img src={checked ? checkImage : noCheckImage} alt="" width={18} height={18} />
+                  <TickBox ticked={checked} size={18} />
                 </div>
               );
             })

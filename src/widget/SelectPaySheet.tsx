@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { openSheet, type OverlayHandle } from '@/basekit/widget/sheet';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
 import wxIcon from '@/assets/images/confirmOrder/wx.svg';
 import aliPayIcon from '@/assets/images/confirmOrder/aliPay.svg';
 import onLineIcon from '@/assets/images/confirmOrder/onLine.svg';
 import { AppButton } from './AppButton';
+import { TickBox } from './TickBox';
 import './SelectPaySheet.css';
 
 /** A payment method: its picture, its name and its `pay_way` id (1 Alipay, 2 WeChat, 3 balance). */
@@ -44,7 +43,7 @@ export function SelectPaySheet({ onSelect }: SelectPaySheetProps) {
             >
               <img className="select-pay-icon" src={m.icon} alt="" width={28} height={28} />
               <span className="select-pay-text">{m.text}</span>
-              <img src={i === selectIndex ? checkIcon : noCheckIcon} alt="" width={20} height={20} />
+              <TickBox ticked={i === selectIndex} size={20} />
             </button>
             <div className="select-pay-line" />
           </div>

@@ -18,7 +18,6 @@ export class HttpStatusException extends Error {
     readonly kind: HttpFailureKind = 'status',
     /** The request as it went out, when the client got that far. */
     readonly request?: HttpRequest,
-    /** The reply of an HTTP error. */
     readonly reply?: HttpReply,
     options?: { cause?: unknown },
   ) {

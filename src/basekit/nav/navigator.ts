@@ -136,7 +136,6 @@ export class Navigator {
     return this._topPage()?.fullName ?? '';
   }
 
-  /** The top page's route name without parameters. */
   get currentRouteName(): string {
     return this._topPage()?.name ?? '';
   }
@@ -419,5 +418,4 @@ function cleanParams(p: Record<string, string | undefined> | undefined): Record<
   return out;
 }
 
-/** The one navigator of the app. */
 export const navigator = new Navigator();

@@ -18,11 +18,12 @@ import { WindowedList, type WindowedListProps } from './WindowedList';
  * The rows of a list drawn one by one in a windowed list (only those near the screen draw,
  * and a page appended draws only its own rows), in place of a `builder`.
  */
-export interface QuicklyRows<T> extends Omit<WindowedListProps<T>, 'items' | 'className' | 'role'> {
+export interface QuicklyRows<T> extends Omit<WindowedListProps<T>, 'items' | 'className' | 'role' | 'label'> {
   builder?: never;
   /** Of the rows' box (padding on the sides only). */
   listClassName?: string;
   listRole?: string;
+  listLabel?: string;
 }
 
 /** The page draws the pager's rows itself. */
@@ -126,7 +127,8 @@ export function CoreRefreshQuickly<T>(props: CoreRefreshQuicklyProps<T>) {
   if (pm.data.length > 0) {
     if (props.builder) body = props.builder(pm);
     else {
-      const { listClassName, listRole, rowKey, renderRow, estimateSize, columns, gap, extraData } = props;
+      const { listClassName, listRole, listLabel, rowKey, renderRow, estimateSize, columns, gap, extraData } =
+        props;
       body = (
         <WindowedList
           items={pm.data}
@@ -138,6 +140,7 @@ export function CoreRefreshQuickly<T>(props: CoreRefreshQuicklyProps<T>) {
           extraData={extraData}
           className={listClassName}
           role={listRole}
+          label={listLabel}
         />
       );
     }

@@ -67,6 +67,8 @@ export interface WindowedListProps<T> {
   /** Of the list's box; its padding goes on the sides only (the window sets its height). */
   className?: string;
   role?: string;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 interface RowProps {
@@ -147,6 +149,7 @@ export function WindowedList<T>({
   extraData,
   className,
   role,
+  label,
 }: WindowedListProps<T>) {
   const cols = Math.max(1, Math.floor(columns));
   const draw = useRef(renderRow);
@@ -290,6 +293,7 @@ export function WindowedList<T>({
       ref={box}
       className={className}
       role={role}
+      aria-label={label}
       data-rows={items.length}
       style={{
         display: 'flex',

@@ -18,7 +18,6 @@ export function readSession(data: unknown, typedName = ''): Session | undefined 
   return { name, token };
 }
 
-/** POST "/account/in-pass": login with the password. */
 export function loginByPassword(loginName: string, password: string): Promise<Result<Session>> {
   return request.post('/account/in-pass', {
     data: { login_name: loginName, password },
@@ -26,7 +25,6 @@ export function loginByPassword(loginName: string, password: string): Promise<Re
   });
 }
 
-/** POST "/account/in-code": login with an SMS code. */
 export function loginByCode(phone: string, code: string): Promise<Result<Session>> {
   return request.post('/account/in-code', {
     data: { code, login_name: phone },
@@ -34,7 +32,6 @@ export function loginByCode(phone: string, code: string): Promise<Result<Session
   });
 }
 
-/** POST "/account/wechat-login": login with a WeChat authorisation code. */
 export function loginByWechat(code: string): Promise<Result<Session>> {
   return request.post('/account/wechat-login', { data: { code }, decode: (d) => readSession(d) });
 }
@@ -49,7 +46,6 @@ export interface RegisterForm {
   referrerPhone: string;
 }
 
-/** POST "/account/register": a new account. */
 export function register(form: RegisterForm): Promise<Result<unknown>> {
   return request.post('/account/register', {
     data: {
@@ -80,17 +76,14 @@ export function resetPassword(form: {
   });
 }
 
-/** PUT "/sms/login-code": the SMS code for a login. */
 export function sendLoginCode(phone: string): Promise<Result<unknown>> {
   return request.put('/sms/login-code', { data: { phone } });
 }
 
-/** PUT "/sms/register-code": the SMS code for a registration. */
 export function sendRegisterCode(phone: string): Promise<Result<unknown>> {
   return request.put('/sms/register-code', { data: { login_name: phone } });
 }
 
-/** PUT "/sms/forget-code": the SMS code for a new password. */
 export function sendForgetCode(phone: string): Promise<Result<unknown>> {
   return request.put('/sms/forget-code', { data: { phone } });
 }

@@ -4,7 +4,6 @@ import { Address, Region } from '@/data/model/Address';
 import { decodeList, decodeMap, type JsonMap } from '@/data/model/decode';
 import { request } from './request';
 
-/** Page size of the address list. */
 export const ADDRESS_PAGE_SIZE = 10;
 
 /** A plain list of records under `data`; a missing list is an empty one. */
@@ -21,7 +20,6 @@ export function getAddressList(page: number, size = ADDRESS_PAGE_SIZE): Promise<
   return listOf(request.get('/address/list', { query: { page, size } }), Address.fromJson);
 }
 
-/** GET "/address/info": one address of the user. */
 export function getAddressInfo(id: number): Promise<Result<Address>> {
   return request.get('/address/info', {
     query: { id },
@@ -59,7 +57,6 @@ export function saveAddress(form: AddressForm): Promise<Result<unknown>> {
   return request.post('/address/info', { data: data });
 }
 
-/** POST "/address/true-default": makes the address the user's default. */
 export function setDefaultAddress(id: string): Promise<Result<unknown>> {
   return request.post('/address/true-default', { data: { id } });
 }

@@ -57,7 +57,6 @@ export function getAfterSalesList(page: number): Promise<Result<PageRows<AfterSa
   });
 }
 
-/** GET "/goods-order/refund-info": one request. */
 export function getAfterSalesDetail(id: string): Promise<Result<AfterSalesDetail>> {
   return request.get('/goods-order/refund-info', {
     query: { id },

@@ -23,7 +23,6 @@ export interface NewBankCard {
   phone: string;
 }
 
-/** POST "/receipt/bank": binds a new card. */
 export function addBankCard(card: NewBankCard): Promise<Result<unknown>> {
   return request.post('/receipt/bank', {
     data: {

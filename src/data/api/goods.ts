@@ -29,7 +29,6 @@ export interface CategoryQuery {
   home?: boolean;
 }
 
-/** GET "/goods/category-list". */
 export function getCategories(query: CategoryQuery = {}): Promise<Result<CategoryItem[]>> {
   return request.get('/goods/category-list', {
     query: { parent_id: query.parentId, is_home: query.home ? 1 : undefined },
@@ -37,27 +36,22 @@ export function getCategories(query: CategoryQuery = {}): Promise<Result<Categor
   });
 }
 
-/** GET "/goods/type-list": the home blocks. */
 export function getHomeBlocks(): Promise<Result<HomeBlock[]>> {
   return request.get('/goods/type-list', { decode: rowsOrEmpty(HomeBlock.fromJson) });
 }
 
-/** GET "/goods/brand-list". */
 export function getBrands(): Promise<Result<BrandItem[]>> {
   return request.get('/goods/brand-list', { decode: rowsOrEmpty(BrandItem.fromJson) });
 }
 
-/** GET "/goods/brand-info": one brand's record. */
 export function getBrandInfo(id: string): Promise<Result<BrandInfo>> {
   return request.get('/goods/brand-info', { query: { id }, decode: BrandInfo.fromJson });
 }
 
-/** GET "/goods/vip-type-list": the member types. */
 export function getVipTypes(): Promise<Result<VipTypeItem[]>> {
   return request.get('/goods/vip-type-list', { decode: rowsOrEmpty(VipTypeItem.fromJson) });
 }
 
-/** GET "/goods/vip-classify-list": the member blocks. */
 export function getVipClassifies(): Promise<Result<VipClassifyItem[]>> {
   return request.get('/goods/vip-classify-list', { decode: rowsOrEmpty(VipClassifyItem.fromJson) });
 }
@@ -133,7 +127,6 @@ export interface CommentListQuery {
   mine?: boolean;
 }
 
-/** GET "/goods/comment-list": one page of reviews with their total. */
 export function getComments(query: CommentListQuery): Promise<Result<CommentPage>> {
   return request.get('/goods/comment-list', {
     query: { page: query.page, size: query.size, goods_id: query.goodsId, my: query.mine ? '1' : undefined },

@@ -13,7 +13,6 @@ const decodeMarketConf = (data: unknown): MarketConf | undefined => {
   return m ? { download: MapUtils.stringValue(m, 'download').trim() } : undefined;
 };
 
-/** GET "/market/conf": the market app's settings. */
 export function getMarketConf(): Promise<Result<MarketConf>> {
   return request.get('/market/conf', { decode: decodeMarketConf });
 }

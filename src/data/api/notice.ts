@@ -31,7 +31,6 @@ export function getNotice(id: string | undefined): Promise<Result<Notice>> {
   });
 }
 
-/** The newest version of the app. */
 export interface AppVersion {
   versionCode: number;
   isForce: boolean;

@@ -44,15 +44,12 @@ export function createOrder(form: CreateOrderForm): Promise<Result<unknown>> {
   return request.post('/goods-order-v2/info', { data: data });
 }
 
-/** Rows per page of the order list. */
 export const ORDER_PAGE_SIZE = '10';
 
-/** GET "/goods-order/status": the status tabs of the order list. */
 export function getOrderStatusTabs(): Promise<Result<OrderStatusTab[]>> {
   return request.get('/goods-order/status', { decode: (d) => decodeList(d, readStatusTab) });
 }
 
-/** GET "/goods-order/list": one page of the user's orders of a status tab. */
 export function getOrderList(page: number, status: number): Promise<Result<PageRows<OrderSummary>>> {
   return request.get('/goods-order/list', {
     query: { page, size: ORDER_PAGE_SIZE, status, comment: '0' },

@@ -52,17 +52,14 @@ export interface PasswordChange {
   new_password: string;
 }
 
-/** POST "/user/password": replaces the login password. */
 export function changeLoginPassword(change: PasswordChange): Promise<Result<unknown>> {
   return request.post('/user/password', { data: { ...change } });
 }
 
-/** POST "/user/verify-paypassword": checks the current payment password. */
 export function verifyPayPassword(oldPassword: string): Promise<Result<unknown>> {
   return request.post('/user/verify-paypassword', { data: { old_password: oldPassword } });
 }
 
-/** POST "/user/set-paypassword": replaces the payment password. */
 export function setPayPassword(change: PasswordChange): Promise<Result<unknown>> {
   return request.post('/user/set-paypassword', { data: { ...change } });
 }
@@ -84,7 +81,6 @@ export function resetPayPassword(reset: PayPasswordReset): Promise<Result<unknow
   return request.post('/account/forget-pay-password', { data: { ...reset } });
 }
 
-/** PUT "/sms/cancellation-code": a code for cancelling the account. */
 export function sendCancellationCode(phone: string): Promise<Result<unknown>> {
   return request.put('/sms/cancellation-code', { data: { phone } });
 }
@@ -102,7 +98,6 @@ export interface SignRecord {
   reputation: string;
 }
 
-/** Page size of the sign-in record. */
 export const SIGN_PAGE_SIZE = 20;
 
 const signRecord = (m: Record<string, unknown>): SignRecord => ({

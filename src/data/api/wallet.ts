@@ -30,7 +30,6 @@ export function postWithdraw(money: string, bankId: string): Promise<Result<unkn
   return request.post('/withdraw/order', { data: { money, bank_id: bankId } });
 }
 
-/** GET "/withdraw/list": one page of the user's withdrawals. */
 export function getWithdrawPage(page: number): Promise<Result<PageRows<WithdrawalEntry>>> {
   return request.get('/withdraw/list', {
     query: { page, size: WITHDRAW_PAGE_SIZE },

@@ -13,6 +13,7 @@ beforeAll(() => {
 describe('GoodsComment.fromJson', () => {
   it('reads a full review', () => {
     const c = GoodsComment.fromJson({
+      id: 31,
       user: { user_face: 'a.png', nick_name: '小禾' },
       detail: { detail_name: '标准装' },
       level: '5',
@@ -21,6 +22,7 @@ describe('GoodsComment.fromJson', () => {
       create_time: '2024-01-02',
     });
     expect(c).toMatchObject({
+      id: '31',
       user: { user_face: 'a.png', nick_name: '小禾' },
       detail: { detail_name: '标准装' },
       goods: { main_image: '', name: '' },
@@ -38,6 +40,7 @@ describe('GoodsComment.fromJson', () => {
   ])('falls back to empty values for %s', (_, json) => {
     const c = GoodsComment.fromJson(json);
     expect(c.images).toEqual([]);
+    expect(c.id).toBe('');
     expect(c.user.nick_name).toBe('');
     expect(c.level).toBe(-1);
   });

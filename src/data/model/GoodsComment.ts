@@ -18,6 +18,8 @@ export interface CommentGoods {
 /** One review of a goods, as GET "/goods/comment-list" lists it. */
 export class GoodsComment {
   constructor(
+    /** The review's id, as text; "" when missing. It keys the review's row in a list. */
+    readonly id: string,
     readonly user: CommentUser,
     readonly detail: CommentDetail,
     readonly goods: CommentGoods,
@@ -34,6 +36,7 @@ export class GoodsComment {
     const detail = MapUtils.mapValue(json, 'detail');
     const goods = MapUtils.mapValue(json, 'goods');
     return new GoodsComment(
+      MapUtils.stringValue(json, 'id'),
       {
         user_face: MapUtils.stringValue(user, 'user_face'),
         nick_name: MapUtils.stringValue(user, 'nick_name'),
@@ -53,7 +56,6 @@ export class GoodsComment {
   }
 }
 
-/** One page of reviews. */
 export interface CommentPage {
   /** data.total, or undefined when the reply has no whole number there. */
   total: number | undefined;

@@ -15,13 +15,11 @@ export interface GoodsBanner {
   url: string;
 }
 
-/** One parameter row. */
 export interface GoodsParameter {
   name: string;
   attr: string;
 }
 
-/** One SKU of the goods. */
 export interface GoodsSku {
   /** Sent as `detail_id` by add-to-cart and copied into a buy-now line. */
   id: string;

@@ -27,6 +27,8 @@ export const WithdrawConfig = {
 
 /** One withdrawal of GET "/withdraw/list". */
 export interface WithdrawalEntry {
+  /** The server's id of the withdrawal; empty when missing. */
+  id: string;
   bankNumber: string;
   money: string;
   /** As text: "1" in progress, "3" failed, anything else paid out. */
@@ -37,6 +39,7 @@ export interface WithdrawalEntry {
 export const WithdrawalEntry = {
   fromJson(m: JsonMap): WithdrawalEntry {
     return {
+      id: MapUtils.stringValue(m, 'id'),
       bankNumber: MapUtils.stringValue(m, 'bank_number'),
       money: MapUtils.stringValue(m, 'money'),
       status: MapUtils.stringValue(m, 'status'),

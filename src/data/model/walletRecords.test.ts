@@ -59,13 +59,15 @@ describe('wallet records', () => {
       changeTime: '',
       num: '-100',
     });
-    expect(WithdrawalEntry.fromJson({ bank_number: '6222', money: 10, status: 3, apply_time: null })).toEqual(
-      {
-        bankNumber: '6222',
-        money: '10',
-        status: '3',
-        applyTime: '',
-      },
-    );
+    expect(
+      WithdrawalEntry.fromJson({ id: 12, bank_number: '6222', money: 10, status: 3, apply_time: null }),
+    ).toEqual({
+      id: '12',
+      bankNumber: '6222',
+      money: '10',
+      status: '3',
+      applyTime: '',
+    });
+    expect(WithdrawalEntry.fromJson({}).id).toBe('');
   });
 });

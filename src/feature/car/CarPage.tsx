@@ -9,10 +9,10 @@ import { GoodsDetailPage, IndexPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { priceText } from '@/utils/totalPrice';
 import { useTabShell } from '@/widget/tabShell';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import { CarController } from './CarController';
 import { Delete } from './Delete';
+import { SelectAll } from './SelectAll';
 import './CarPage.css';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -36,7 +36,7 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
           c.selectCart(row);
         }}
       >
-        <img src={ticked ? checkIcon : noCheckIcon} alt="" width={20} height={20} />
+        <TickBox ticked={ticked} size={20} />
       </button>
       <CoreImage className="car-image" url={row.image} fit="cover" width={90} height={90} />
       <div className="car-info">
@@ -72,13 +72,9 @@ function CartRowCard({ c, row }: { c: CarController; row: CartRow }) {
 }
 
 function BottomDo({ c }: { c: CarController }) {
-  const all = c.isAllSelected();
   return (
     <div className="car-bottom">
-      <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
-        <img src={all ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
-        <span>全选</span>
-      </button>
+      <SelectAll c={c} />
       <div className="car-flex" />
       <div className="car-total">
         合计：<span className="car-total-price">{priceText(c.getTotalPrice())}</span>
@@ -94,7 +90,6 @@ function BottomDo({ c }: { c: CarController }) {
   );
 }
 
-/** 购物车: the cart tab. */
 export default function CarPage() {
   const c = usePageController(() => new CarController());
   const shell = useTabShell();

@@ -1,17 +1,12 @@
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
 import type { CarController } from './CarController';
+import { SelectAll } from './SelectAll';
 
 /** The cart's edit-mode bar: "全选" over the delete selection, and "删除". */
 export function Delete({ controller: c }: { controller: CarController }) {
-  const all = c.isAllSelected();
   return (
     <div className="car-delete-bar">
-      <button type="button" className="car-all" aria-pressed={all} onClick={() => c.selectAll()}>
-        <img src={all ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
-        <span>全选</span>
-      </button>
+      <SelectAll c={c} />
       <div className="car-flex" />
       <AppButton
         text="删除"

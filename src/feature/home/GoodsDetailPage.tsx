@@ -6,7 +6,6 @@ import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
 import PlayOutline from 'antd-mobile-icons/es/PlayOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
-import StarFill from 'antd-mobile-icons/es/StarFill';
 import { usePageController } from '@/basekit/controller';
 import { whenIdle } from '@/basekit/firstScreen';
 import { LOAD_FAILED } from '@/basekit/load';
@@ -16,19 +15,13 @@ import { CoreBanner } from '@/basekit/widget/CoreBanner';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
-import type { GoodsComment } from '@/data/model/GoodsComment';
 import { GoodsDetail, type GoodsBanner } from '@/data/model/GoodsDetail';
-import {
-  ImagePreviewPage,
-  KeFuPage,
-  MyAddressListPage,
-  TotalCommentPage,
-  VideoPlayerPage,
-} from '@/router/pages';
+import { KeFuPage, MyAddressListPage, TotalCommentPage, VideoPlayerPage } from '@/router/pages';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
 import { CommonHtml } from '@/widget/CommonHtml';
+import { ReviewCard } from '@/widget/ReviewCard';
 import zhiIcon from '@/assets/images/goods/zhi.svg';
 import { GoodsDetailController } from './GoodsDetailController';
 import {
@@ -36,7 +29,6 @@ import {
   BANNER_VIDEO,
   formerPrice,
   getPriceRange,
-  starLevel,
   videoSnapshotUrl,
 } from './model/goodsDetail';
 import './GoodsDetailPage.css';
@@ -101,43 +93,6 @@ function CardTitle({ first, second, children }: { first: string; second: string;
       <span>{first}</span>
       <span className="gd-red">{second}</span>
       {children}
-    </div>
-  );
-}
-
-function CommentItem({ comment }: { comment: GoodsComment }) {
-  const level = starLevel(comment.level);
-  const sub = [comment.create_time, comment.detail.detail_name].filter((t) => t !== '').join('  ');
-  return (
-    <div className="gd-comment">
-      <div className="gd-comment-head">
-        <CoreImage className="gd-avatar" url={comment.user.user_face} fit="cover" width={37} height={37} />
-        <div className="gd-comment-user">
-          <div className="gd-comment-name">{comment.user.nick_name}</div>
-          <div className="gd-comment-sub">{sub}</div>
-        </div>
-      </div>
-      <div className="gd-stars" aria-label={`${level}星`}>
-        {Array.from({ length: 5 }, (_, i) => (
-          <StarFill key={i} className={i < level ? 'gd-star-full' : 'gd-star'} />
-        ))}
-      </div>
-      <div className="gd-comment-content">{comment.content}</div>
-      {comment.images.length > 0 && (
-        <div className="gd-comment-images">
-          {comment.images.map((url, i) => (
-            <button
-              type="button"
-              key={i}
-              className="gd-comment-image"
-              aria-label="查看图片"
-              onClick={() => ImagePreviewPage.start(comment.images, i)}
-            >
-              <CoreImage url={url} fit="cover" width="100%" height="100%" />
-            </button>
-          ))}
-        </div>
-      )}
     </div>
   );
 }
@@ -295,7 +250,7 @@ export default function GoodsDetailPage() {
               </button>
             </div>
             {c.firstComment ? (
-              <CommentItem comment={c.firstComment} />
+              <ReviewCard review={c.firstComment} preview />
             ) : (
               <div className="gd-no-comment">该商品暂无评价</div>
             )}

@@ -17,7 +17,7 @@ import { AppTabLayout } from '@/widget/AppTabLayout';
 import { GoodsGrid } from '@/widget/GoodsItem';
 import { useTopTap } from '@/widget/useTopTap';
 import bgImage from '@/assets/images/home/bg.svg';
-import branchTitle from '@/assets/images/home/branchTitle.svg';
+import brandTitle from '@/assets/images/home/branchTitle.svg';
 import hotImage from '@/assets/images/home/hot.svg';
 import hotGoImage from '@/assets/images/home/hotGo.svg';
 import toTopImage from '@/assets/images/home/toTop.svg';
@@ -190,7 +190,7 @@ function buildCateItem(go: Go, g: GoodsBlockItem, i: number) {
   );
 }
 
-function buildCateGoryBox(go: Go, b: HomeBlock) {
+function buildCategoryBox(go: Go, b: HomeBlock) {
   return (
     <div className="home-cate">
       <div role="button" onClick={() => go.searchOfType(b.id)}>
@@ -210,7 +210,7 @@ function buildBlock(go: Go, b: HomeBlock) {
     case 2:
       return buildHotWeek(go, b);
     case 3:
-      return buildCateGoryBox(go, b);
+      return buildCategoryBox(go, b);
     case 4:
       return (
         <div className="home-pic-block" role="button" onClick={() => go.searchOfType(b.id)}>
@@ -236,10 +236,10 @@ const GoodsTypeWidgets = memo(function GoodsTypeWidgets({ list, go }: { list: Ho
   );
 });
 
-const BranchBox = memo(function BranchBox({ list, go }: { list: BrandItem[]; go: Go }) {
+const BrandBox = memo(function BrandBox({ list, go }: { list: BrandItem[]; go: Go }) {
   return (
     <div className="home-brand">
-      <img className="home-brand-title" src={branchTitle} alt="品牌推荐" />
+      <img className="home-brand-title" src={brandTitle} alt="品牌推荐" />
       <div className="home-brand-grid">
         {list.map((b, i) => (
           <div key={`${b.id}-${i}`} className="home-brand-cell" role="button" onClick={() => go.brand(b.id)}>
@@ -307,7 +307,7 @@ export default function HomePage() {
                         {shown > 0 && c.parentCategories && <BlockBox list={c.parentCategories} go={go} />}
                         {shown > 1 && c.homeBlocks && <GoodsTypeWidgets list={c.homeBlocks} go={go} />}
                         <div className="home-gap10" />
-                        {shown > 2 && c.brands && <BranchBox list={c.brands} go={go} />}
+                        {shown > 2 && c.brands && <BrandBox list={c.brands} go={go} />}
                         {shown > 3 && c.categories && <NavSelect list={c.categories} onTap={changeCate} />}
                       </div>
                       {c.goodsShown && <GoodsGrid className="home-goods" goods={pm.data} />}

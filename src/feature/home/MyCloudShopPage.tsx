@@ -3,7 +3,7 @@ import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { REQUEST_FAILED_STATUS } from '@/basekit/http/Result';
 import { getGoodsList } from '@/data/api/goods';
-import { GoodsGrid } from '@/widget/GoodsItem';
+import { useGoodsCells } from '@/widget/GoodsItem';
 import './MyCloudShopPage.css';
 
 /** The goods of the user's own cloud shop, 14 a page. */
@@ -14,8 +14,8 @@ async function getOrderListData(page: number) {
   return r.ok || r.status === REQUEST_FAILED_STATUS ? r : null;
 }
 
-/** The goods of the user's own cloud shop. */
 export default function MyCloudShopPage() {
+  const cells = useGoodsCells();
   return (
     <CoreScaffold
       backgroundColor="var(--app-page-bg)"
@@ -25,7 +25,8 @@ export default function MyCloudShopPage() {
           loader={getOrderListData}
           pageSize={PAGE_SIZE}
           autoLoad
-          builder={(pm) => <GoodsGrid className="cloud-shop-grid" goods={pm.data} />}
+          listClassName="goods-grid cloud-shop-grid"
+          {...cells}
         />
       }
     />

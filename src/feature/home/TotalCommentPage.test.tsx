@@ -1,16 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { ImagePreviewPage, TotalCommentPage as Opener } from '@/router/pages';
 import { clearFaults, setFault } from '@mock/faults';
-import { fail, ok, type Envelope } from '@mock/route';
+import { fail, ok, type Envelope, type MockRequest } from '@mock/route';
 import TotalCommentPage from './TotalCommentPage';
+
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 const t = pageTest({ pages: { '/total_comment': TotalCommentPage } });
 
 const pictures = ['a.png', 'b.png', 'c.png', 'd.png'];
-const comments = (answer: () => Envelope) => answerApi('get', '/goods/comment-list', answer);
+const comments = (answer: (req: MockRequest) => Envelope) => answerApi('get', '/goods/comment-list', answer);
 const open = () => t.open(() => Opener.start('9'));
 
 const title = () => document.querySelector('.core-appbar-title')?.textContent;
@@ -32,8 +35,8 @@ describe('TotalCommentPage', () => {
     expect(title()).toBe('全部评价(25)');
     expect(calls).toEqual([{ page: '1', size: '10', goods_id: '9' }]);
     // One star on every card, whatever the level; pictures only where the review has them.
-    expect(document.querySelectorAll('.total-comment-star')).toHaveLength(2);
-    const grids = document.querySelectorAll('.total-comment-images');
+    expect(document.querySelectorAll('.review-card-star')).toHaveLength(2);
+    const grids = document.querySelectorAll('.review-card-pictures');
     expect(grids).toHaveLength(1);
     expect(grids[0].querySelectorAll('button')).toHaveLength(4);
   });
@@ -69,5 +72,35 @@ describe('TotalCommentPage', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(title()).toBe('全部评价(0)');
+  });
+});
+
+describe('TotalCommentPage paging', () => {
+  it('draws only the cards of a page appended, while the title follows the total', async () => {
+    const face = (id: number) => `https://img.test/face-${id}.png`;
+    const calls = comments(({ fields }) => {
+      const from = (Number(fields.page) - 1) * 10;
+      const data = Array.from({ length: 10 }, (_, i) => ({
+        id: from + i + 1,
+        user: { user_face: face(from + i + 1), nick_name: '小禾' },
+        content: `评价${from + i + 1}`,
+        images: [`https://img.test/review-${from + i + 1}.png`],
+      }));
+      return ok({ total: fields.page === '1' ? 25 : 26, data });
+    });
+    open();
+    await screen.findByText('评价10');
+    expect(title()).toBe('全部评价(25)');
+    drawnPictures.length = 0;
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await screen.findByText('评价20');
+    expect(calls.map((c) => c.page)).toEqual(['1', '2']);
+    expect(title()).toBe('全部评价(26)');
+    expect(document.querySelectorAll('.total-comment-card')).toHaveLength(20);
+    const added = Array.from({ length: 10 }, (_, i) => [
+      face(11 + i),
+      `https://img.test/review-${11 + i}.png`,
+    ]);
+    expect(new Set(drawnPictures)).toEqual(new Set(added.flat()));
   });
 });

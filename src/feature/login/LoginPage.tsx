@@ -4,9 +4,8 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import { loginByPassword, loginByWechat } from '@/data/api/account';
-import { navigator } from '@/basekit/nav/navigator';
 import { useRoute } from '@/basekit/nav/NavigatorHost';
-import { LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
+import { IndexPage, LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
 import {
   AGREE_FIRST,
   BuildCodeBook,
@@ -42,7 +41,7 @@ export default function LoginPage() {
     loading: '登录中',
     onSuccess: (session) => {
       signIn(session);
-      void navigator.offAllNamed('/index');
+      void IndexPage.start();
     },
   });
   const wechatLogin = useAction((code: string) => loginByWechat(code), {

@@ -4,6 +4,7 @@ import { useRoute } from '@/basekit/nav/NavigatorHost';
 import { UmengVerify } from '@/bridges/umengVerify';
 import type { Session } from '@/data/api/account';
 import { AuthSource } from '@/data/datasource/AuthSource';
+import { IndexPage } from '@/router/pages';
 
 /** Stores the session and initialises the one-tap kit for it. */
 export function signIn(session: Session): void {
@@ -33,7 +34,7 @@ export function leaveLoginPages(ownKey: number, withLoginBelow = false): void {
     }
   }
   if (!stack.slice(0, lowest).some((e) => e.kind === 'page')) {
-    void navigator.offAllNamed('/index');
+    void IndexPage.start();
     return;
   }
   for (const key of keys) navigator.removeEntry(key);

@@ -7,8 +7,7 @@ import { AppButton } from '@/widget/AppButton';
 import { UserXieYiPage } from '@/router/pages';
 import closeIcon from '@/assets/images/login/close.svg';
 import logo from '@/assets/images/login/logo.svg';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import wxIcon from '@/assets/images/login/wx.svg';
 import rightIcon from '@/assets/images/my/right.svg';
 import { useCloseOwnPage } from './loginSession';
@@ -130,16 +129,13 @@ export function BuildCodeBook({
 }) {
   return (
     <div className="login-agreement">
-      <button
-        type="button"
+      <TickBox
+        ticked={agreed}
+        size={14}
+        label="同意隐私保护政策"
+        onToggle={onToggle}
         className="login-tick"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意隐私保护政策"
-        onClick={onToggle}
-      >
-        <img src={agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
-      </button>
+      />
       <span className="login-agreement-text" onClick={() => void UserXieYiPage.start('2')}>
         {text}
         <span className="login-red">《隐私保护政策》</span>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyCollectPage as Opener } from '@/router/pages';
@@ -9,6 +10,9 @@ import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
 import MyCollectPage from './MyCollectPage';
 
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
+
+const picture = (id: number) => `https://img.hetian-demo.test/favourite-${id}.png`;
 const GOODS: Record<number, string> = { 1: '有机大米', 2: '山泉水', 3: '野生蜂蜜' };
 let removals: Record<string, string>[];
 
@@ -22,7 +26,7 @@ beforeEach(() => {
       ok({
         data: [...favouritesOf(1)].map((id) => ({
           id,
-          image: '',
+          image: picture(id),
           goods_name: GOODS[id],
           goods_price: `${id}9.90`,
         })),
@@ -105,6 +109,17 @@ describe('MyCollectPage', () => {
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
     expect(removals).toEqual([]);
     expect(mark('山泉水')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('a tick, and "全选", draw again only the rows whose tick changed', async () => {
+    await open();
+    fireEvent.click(button('管理'));
+    drawnPictures.length = 0;
+    fireEvent.click(mark('山泉水'));
+    expect(drawnPictures).toEqual([picture(2)]);
+    drawnPictures.length = 0;
+    fireEvent.click(all());
+    expect(drawnPictures.sort()).toEqual([picture(1), picture(3)]);
   });
 
   it('a refused removal shows the message and keeps the list and the selection', async () => {

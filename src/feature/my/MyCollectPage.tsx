@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { usePageLoad } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
@@ -6,28 +6,51 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { LoadView } from '@/basekit/widget/LoadView';
+import { WindowedList } from '@/basekit/widget/WindowedList';
 import { showCustomDialog } from '@/basekit/widget/dialogs';
 import { cancelCollection, getCollectionList } from '@/data/api/collect';
 import type { CollectItem } from '@/data/model/CollectItem';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import './MyCollectPage.css';
 
 function Mark({ checked, label, onTap }: { checked: boolean; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      className="collect-mark"
-      onClick={onTap}
-    >
-      <img src={checked ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
-    </button>
-  );
+  return <TickBox ticked={checked} size={16} label={label} onToggle={onTap} className="collect-mark" />;
 }
+
+/**
+ * One favourite; `checked` is its tick in manage mode, undefined in normal mode. Drawn again
+ * only when that tick or its record changes.
+ */
+const CollectRow = memo(function CollectRow({
+  item,
+  checked,
+  onToggle,
+}: {
+  item: CollectItem;
+  checked: boolean | undefined;
+  onToggle: (item: CollectItem) => void;
+}) {
+  return (
+    <div className="collect-item">
+      {checked !== undefined && (
+        <Mark checked={checked} label={`选择${item.goodsName}`} onTap={() => onToggle(item)} />
+      )}
+      <CoreImage className="collect-image" url={item.image} width={100} height={100} fit="cover" />
+      <div className="collect-info">
+        <div className="collect-name">{item.goodsName}</div>
+        <div className="collect-price">
+          <small>￥</small>
+          {item.goodsPrice}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** A row before it is measured: the picture and the box's space above and below it. */
+const COLLECT_ROW_HEIGHT = 124;
+const NONE: CollectItem[] = [];
 
 /** 我的收藏: the user's favourites; "管理" lets several be removed at once. */
 export default function MyCollectPage() {
@@ -39,14 +62,28 @@ export default function MyCollectPage() {
     of: undefined,
     items: [],
   });
-  const selectList = selection.of === load.data ? selection.items : [];
+  const selectList = selection.of === load.data ? selection.items : NONE;
   const select = (items: CollectItem[]) => setSelection({ of: load.data, items });
+  // The ticks are read from the selection, not kept by the rows: a row drawn again as it
+  // scrolls back into sight, or first drawn after "全选", shows its own.
+  const selected = useMemo(() => new Set(selectList), [selectList]);
 
   const remove = useAction((ids: string[]) => cancelCollection(ids), { onSuccess: () => load.reload() });
 
-  const toggle = (item: CollectItem) =>
-    select(selectList.includes(item) ? selectList.filter((x) => x !== item) : [...selectList, item]);
+  const shown = load.data;
+  const toggle = useCallback(
+    (item: CollectItem) =>
+      setSelection((s) => {
+        const items = s.of === shown ? s.items : NONE;
+        return {
+          of: shown,
+          items: items.includes(item) ? items.filter((x) => x !== item) : [...items, item],
+        };
+      }),
+    [shown],
+  );
   const allSelected = selectList.length === data.length;
+  const rowState = useMemo(() => ({ isNormal, selected, toggle }), [isNormal, selected, toggle]);
 
   const onDelete = () => {
     if (selectList.length === 0) {
@@ -78,27 +115,23 @@ export default function MyCollectPage() {
   const list = (
     <div className="collect-list">
       <LoadView load={load} onRetry={load.reload}>
-        {(rows) =>
-          rows.map((item, i) => (
-            <div className="collect-item" key={`${item.id}-${i}`}>
-              {!isNormal && (
-                <Mark
-                  checked={selectList.includes(item)}
-                  label={`选择${item.goodsName}`}
-                  onTap={() => toggle(item)}
-                />
-              )}
-              <CoreImage className="collect-image" url={item.image} width={100} height={100} fit="cover" />
-              <div className="collect-info">
-                <div className="collect-name">{item.goodsName}</div>
-                <div className="collect-price">
-                  <small>￥</small>
-                  {item.goodsPrice}
-                </div>
-              </div>
-            </div>
-          ))
-        }
+        {(rows) => (
+          <WindowedList
+            items={rows}
+            className="collect-rows"
+            rowKey={(item) => item.id}
+            estimateSize={COLLECT_ROW_HEIGHT}
+            gap={10}
+            extraData={rowState}
+            renderRow={(item) => (
+              <CollectRow
+                item={item}
+                checked={rowState.isNormal ? undefined : rowState.selected.has(item)}
+                onToggle={rowState.toggle}
+              />
+            )}
+          />
+        )}
       </LoadView>
     </div>
   );
@@ -112,7 +145,7 @@ export default function MyCollectPage() {
         className="collect-all"
         onClick={() => select(allSelected ? [] : [...data])}
       >
-        <img src={allSelected ? checkIcon : noCheckIcon} alt="" width={16} height={16} />
+        <TickBox ticked={allSelected} size={16} />
         <span>全选</span>
       </button>
       <AppButton

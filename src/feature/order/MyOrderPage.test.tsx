@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyOrderPage as Opener } from '@/router/pages';
 import { readyToOrder, unpaidOrder } from '@/testing/orderTestKit';
@@ -15,18 +16,7 @@ import MyOrderPage from './MyOrderPage';
 import OrderDetailPage from './OrderDetailPage';
 import { readType } from './MyOrderController';
 
-/** The pictures the order lines drew, in order: a card that draws again draws its pictures. */
-const drawnPictures = vi.hoisted(() => [] as string[]);
-vi.mock('@/basekit/widget/CoreImage', async (actual) => {
-  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
-  return {
-    ...m,
-    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
-      drawnPictures.push(String(p.url));
-      return <m.CoreImage {...p} />;
-    },
-  };
-});
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 /** The detail route draws the real page only where a test says so. */
 let realDetail = false;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
@@ -8,6 +8,19 @@ import { SearchGoodsPage as Opener, type SearchGoodsArgs } from '@/router/pages'
 import { clearFaults, setFault } from '@mock/faults';
 import { fail, ok, type Envelope } from '@mock/route';
 import SearchGoodsPage from './SearchGoodsPage';
+
+/** The pictures the cards drew, in order: a card that draws again draws its picture again. */
+const drawnPictures = vi.hoisted(() => [] as string[]);
+vi.mock('@/basekit/widget/CoreImage', async (actual) => {
+  const m = await actual<typeof import('@/basekit/widget/CoreImage')>();
+  return {
+    ...m,
+    CoreImage: (p: Parameters<typeof m.CoreImage>[0]) => {
+      drawnPictures.push(String(p.url));
+      return <m.CoreImage {...p} />;
+    },
+  };
+});
 
 const t = pageTest({ pages: { '/search-goods/index': SearchGoodsPage, '/goods_detail': 'detail' } });
 
@@ -156,5 +169,25 @@ describe('SearchGoodsPage', () => {
     open({ isInit: 1 });
     fireEvent.click(await screen.findByText('好物'));
     expect(navigator.currentRoute).toBe('/goods_detail?id=7');
+  });
+
+  it('draws only the cards of a page appended; a card of the first page still opens its detail', async () => {
+    goodsList((f) => {
+      const from = (Number(f.page) - 1) * 20;
+      return ok({
+        data: Array.from({ length: 20 }, (_, i) => ({
+          ...row(from + i + 1, `好物${from + i + 1}`),
+          img: `p${from + i + 1}.png`,
+        })),
+      });
+    });
+    open({ isInit: 1 });
+    await waitFor(() => expect(screen.getAllByTestId('goods-item')).toHaveLength(20));
+    drawnPictures.length = 0;
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await waitFor(() => expect(screen.getAllByTestId('goods-item')).toHaveLength(40));
+    expect(drawnPictures).toEqual(Array.from({ length: 20 }, (_, i) => `p${21 + i}.png`));
+    fireEvent.click(screen.getByText('好物2'));
+    expect(navigator.currentRoute).toBe('/goods_detail?id=2');
   });
 });

@@ -11,7 +11,7 @@ import type { GoodsListItem } from '@/data/model/goods';
 import { navigator } from '@/basekit/nav/navigator';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
-import { GoodsGrid } from '@/widget/GoodsItem';
+import { useGoodsCells } from '@/widget/GoodsItem';
 import './SearchGoodsPage.css';
 
 /** The fixed filters of one search page, read once from its route. */
@@ -61,6 +61,7 @@ export default function SearchGoodsPage() {
   const [filters] = useState(() => readSearchFilters(parameters));
   const [pager] = useState(() => new PageManager<GoodsListItem>({ pageSize: PAGE_SIZE }));
   const [text, setText] = useState('');
+  const cells = useGoodsCells();
   /** The name last confirmed with the search button; typing alone leaves it. */
   const searchName = useRef('');
 
@@ -137,7 +138,8 @@ export default function SearchGoodsPage() {
           loader={getGoodsList}
           pageManager={pager}
           autoLoad={filters.isInit}
-          builder={(pm) => <GoodsGrid className="search-goods-grid" goods={pm.data} />}
+          listClassName="goods-grid search-goods-grid"
+          {...cells}
         />
       }
     />

@@ -39,7 +39,7 @@ export default function HomeFurnishingPage() {
         <div className="furnishing-body">
           <img className="furnishing-banner" src={bannerImage} alt="" />
           {buildNavSelect()}
-          <div className="goods-grid">
+          <div className="goods-grid goods-grid-static">
             <GoodsItem
               img={goodsImage}
               name="桌面可旋转电风扇可充电180°摇头升降"

@@ -28,7 +28,6 @@ export interface UpdatePlatform {
   size(name: string): Promise<number>;
   /** The first `count` bytes of the file at `path` (not the whole file). */
   head(path: string, count: number): Promise<Uint8Array>;
-  /** Deletes the cached file `name`. */
   remove(name: string): Promise<void>;
   /** The names of the files in the app's private cache directory. */
   cached(): Promise<string[]>;

@@ -7,7 +7,6 @@ import type { JsonMap } from '../decode';
  * deletion, the order lines). Only `num` changes, in place, after an accepted quantity change.
  */
 export interface CartRow {
-  /** The cart row id. */
   id: string;
   goodsId: string;
   /** The goods the row opens. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsDetail, GoodsSku, skuLimit } from '@/data/model/GoodsDetail';
-import { formerPrice, getPriceRange, starLevel, videoSnapshotUrl } from './goodsDetail';
+import { formerPrice, getPriceRange, videoSnapshotUrl } from './goodsDetail';
 
 const SNAP = 'x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast';
 
@@ -50,17 +50,7 @@ describe('videoSnapshotUrl', () => {
   });
 });
 
-describe('review stars and the SKU quantity rule', () => {
-  it.each([
-    [0, 0],
-    [5, 5],
-    [-1, 0],
-    [9, 5],
-    [Number.NaN, 0],
-  ])('level %s shows %s full stars', (level, stars) => {
-    expect(starLevel(level)).toBe(stars);
-  });
-
+describe('the SKU quantity rule', () => {
   it.each([
     [{ contribute: 0 }, 0],
     [{ contribute: '0.00' }, -1],

@@ -51,9 +51,3 @@ export function videoSnapshotUrl(url: string): string {
   parsed.search = query === '' ? SNAPSHOT : `${query}&${SNAPSHOT}`;
   return parsed.href;
 }
-
-/** Star count of a review: a whole number from 0 to 5. */
-export function starLevel(level: number): number {
-  if (!Number.isFinite(level)) return 0;
-  return Math.min(5, Math.max(0, Math.trunc(level)));
-}

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreInput, type InputType } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { routes } from '@/router/registry';
 import { useRouteParams } from '@/router/useRouteParams';
 import { AppButton } from '@/widget/AppButton';
 import { showCityPicker } from '@/widget/CityPicker';
+import { FormPickerRow, FormRow } from '@/widget/FormRow';
 import { JCard } from '@/widget/JCard';
-import { JDivider } from '@/widget/JDivider';
 import { JSwitcher } from '@/widget/JSwitcher';
 import locationIcon from '@/assets/images/my/location.svg';
 import { AddressInfoController, addressIdOf, PHONE_MAX_LENGTH } from './AddressInfoController';
@@ -16,47 +14,8 @@ import './address.css';
 
 /** How many lines the detailed address grows to before it scrolls. */
 const DETAIL_MAX_LINES = 100;
-
-function FormItem({
-  label,
-  value,
-  onChanged,
-  inputType,
-  maxLength,
-  maxLines,
-}: {
-  label: string;
-  value: string;
-  onChanged: (text: string) => void;
-  inputType?: InputType;
-  maxLength?: number;
-  /** A field that grows from one line up to this many (a long address stays readable). */
-  maxLines?: number;
-}) {
-  return (
-    <label className="edit-address-item">
-      <span className="edit-address-label">{label}</span>
-      <CoreInput
-        className="edit-address-field"
-        value={value}
-        onChanged={onChanged}
-        inputType={inputType}
-        maxLength={maxLength}
-        maxLines={maxLines}
-        label={label}
-      />
-    </label>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return (
-    <>
-      {children}
-      <JDivider />
-    </>
-  );
-}
+/** The typed text stands out from the labels. */
+const BOLD = { fontWeight: 'bold' } as const;
 
 /** 收货地址: the form of a new address, or of the address of the route's `id`. */
 export default function EditAddressPage() {
@@ -77,37 +36,28 @@ export default function EditAddressPage() {
         <div className="edit-address-page">
           <div className="edit-address-scroll">
             <JCard className="edit-address-card">
-              <Row>
-                <FormItem label="收货人" value={c.name} onChanged={(t) => c.setName(t)} />
-              </Row>
-              <Row>
-                <FormItem
-                  label="手机号码"
-                  value={c.phone}
-                  onChanged={(t) => c.setPhone(t)}
-                  inputType="phone"
-                  maxLength={PHONE_MAX_LENGTH}
-                />
-              </Row>
-              <Row>
-                <button
-                  type="button"
-                  className="edit-address-item edit-address-region"
-                  onClick={() => void chooseRegion()}
-                >
-                  <span className="edit-address-label">所在地区</span>
-                  <span className="edit-address-region-text">{c.address}</span>
-                  <img src={locationIcon} alt="" width={13.25} height={15.63} />
-                </button>
-              </Row>
-              <Row>
-                <FormItem
-                  label="详细地址"
-                  value={c.detail}
-                  onChanged={(t) => c.setDetail(t)}
-                  maxLines={DETAIL_MAX_LINES}
-                />
-              </Row>
+              <FormRow label="收货人" value={c.name} onChanged={(t) => c.setName(t)} textStyle={BOLD} />
+              <FormRow
+                label="手机号码"
+                value={c.phone}
+                onChanged={(t) => c.setPhone(t)}
+                inputType="phone"
+                maxLength={PHONE_MAX_LENGTH}
+                textStyle={BOLD}
+              />
+              <FormPickerRow
+                label="所在地区"
+                value={c.address}
+                onTap={() => void chooseRegion()}
+                icon={<img src={locationIcon} alt="" width={13.25} height={15.63} />}
+              />
+              <FormRow
+                label="详细地址"
+                value={c.detail}
+                onChanged={(t) => c.setDetail(t)}
+                maxLines={DETAIL_MAX_LINES}
+                textStyle={BOLD}
+              />
               <div className="edit-address-default">
                 <div className="edit-address-default-text">
                   <span>设置默认地址</span>

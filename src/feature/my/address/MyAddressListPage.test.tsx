@@ -10,6 +10,19 @@ import { api, fail } from '@mock/route';
 import { addressState, type MockAddress } from '@mock/shared/addresses';
 import MyAddressListPage from './MyAddressListPage';
 
+/** The addresses the list's rows drew, in order (the row menu's copy left out). */
+const drawnRows = vi.hoisted(() => [] as string[]);
+vi.mock('./AddressItemWidget', async (actual) => {
+  const m = await actual<typeof import('./AddressItemWidget')>();
+  return {
+    ...m,
+    AddressItemWidget: (p: Parameters<typeof m.AddressItemWidget>[0]) => {
+      if (!p.menuShown) drawnRows.push(p.address.name);
+      return <m.AddressItemWidget {...p} />;
+    },
+  };
+});
+
 function seed(rows: Array<Partial<MockAddress> & { name: string }>) {
   const state = addressState();
   state.rows = rows.map((r, i) => ({
@@ -155,5 +168,25 @@ describe('MyAddressListPage', () => {
     open();
     expect(await within(page()).findByText('加载失败')).toBeInTheDocument();
     expect(within(page()).queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('MyAddressListPage paging', () => {
+  it('an appended page draws only its rows, and a long press on one of them acts on that row', async () => {
+    // The fake mall lists the newest first: the second page holds 收件人5 to 收件人1.
+    const receivers = Array.from({ length: 15 }, (_, i) => ({ name: `收件人${i + 1}` }));
+    seed(receivers);
+    open();
+    await within(page()).findByText('收件人6');
+    drawnRows.length = 0;
+    fireEvent.click(within(page()).getByText('上拉加载更多'));
+    await within(page()).findByText('收件人1');
+    expect(drawnRows).toEqual(['收件人5', '收件人4', '收件人3', '收件人2', '收件人1']);
+    expect(names()).toEqual(receivers.map((r) => r.name).reverse());
+    expect(within(page()).getByText('--- 已经到底了 ---')).toBeInTheDocument();
+
+    fireEvent.click(within(await openMenu('收件人3')).getByRole('menuitem', { name: '设为默认' }));
+    await waitFor(() => expect(names()[0]).toBe('收件人3'));
+    expect(within(row('收件人3')).getByText('默认')).toBeInTheDocument();
   });
 });

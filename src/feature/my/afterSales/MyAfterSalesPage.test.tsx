@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { navigator } from '@/basekit/nav/navigator';
 import { MyAfterSalesPage as Opener } from '@/router/pages';
 import { pageTest } from '@/testing/pageTest';
@@ -8,6 +9,8 @@ import { mockServer } from '@mock/node';
 import { api, ok, type Envelope } from '@mock/route';
 import MyAfterSalesPage from './MyAfterSalesPage';
 import MyAfterSalesReturnGoodsDetailPage from './MyAfterSalesReturnGoodsDetailPage';
+
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 let calls: Record<string, string>[];
 /** The return detail route draws the real page only where a test says so. */
@@ -106,5 +109,31 @@ describe('MyAfterSalesPage', () => {
     act(() => navigator.back());
     expect(await screen.findByText('已撤销', { selector: '.as-list-status' })).toBeInTheDocument();
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('MyAfterSalesPage paging', () => {
+  it('appends a short second page drawing only its cards, then says it holds them all', async () => {
+    const picture = (id: number) => `https://img.hetian-demo.test/refund-${id}.png`;
+    const all = Array.from({ length: 15 }, (_, i) => ({
+      ...row(i + 1, '1'),
+      goods_info: { image: picture(i + 1), name: `商品${i + 1}`, price: '9.90', return_num: 1 },
+    }));
+    rows(() => {
+      const from = (Number(calls.at(-1)!.page) - 1) * 10;
+      return ok({ data: all.slice(from, from + 10), total: all.length });
+    });
+    await open();
+    const cards = () => screen.queryAllByRole('button', { name: /^禾田汇购/ });
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    drawnPictures.length = 0;
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    expect(calls.map((c) => c.page)).toEqual(['1', '2']);
+    expect(new Set(drawnPictures)).toEqual(new Set(all.slice(10).map((r) => r.goods_info.image)));
+    expect(cards().map((c) => c.querySelector('.as-goods-name')?.textContent)).toEqual(
+      all.map((r) => r.goods_info.name),
+    );
+    expect(await screen.findByText('--- 已经到底了 ---')).toBeInTheDocument();
   });
 });

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
@@ -16,10 +17,17 @@ export function openAfterSalesDetail(row: AfterSalesItem): void {
   else if (row.refund_type === RETURN_GOODS) void MyAfterSalesReturnGoodsDetailPage.start(row.id);
 }
 
-function AfterSalesCard({ row, onTap }: { row: AfterSalesItem; onTap: () => void }) {
+/** A card drawn again only when its row or the tap handler changes. */
+const AfterSalesCard = memo(function AfterSalesCard({
+  row,
+  onTap,
+}: {
+  row: AfterSalesItem;
+  onTap: (row: AfterSalesItem) => void;
+}) {
   const g = row.goods_info;
   return (
-    <button type="button" className="as-card as-list-card" onClick={onTap}>
+    <button type="button" className="as-card as-list-card" onClick={() => onTap(row)}>
       <div className="as-shop">
         <img src={shopIcon} alt="" width={18} height={18} />
         <span>禾田汇购</span>
@@ -38,31 +46,29 @@ function AfterSalesCard({ row, onTap }: { row: AfterSalesItem; onTap: () => void
       <div className="as-list-status">{row.status_name}</div>
     </button>
   );
-}
+});
+
+/** A card of one goods line with its status strip, before it is measured. */
+const AFTER_SALES_CARD_HEIGHT = 175;
 
 /** 我的售后: the user's refund and return requests. */
 export default function MyAfterSalesPage() {
   const c = usePageController(() => new AfterSalesController());
   const tap = useTopTap();
+  const open = useMemo(() => tap(openAfterSalesDetail), [tap]);
   return (
     <CoreScaffold
       backgroundColor="#F6F6F6"
       appBar={<CoreAppBar title="我的售后" backgroundColor="transparent" />}
       body={
-        <CoreRefreshQuickly
+        <CoreRefreshQuickly<AfterSalesItem>
           pageManager={c.pageManager}
           autoLoad
-          builder={(pm) => (
-            <div className="as-list">
-              {pm.data.map((row, i) => (
-                <AfterSalesCard
-                  key={`${row.id}-${i}`}
-                  row={row}
-                  onTap={tap(() => openAfterSalesDetail(row))}
-                />
-              ))}
-            </div>
-          )}
+          listClassName="as-list"
+          rowKey={(row) => row.id}
+          estimateSize={AFTER_SALES_CARD_HEIGHT}
+          gap={10}
+          renderRow={(row) => <AfterSalesCard row={row} onTap={open} />}
         />
       }
     />

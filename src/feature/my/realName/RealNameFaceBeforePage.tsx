@@ -4,8 +4,7 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { RealNameBookPage, RealNameIngPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { TickBox } from '@/widget/TickBox';
 import progress2 from '@/assets/images/my/set/progress2.svg';
 import yanzheng from '@/assets/images/my/set/yanzheng.svg';
 import { CONSENT_NEEDED } from './RealNameController';
@@ -35,16 +34,13 @@ export default function RealNameFaceBeforePage() {
           <div className="real-name-face-hint">依据语音提示完成人脸识别认证</div>
           <img className="real-name-face-picture" src={yanzheng} alt="" width={190} height={200} />
           <div className="real-name-xieyi real-name-face-xieyi">
-            <button
-              type="button"
+            <TickBox
+              ticked={agreed}
+              size={14}
+              label="同意用户实名授权"
+              onToggle={() => setAgreed(!agreed)}
               className="real-name-tick"
-              role="checkbox"
-              aria-checked={agreed}
-              aria-label="同意用户实名授权"
-              onClick={() => setAgreed(!agreed)}
-            >
-              <img src={agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
-            </button>
+            />
             <span className="real-name-face-agree">已阅读并同意</span>
             <button type="button" className="real-name-link" onClick={() => void RealNameBookPage.start()}>
               《用户实名授权》

@@ -1,45 +1,28 @@
 import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { RealNameBookPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
-import checkIcon from '@/assets/images/login/check.svg';
-import noCheckIcon from '@/assets/images/login/noCheck.svg';
+import { FormRow } from '@/widget/FormRow';
+import { TickBox } from '@/widget/TickBox';
 import { RealNameController } from './RealNameController';
 import './realName.css';
-
-function UserInfoItem({
-  label,
-  hint,
-  value,
-  onChanged,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <div className="real-name-item">
-      <div className="real-name-label">{label}</div>
-      <CoreInput
-        className="real-name-input"
-        label={label}
-        value={value}
-        onChanged={onChanged}
-        hintText={hint}
-        hintColor="#838CA1"
-        textStyle={{ fontSize: 15 }}
-        inputType="text"
-      />
-    </div>
-  );
-}
 
 /** 实名认证: name, identity number and consent, then the phone and face checks. */
 export default function RealNamePage() {
   const c = usePageController(() => new RealNameController());
+  const field = (label: string, hint: string, value: string, onChanged: (text: string) => void) => (
+    <FormRow
+      stacked
+      label={label}
+      hint={hint}
+      value={value}
+      onChanged={onChanged}
+      hintColor="#838CA1"
+      textStyle={{ fontSize: 15 }}
+      inputType="text"
+    />
+  );
   return (
     <CoreScaffold
       backgroundColor="#fff"
@@ -49,25 +32,17 @@ export default function RealNamePage() {
           <div className="real-name-line" role="separator" />
           <h2 className="real-name-title">请填写个人信息</h2>
           <div className="real-name-box">
-            <UserInfoItem label="姓名" hint="请输入您的姓名" value={c.name} onChanged={(t) => c.setName(t)} />
-            <UserInfoItem
-              label="身份证号"
-              hint="请输入您的身份证号码"
-              value={c.idCard}
-              onChanged={(t) => c.setIdCard(t)}
-            />
+            {field('姓名', '请输入您的姓名', c.name, (t) => c.setName(t))}
+            {field('身份证号', '请输入您的身份证号码', c.idCard, (t) => c.setIdCard(t))}
           </div>
           <div className="real-name-xieyi">
-            <button
-              type="button"
+            <TickBox
+              ticked={c.agreed}
+              size={14}
+              label="同意用户实名认证授权"
+              onToggle={() => c.toggleAgreed()}
               className="real-name-tick"
-              role="checkbox"
-              aria-checked={c.agreed}
-              aria-label="同意用户实名认证授权"
-              onClick={() => c.toggleAgreed()}
-            >
-              <img src={c.agreed ? checkIcon : noCheckIcon} alt="" width={14} height={14} />
-            </button>
+            />
             <span>我已同意并阅读</span>
             <button type="button" className="real-name-link" onClick={() => void RealNameBookPage.start()}>
               《用户实名认证授权》

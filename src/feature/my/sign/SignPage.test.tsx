@@ -6,6 +6,12 @@ import { SignPage } from '@/router/pages';
 import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
+import type { SignRecord } from '@/data/api/user';
+import { drawnRows } from '@/testing/drawnRows';
+
+vi.mock('@/basekit/widget/WindowedList', async (actual) =>
+  (await import('@/testing/drawnRows')).noteDrawnRows(await actual()),
+);
 
 let listQueries: Record<string, string>[];
 let signs: number;
@@ -155,5 +161,30 @@ describe('SignPage', () => {
     await waitFor(() => expect(button()).not.toHaveAttribute('aria-disabled'));
     fireEvent.click(button());
     await waitFor(() => expect(signs).toBe(1));
+  });
+});
+
+describe('SignPage paging', () => {
+  it('draws only the record rows of a page appended, never the earlier ones again', async () => {
+    mockServer.use(
+      api('get', '/user/sign', ({ fields }) =>
+        ok({
+          data: Array.from({ length: 20 }, (_, i) => ({
+            title: `${fields.page}-${i}`,
+            time: 't',
+            reputation: '0.1',
+          })),
+        }),
+      ),
+    );
+    await open();
+    await waitFor(() => expect(document.querySelectorAll('.sign-row')).toHaveLength(20));
+    drawnRows.length = 0;
+    fireEvent.click(signPage().getByText('上拉加载更多'));
+    await waitFor(() => expect(document.querySelectorAll('.sign-row')).toHaveLength(40));
+    expect(listQueries.map((q) => q.page)).toEqual(['1', '2']);
+    expect(drawnRows.map((r) => (r as SignRecord).title)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `2-${i}`),
+    );
   });
 });

@@ -4,6 +4,8 @@ import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreRefresh, pagedRefresh } from '@/basekit/widget/CoreRefresh';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { LoadFailedView } from '@/basekit/widget/LoadView';
+import { WindowedList } from '@/basekit/widget/WindowedList';
+import type { SignRecord } from '@/data/api/user';
 import bgSign from '@/assets/images/my/bg_sign.svg';
 import { SignController } from './SignController';
 import './SignPage.css';
@@ -11,6 +13,28 @@ import './SignPage.css';
 function SignCard({ children, className }: { children: ReactNode; className?: string }) {
   return <div className={`sign-card ${className ?? ''}`}>{children}</div>;
 }
+
+/** One sign-in of the record: its title and time, and the value gained. */
+function SignRow({ row }: { row: SignRecord }) {
+  return (
+    <SignCard className="sign-row">
+      <div className="sign-row-left">
+        <span className="sign-row-title">{row.title}</span>
+        <span className="sign-row-time">{row.time}</span>
+      </div>
+      <span className="sign-row-value">+{row.reputation}</span>
+    </SignCard>
+  );
+}
+
+/** A record row, before it is measured. */
+const SIGN_ROW_HEIGHT = 46;
+
+/**
+ * A sign-in has no id of its own: a row is keyed by its place. The record grows only at its end;
+ * a pull-down draws it anew.
+ */
+const recordKey = (_row: SignRecord, index: number) => index;
 
 /** 签到: the daily sign-in and the record of past sign-ins. */
 export default function SignPage() {
@@ -43,17 +67,13 @@ export default function SignPage() {
             {pager.failed && pager.data.length === 0 && (
               <LoadFailedView className="sign-failed" onRetry={() => void c.getData(true)} />
             )}
-            <div className="sign-records">
-              {pager.data.map((row, i) => (
-                <SignCard className="sign-row" key={i}>
-                  <div className="sign-row-left">
-                    <span className="sign-row-title">{row.title}</span>
-                    <span className="sign-row-time">{row.time}</span>
-                  </div>
-                  <span className="sign-row-value">+{row.reputation}</span>
-                </SignCard>
-              ))}
-            </div>
+            <WindowedList
+              className="sign-records"
+              items={pager.data}
+              rowKey={recordKey}
+              estimateSize={SIGN_ROW_HEIGHT}
+              renderRow={(row) => <SignRow row={row} />}
+            />
           </div>
         </CoreRefresh>
       }

@@ -8,7 +8,13 @@ import { api, fail, ok, type Envelope } from '@mock/route';
 import { request } from '@/data/api/request';
 import ascIcon from '@/assets/images/my/friend/f2.svg';
 import offIcon from '@/assets/images/my/friend/f3.svg';
+import type { TeamMember } from '@/data/api/team';
+import { drawnRows } from '@/testing/drawnRows';
 import MyFriendPage from './MyFriendPage';
+
+vi.mock('@/basekit/widget/WindowedList', async (actual) =>
+  (await import('@/testing/drawnRows')).noteDrawnRows(await actual()),
+);
 
 type Query = Record<string, string>;
 let queries: Query[];
@@ -198,5 +204,19 @@ describe('MyFriendPage', () => {
     answer = () => ok({ data: [member('b0')], total: 21 });
     fireEvent.click(within(page()).getByText('加载失败'));
     await waitFor(() => expect(names()).toHaveLength(21));
+  });
+});
+
+describe('MyFriendPage paging', () => {
+  it('draws only the cards of a page appended, never the earlier ones again', async () => {
+    answer = (q) => ok({ data: Array.from({ length: 20 }, (_, i) => member(`${q.page}-${i}`)), total: 40 });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(20));
+    drawnRows.length = 0;
+    fireEvent.click(within(page()).getByText('上拉加载更多'));
+    await waitFor(() => expect(names()).toHaveLength(40));
+    expect(drawnRows.map((m) => (m as TeamMember).nick_name)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `2-${i}`),
+    );
   });
 });

@@ -99,6 +99,15 @@ function BuildListItem({ row }: { row: TeamMember }) {
   );
 }
 
+/** A member card with the space above it, before it is measured. */
+const MEMBER_CARD_HEIGHT = 204;
+
+/**
+ * A member has no id of its own: a card is keyed by its place. The list grows only at its end; a
+ * pull-down draws it anew and a sort sets it up anew.
+ */
+const memberKey = (_row: TeamMember, index: number) => index;
+
 /** 我的好友: the referral team with its earnings and referrer, sorted by one of three keys. */
 export default function MyFriendPage() {
   const c = usePageController(() => new MyFriendController());
@@ -113,14 +122,14 @@ export default function MyFriendPage() {
               <BuildSelectItem key={o.paramsName} sort={o.sort} name={o.name} onTap={() => c.tapSort(i)} />
             ))}
           </div>
-          <CoreRefreshQuickly
+          <CoreRefreshQuickly<TeamMember>
             key={c.listKey}
             className="friend-list"
             pageManager={c.pager}
             autoLoad
-            builder={(pm) =>
-              pm.data.map((row, i) => <BuildListItem key={`${i}-${row.nick_name}`} row={row} />)
-            }
+            rowKey={memberKey}
+            estimateSize={MEMBER_CARD_HEIGHT}
+            renderRow={(row) => <BuildListItem row={row} />}
           />
         </div>
       }

@@ -11,7 +11,7 @@ import { NOT_VERIFIED } from './BankListController';
 
 export const AGREE_FIRST = '请阅读并同意快捷支付服务协议';
 
-type TextField = Exclude<keyof NewBankCard, 'bankUser' | 'bankPlace'>;
+export type TextField = Exclude<keyof NewBankCard, 'bankUser' | 'bankPlace'>;
 
 /** The add-card form: the verified holder, the typed fields, the region and the agreement tick. */
 export class AddBankController extends Controller {

@@ -1,49 +1,20 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { usePageController } from '@/basekit/controller';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
-import { CoreInput } from '@/basekit/widget/CoreInput';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { UserXieYiPage } from '@/router/pages';
 import { AppButton } from '@/widget/AppButton';
 import { showCityPicker } from '@/widget/CityPicker';
-import checkImage from '@/assets/images/login/check.svg';
-import noCheckImage from '@/assets/images/login/noCheck.svg';
+import { FormPickerRow, FormRow } from '@/widget/FormRow';
+import { TickBox } from '@/widget/TickBox';
 import dengpaoImage from '@/assets/images/my/dengpao.svg';
-import { AddBankController } from './AddBankController';
+import { AddBankController, type TextField } from './AddBankController';
 import './wallet.css';
 
 /** The notice id of the quick-payment service agreement. */
 const QUICK_PAY_AGREEMENT = '7';
 
-function InputItem({
-  label,
-  hint,
-  value,
-  onChanged,
-  isEnable = true,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChanged?: (text: string) => void;
-  isEnable?: boolean;
-}) {
-  return (
-    <div className="add-bank-row">
-      <span className="add-bank-label">{label}</span>
-      <CoreInput
-        className="add-bank-field"
-        value={value}
-        onChanged={onChanged}
-        hintText={hint}
-        label={label}
-        isEnable={isEnable}
-        textStyle={{ fontSize: 14, color: 'var(--app-text)' }}
-        hintColor="#bbb"
-      />
-    </div>
-  );
-}
+/** The fields start in one column, after the longest label. */
+const ROW = { labelWidth: 70, hintColor: '#bbb' } as const;
 
 /** 添加银行卡: binds a card of the verified holder. */
 export default function AddBankPage() {
@@ -51,6 +22,9 @@ export default function AddBankPage() {
   const chooseRegion = async () => {
     c.setRegions(await showCityPicker());
   };
+  const field = (label: string, hint: string, name: TextField) => (
+    <FormRow label={label} hint={hint} value={c[name]} onChanged={(t) => c.set(name, t)} {...ROW} />
+  );
   return (
     <CoreScaffold
       backgroundColor="var(--app-page-bg)"
@@ -62,52 +36,27 @@ export default function AddBankPage() {
             <span>为保证账户资金安全，只能绑定认证用户本人的银行卡，不支持绑定信用卡。</span>
           </div>
           <div className="add-bank-card">
-            <InputItem label="持卡人" hint="请输入持卡人" value={c.holder} isEnable={false} />
-            <InputItem
-              label="银行名称"
-              hint="请输入银行名称"
-              value={c.bankName}
-              onChanged={(t) => c.set('bankName', t)}
+            <FormRow label="持卡人" hint="请输入持卡人" value={c.holder} isEnable={false} {...ROW} />
+            {field('银行名称', '请输入银行名称', 'bankName')}
+            {field('银行卡号', '请输入银行卡号', 'bankNumber')}
+            <FormPickerRow
+              label="开户所在地"
+              value={c.region === '' ? '请选择所在省市区' : c.region}
+              valueColor="var(--app-text-2)"
+              onTap={() => void chooseRegion()}
+              labelWidth={ROW.labelWidth}
             />
-            <InputItem
-              label="银行卡号"
-              hint="请输入银行卡号"
-              value={c.bankNumber}
-              onChanged={(t) => c.set('bankNumber', t)}
-            />
-            <button
-              type="button"
-              className="add-bank-row add-bank-region"
-              onClick={() => void chooseRegion()}
-            >
-              <span className="add-bank-label">开户所在地</span>
-              <span className="add-bank-region-text">{c.region === '' ? '请选择所在省市区' : c.region}</span>
-              <RightOutline color="#bbb" fontSize={12} />
-            </button>
-            <InputItem
-              label="开户支行"
-              hint="根据输入搜索开户支行名称"
-              value={c.bankBranch}
-              onChanged={(t) => c.set('bankBranch', t)}
-            />
-            <InputItem
-              label="预留手机号"
-              hint="银行卡预留手机号"
-              value={c.phone}
-              onChanged={(t) => c.set('phone', t)}
-            />
+            {field('开户支行', '根据输入搜索开户支行名称', 'bankBranch')}
+            {field('预留手机号', '银行卡预留手机号', 'phone')}
           </div>
           <div className="add-bank-agree">
-            <button
-              type="button"
+            <TickBox
+              ticked={c.agreed}
+              size={15}
+              label="同意快捷支付服务协议"
+              onToggle={() => c.toggleAgreed()}
               className="wallet-plain-button"
-              role="checkbox"
-              aria-checked={c.agreed}
-              aria-label="同意快捷支付服务协议"
-              onClick={() => c.toggleAgreed()}
-            >
-              <img src={c.agreed ? checkImage : noCheckImage} alt="" width={15} height={15} />
-            </button>
+            />
             <span className="add-bank-agree-text">已同意</span>
             <button
               type="button"

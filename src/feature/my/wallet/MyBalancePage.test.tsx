@@ -8,7 +8,13 @@ import { mockServer } from '@mock/node';
 import { api, ok } from '@mock/route';
 import { changed, DataKeys } from '@/data/store/changes';
 import { request } from '@/data/api/request';
+import type { LedgerEntry } from '@/data/model/Balance';
+import { drawnRows } from '@/testing/drawnRows';
 import MyBalancePage from './MyBalancePage';
+
+vi.mock('@/basekit/widget/WindowedList', async (actual) =>
+  (await import('@/testing/drawnRows')).noteDrawnRows(await actual()),
+);
 
 let ledgerCalls: Record<string, string>[];
 
@@ -191,6 +197,27 @@ describe('MyBalancePage', () => {
   it('a ledger that holds all its rows says it has reached the end', async () => {
     await open();
     expect(rows()).toHaveLength(9);
+    expect(inPage().getByText('--- 已经到底了 ---')).toBeInTheDocument();
+  });
+});
+
+describe('MyBalancePage paging', () => {
+  it('draws only the rows of a page appended, never the earlier ones again', async () => {
+    const line = (n: number) => ({ id: n, change_tag: '推广收益', change_time: 't', num: `+${n}.00` });
+    mockServer.use(
+      api('get', '/prop/list', ({ fields }) => {
+        const from = (Number(fields.page) - 1) * 20;
+        return ok({ data: Array.from({ length: 20 }, (_, i) => line(from + i + 1)), total: 40 });
+      }),
+    );
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    drawnRows.length = 0;
+    fireEvent.click(inPage().getByText('上拉加载更多'));
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(drawnRows.map((e) => (e as LedgerEntry).num)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `+${21 + i}.00`),
+    );
     expect(inPage().getByText('--- 已经到底了 ---')).toBeInTheDocument();
   });
 });

@@ -21,6 +21,9 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
   );
 }
 
+/** A ledger row with the space below it, before it is measured. */
+const LEDGER_ROW_HEIGHT = 76;
+
 /** 我的余额: the cash account and its ledger. */
 export default function MyBalancePage() {
   const c = usePageController(() => new MyBalanceController());
@@ -85,13 +88,11 @@ export default function MyBalancePage() {
             className="balance-list"
             pageManager={c.pager}
             autoLoad
-            builder={(pm) => (
-              <div role="list" aria-label="我的明细">
-                {pm.data.map((entry, i) => (
-                  <LedgerRow key={`${entry.id}-${i}`} entry={entry} />
-                ))}
-              </div>
-            )}
+            listRole="list"
+            listLabel="我的明细"
+            rowKey={(entry) => entry.id}
+            estimateSize={LEDGER_ROW_HEIGHT}
+            renderRow={(entry) => <LedgerRow entry={entry} />}
           />
         </div>
       }

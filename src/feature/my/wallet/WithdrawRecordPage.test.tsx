@@ -1,10 +1,16 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WithdrawRecordPage as Opener } from '@/router/pages';
 import { pageTest } from '@/testing/pageTest';
 import { mockServer } from '@mock/node';
 import { api, fail, ok } from '@mock/route';
+import type { WithdrawalEntry } from '@/data/model/Withdrawal';
+import { drawnRows } from '@/testing/drawnRows';
 import WithdrawRecordPage from './WithdrawRecordPage';
+
+vi.mock('@/basekit/widget/WindowedList', async (actual) =>
+  (await import('@/testing/drawnRows')).noteDrawnRows(await actual()),
+);
 
 const t = pageTest({ user: 1, pages: { '/withdraw/record': WithdrawRecordPage } });
 
@@ -75,5 +81,35 @@ describe('WithdrawRecordPage', () => {
     mockServer.use(api('get', '/withdraw/list', () => ok({ data: [], total: 0 })));
     open();
     await waitFor(() => expect(page()).toHaveTextContent('暂无数据'));
+  });
+});
+
+describe('WithdrawRecordPage paging', () => {
+  it.each([
+    ['with their ids', true],
+    ['without ids', false],
+  ])('draws only the cards of a page appended, records %s', async (_n, withIds) => {
+    const record = (n: number) => ({
+      ...(withIds && { id: n }),
+      bank_number: `62220000${String(n).padStart(4, '0')}`,
+      money: '10.00',
+      status: 2,
+    });
+    mockServer.use(
+      api('get', '/withdraw/list', ({ fields }) => {
+        const from = (Number(fields.page) - 1) * 20;
+        return ok({ data: Array.from({ length: 20 }, (_, i) => record(from + i + 1)), total: 40 });
+      }),
+    );
+    open();
+    const list = await within(page()).findByRole('list', { name: '提现明细' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(20));
+    drawnRows.length = 0;
+    fireEvent.click(within(page()).getByText('上拉加载更多'));
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(40));
+    expect(drawnRows.map((r) => (r as WithdrawalEntry).bankNumber.slice(-4))).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(21 + i).padStart(4, '0')),
+    );
+    expect(within(page()).getByText('--- 已经到底了 ---')).toBeInTheDocument();
   });
 });

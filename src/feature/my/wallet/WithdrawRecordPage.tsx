@@ -36,6 +36,9 @@ function RecordCard({ row }: { row: WithdrawalEntry }) {
   );
 }
 
+/** A record card with the space below it, before it is measured. */
+const RECORD_CARD_HEIGHT = 92;
+
 /** 提现明细: the user's withdrawals, page by page. */
 export default function WithdrawRecordPage() {
   return (
@@ -47,13 +50,12 @@ export default function WithdrawRecordPage() {
           loader={propFn}
           pageSize={WITHDRAW_PAGE_SIZE}
           autoLoad
-          builder={(pm) => (
-            <div className="record-list" role="list" aria-label="提现明细">
-              {pm.data.map((row, i) => (
-                <RecordCard key={i} row={row} />
-              ))}
-            </div>
-          )}
+          listClassName="record-list"
+          listRole="list"
+          listLabel="提现明细"
+          rowKey={(row) => row.id}
+          estimateSize={RECORD_CARD_HEIGHT}
+          renderRow={(row) => <RecordCard row={row} />}
         />
       }
     />

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/basekit/nav/navigator';
 import { changed, DataKeys } from '@/data/store/changes';
 import { MyCommentPage as Opener } from '@/router/pages';
+import { drawnPictures, recordingCoreImage } from '@/testing/drawnPictures';
 import { pageTest } from '@/testing/pageTest';
 import { answerApi } from '@/testing/recordApi';
 import { mockServer } from '@mock/node';
 import { api, fail, ok, type Envelope } from '@mock/route';
-import MyCommentPage, { starCount } from './MyCommentPage';
+import MyCommentPage from './MyCommentPage';
+
+vi.mock('@/basekit/widget/CoreImage', (actual) => recordingCoreImage(actual));
 
 let orderCalls: Record<string, string>[];
 let commentCalls: Record<string, string>[];
@@ -91,9 +94,9 @@ describe('MyCommentPage', () => {
     expect(commentCalls[0]).toEqual({ goods_id: '0', my: '1', page: '1' });
     const card = (text: string) => screen.getByText(text).closest('.mc-card') as HTMLElement;
     expect(within(card('三星')).getByRole('img', { name: '3星' })).toBeInTheDocument();
-    expect(card('三星').querySelector('.mc-images')).toBeNull();
+    expect(card('三星').querySelector('.review-card-pictures')).toBeNull();
     expect(within(card('五图')).getByRole('img', { name: '5星' })).toBeInTheDocument();
-    expect(card('五图').querySelectorAll('.mc-image')).toHaveLength(5);
+    expect(card('五图').querySelectorAll('.review-card-picture')).toHaveLength(5);
     expect(within(card('无星')).getByRole('img', { name: '0星' })).toBeInTheDocument();
   });
 
@@ -146,13 +149,42 @@ describe('MyCommentPage', () => {
     await open();
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
   });
+});
+
+describe('MyCommentPage paging', () => {
+  const picture = (id: number) => `https://img.test/goods-${id}.png`;
+  /** Ten rows of a page, ids from (page - 1) * 10 + 1. */
+  const pageOf = (fields: Record<string, string>, row: (id: number) => unknown) => {
+    const from = (Number(fields.page) - 1) * 10;
+    return ok({ data: Array.from({ length: 10 }, (_, i) => row(from + i + 1)) });
+  };
 
   it.each([
-    [3, 3],
-    [0, 0],
-    [-1, 0],
-    [7, 5],
-  ])('level %i shows %i full stars', (level, stars) => {
-    expect(starCount(level)).toBe(stars);
+    ['awaiting a review', /^待评价/, '/goods-order/list'],
+    ['reviewed', /^已评价/, '/goods/comment-list'],
+  ])('the %s tab draws only the cards of a page appended', async (_, tab, path) => {
+    answerApi('get', path, ({ fields }) =>
+      path === '/goods/comment-list'
+        ? pageOf(fields, (id) => ({ id, content: `评价${id}`, goods: { main_image: picture(id) } }))
+        : pageOf(fields, (id) => ({
+            id,
+            statusName: `订单${id}`,
+            goods_detail: [{ id: 100 + id, image: picture(id), name: '商品' }],
+          })),
+    );
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    const panel = () => screen.getByRole('tabpanel', { name: tab });
+    await waitFor(() => expect(panel().querySelectorAll('.mc-card')).toHaveLength(10));
+    drawnPictures.length = 0;
+    fireEvent.click(within(panel()).getByText('上拉加载更多'));
+    await waitFor(() => expect(panel().querySelectorAll('.mc-card')).toHaveLength(20));
+    const added = Array.from({ length: 10 }, (_, i) => picture(11 + i));
+    expect(new Set(drawnPictures)).toEqual(new Set(added));
+    if (path === '/goods-order/list') {
+      // A card of the page appended opens the form of its own line.
+      fireEvent.click(within(panel()).getAllByRole('button', { name: '去评价' })[14]);
+      expect(navigator.stack.at(-1)!.parameters).toEqual({ orderId: '115' });
+    }
   });
 });

@@ -1,21 +1,21 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { usePageController } from '@/basekit/controller';
 import { useStore } from '@/basekit/store';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';
 import { CoreImage } from '@/basekit/widget/CoreImage';
-import { CoreRefreshQuickly } from '@/basekit/widget/CoreRefreshQuickly';
+import { CoreRefreshQuickly, type QuicklyRows } from '@/basekit/widget/CoreRefreshQuickly';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import type { PageLoader } from '@/basekit/widget/PageManager';
 import selectImage from '@/assets/images/index/select.svg';
 import shopIcon from '@/assets/images/confirmOrder/lg.svg';
 import bulbIcon from '@/assets/images/my/dengpao.svg';
-import starFull from '@/assets/images/index/goodsDetail/starFull.svg';
-import starEmpty from '@/assets/images/index/goodsDetail/star.svg';
 import { getOrdersToReview } from '@/data/api/comment';
 import { getComments } from '@/data/api/goods';
 import type { GoodsComment } from '@/data/model/GoodsComment';
 import type { OrderSummary } from '@/data/model/order/Order';
 import { DataKeys } from '@/data/store/changes';
 import { UserController } from '@/data/store/UserController';
+import { ReviewCard } from '@/widget/ReviewCard';
 import { UnderlineImageStrip, UnderlineImageTabIndicator } from '@/widget/UnderlineImageTabIndicator';
 import { useTopTap } from '@/widget/useTopTap';
 import { MyCommentController } from './MyCommentController';
@@ -40,12 +40,13 @@ function toReviewLabel(user: UserController): string {
   return `待评价(${num >= 0 ? num : ''})`;
 }
 
-/** Stars of a level, clamped to 0 to 5; a missing level shows none. */
-export function starCount(level: number): number {
-  return Math.min(5, Math.max(0, Math.trunc(level)));
-}
-
-function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: string) => void }) {
+const ToReviewCard = memo(function ToReviewCard({
+  order,
+  open,
+}: {
+  order: OrderSummary;
+  open: (lineId: string) => void;
+}) {
   return (
     <div className="mc-card">
       <div className="mc-shop">
@@ -76,81 +77,48 @@ function ToReviewCard({ order, open }: { order: OrderSummary; open: (lineId: str
       </div>
     </div>
   );
-}
+});
 
-function Stars({ level }: { level: number }) {
-  const n = starCount(level);
-  return (
-    <span className="mc-stars" role="img" aria-label={`${n}星`}>
-      {Array.from({ length: 5 }, (_, i) => (
-        <img key={i} src={i < n ? starFull : starEmpty} alt="" width={14} height={14} />
-      ))}
-    </span>
-  );
-}
+/** Cards before they are measured: an order of one line, a review with a row of pictures. */
+const TO_REVIEW_HEIGHT = 190;
+const REVIEW_HEIGHT = 220;
 
-function CommentCard({ comment }: { comment: GoodsComment }) {
+const renderReview = (review: GoodsComment) => (
+  <ReviewCard review={review} className="mc-card" goodsHead columns={4} />
+);
+
+/** A tab's paged list, its cards in a windowed list keyed by id; a posted review reloads it. */
+function TabList<T extends { id: string }>(
+  props: { loader: PageLoader<T> } & Pick<QuicklyRows<T>, 'renderRow' | 'estimateSize' | 'extraData'>,
+) {
   return (
-    <div className="mc-card">
-      <div className="mc-goods">
-        <CoreImage
-          className="mc-goods-image"
-          url={comment.goods.main_image}
-          fit="cover"
-          width={44}
-          height={44}
-        />
-        <span className="mc-goods-name">{comment.goods.name}</span>
-      </div>
-      <div className="mc-meta">
-        <span className="mc-time">{comment.create_time}</span>
-        <Stars level={comment.level} />
-      </div>
-      <div className="mc-content">{comment.content}</div>
-      {comment.images.length > 0 && (
-        <div className="mc-images">
-          {comment.images.map((url, i) => (
-            <CoreImage key={i} className="mc-image" url={url} fit="cover" width="100%" />
-          ))}
-        </div>
-      )}
-    </div>
+    <CoreRefreshQuickly<T>
+      keys={REVIEW_KEYS}
+      autoLoad
+      listClassName="mc-list"
+      rowKey={(row) => row.id}
+      gap={10}
+      {...props}
+    />
   );
 }
 
 function NoCommentPage({ c }: { c: MyCommentController }) {
   const tap = useTopTap();
-  const open = tap((lineId: string) => c.review(lineId));
+  const open = useMemo(() => tap((lineId: string) => c.review(lineId)), [tap, c]);
   return (
-    <CoreRefreshQuickly
+    <TabList<OrderSummary>
       loader={toReviewPage}
-      keys={REVIEW_KEYS}
-      autoLoad
-      builder={(pm) => (
-        <div className="mc-list">
-          {pm.data.map((order, i) => (
-            <ToReviewCard key={`${order.id}-${i}`} order={order} open={open} />
-          ))}
-        </div>
-      )}
+      estimateSize={TO_REVIEW_HEIGHT}
+      extraData={open}
+      renderRow={(order) => <ToReviewCard order={order} open={open} />}
     />
   );
 }
 
 function CommentPage() {
   return (
-    <CoreRefreshQuickly
-      loader={reviewedPage}
-      keys={REVIEW_KEYS}
-      autoLoad
-      builder={(pm) => (
-        <div className="mc-list">
-          {pm.data.map((comment, i) => (
-            <CommentCard key={i} comment={comment} />
-          ))}
-        </div>
-      )}
-    />
+    <TabList<GoodsComment> loader={reviewedPage} estimateSize={REVIEW_HEIGHT} renderRow={renderReview} />
   );
 }
 
