@@ -183,7 +183,11 @@ export function CoreImage({
   const onLoad = () => {
     if (src) remember(src);
     settleRef.current?.(true);
-    startTransition(() => setState((s) => (s.address === address ? { ...s, phase: 'done' } : s)));
+    // A picture drawn before is done from its first render: nothing to draw again.
+    if (phase === 'done') return;
+    startTransition(() =>
+      setState((s) => (s.address === address && s.phase !== 'done' ? { ...s, phase: 'done' } : s)),
+    );
   };
   const onError = () => {
     settleRef.current?.(false);

@@ -38,10 +38,11 @@ function loadEngine(): Promise<Engine> {
  */
 export const WINDOW_FROM = 40;
 /**
- * Rows drawn beyond each end of the screen. The list's first frame draws the screen's rows
- * alone: those ahead come in the next render, so the first frame shows sooner.
+ * Rows drawn beyond each end of the screen when the drawn rows move (they stay while the screen
+ * is inside them). The list's first frame draws the screen's rows alone: those ahead come in
+ * the next render, so the first frame shows sooner.
  */
-const OVERSCAN = 4;
+const OVERSCAN = 8;
 
 export interface WindowedListProps<T> {
   /**

@@ -1,6 +1,7 @@
 // Loaded by WindowedList when a list first grows long, so the start route carries none of it.
 import {
   elementScroll,
+  type Range,
   measureElement as measuredSize,
   observeElementOffset,
   observeElementRect,
@@ -16,7 +17,7 @@ export interface WindowSettings {
   /** A row's height until it is measured. */
   estimateSize: number;
   gap: number;
-  /** Rows drawn beyond each end of the screen. */
+  /** Rows drawn beyond each end of the screen when the drawn rows move. */
   overscan: number;
   /** Where the list starts inside the scrolled content (below a header). */
   scrollMargin: number;
@@ -25,6 +26,36 @@ export interface WindowSettings {
 }
 
 type Options = VirtualizerOptions<HTMLElement, HTMLElement, string>;
+
+/**
+ * The drawn rows stay put while the screen keeps this many rows away from their ends. Moving them
+ * at every row the screen passes drew one or two rows a frame, each frame paying a render,
+ * layout and paint of its own; held, a scroll draws several rows at once every few rows and the
+ * frames between draw nothing.
+ */
+const HOLD = 2;
+
+/**
+ * The first and last row to draw for the screen's `range` (its rows, how many to draw beyond
+ * each end, the list's count): `drawn` while the screen stays HOLD rows inside it, else the
+ * screen's rows with `overscan` beyond each end.
+ */
+export function heldRows(
+  drawn: readonly [number, number],
+  range: Pick<Range, 'startIndex' | 'endIndex' | 'overscan' | 'count'>,
+): [number, number] {
+  const { startIndex: s, endIndex: e, overscan: reach, count } = range;
+  const [a, b] = drawn;
+  const hold = Math.min(HOLD, reach);
+  const held =
+    b < count &&
+    a <= Math.max(0, s - hold) &&
+    b >= Math.min(count - 1, e + hold) &&
+    // The screen holds fewer rows than when they were drawn: draw anew, not more than needed.
+    b - a <= e - s + 2 * reach;
+  if (held) return [a, b];
+  return [Math.max(0, s - reach), Math.min(count - 1, e + reach)];
+}
 
 /**
  * The window of one list over its scrolling element: TanStack Virtual's virtualizer, driven as
@@ -40,6 +71,8 @@ export class ListWindow {
   /** What the last render drew (rows, where they start, the list's height), and the last commit. */
   private _rendered = '';
   private _committed = '';
+  /** The rows drawn, first and last, while the screen stays inside them. */
+  private _block: [number, number] = [0, -1];
   private readonly _initial: Options['initialMeasurementsCache'];
   /**
    * A phone's screen, before the scroller is followed. Read once: reading the window's size lays
@@ -83,6 +116,12 @@ export class ListWindow {
     return `${items[0].index}-${items[items.length - 1].index}@${items[0].start}/${this.v.getTotalSize()}`;
   }
 
+  /** The rows to draw for the screen's `range`: those drawn already while it stays within. */
+  private _extract = (range: Range): number[] => {
+    const [a, b] = (this._block = heldRows(this._block, range));
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  };
+
   /** The rows on the screen are drawn already: the ones ahead may come without holding a frame. */
   private _screenDrawn(): boolean {
     const range = this.v.range;
@@ -118,6 +157,7 @@ export class ListWindow {
       estimateSize: () => s.estimateSize,
       gap: s.gap,
       overscan: s.overscan,
+      rangeExtractor: this._extract,
       scrollMargin: s.scrollMargin,
       getItemKey: s.getItemKey,
       initialMeasurementsCache: this._initial,
