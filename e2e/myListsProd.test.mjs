@@ -228,7 +228,7 @@ describe('the my tab’s long lists on the production build', { skip }, () => {
     try {
       const collect = layer(page, '/my/collect');
       const scroller = collect.locator('.collect-list');
-      const mark = (i) => collect.getByRole('checkbox', { name: `选择收藏商品${i}` });
+      const mark = (i) => collect.getByRole('checkbox', { name: `选择收藏商品${i}`, exact: true });
       await collect.getByText('收藏商品1', { exact: true }).waitFor();
       await settled(page);
       await assertWindowed(collect, '.collect-item', FAVOURITE_COUNT);
