@@ -1,22 +1,26 @@
 import { useEffect } from 'react';
-import { WeChat } from '@/bridges/wechat';
+import { afterFirstScreenIdle } from '@/basekit/firstScreen';
 import { NavigatorHost } from '@/basekit/nav/NavigatorHost';
-import { settings } from '@/config/settings';
 import './theme/app.css';
 
 let registered = false;
 
-/** The application view: registers with WeChat once, then draws the navigator. */
+/**
+ * The application view: draws the navigator, and registers with WeChat once the first screen
+ * is drawn (its bridge is not on the start path; a login, payment or share registers first).
+ */
 export function App() {
   useEffect(() => {
     if (registered) return;
     registered = true;
-    void WeChat.register({
-      appId: settings.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: settings.wechatUniversalLink,
-    });
+    afterFirstScreenIdle([
+      () =>
+        void import('@/bridges/wechat').then(
+          ({ WeChat }) => WeChat.start(),
+          // Not loaded (offline): the first login, payment or share registers.
+          () => {},
+        ),
+    ]);
   }, []);
   useEffect(() => {
     document.title = '禾田汇购';

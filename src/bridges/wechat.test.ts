@@ -24,3 +24,15 @@ it('delivers the web stand-in answers to the stream, also when the first calls s
     expect(answers).toEqual([expect.objectContaining({ type: 'auth', errCode: 0, state })]),
   );
 });
+
+it("registers with the build's app id before a login that comes before the start registered", async () => {
+  vi.resetModules();
+  const fresh = (await import('./wechat')).WeChat;
+  const answers: WeChatResponse[] = [];
+  fresh.responses.listen((a) => answers.push(a));
+  // The stand-in refuses a login of an app that has not registered.
+  const state = await fresh.sendAuth();
+  expect(state).toMatch(/^[0-9a-f]{24}$/);
+  await waitFor(() => expect(answers).toEqual([expect.objectContaining({ type: 'auth', state })]));
+  expect(await fresh.start()).toBe(true);
+});

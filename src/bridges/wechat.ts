@@ -98,6 +98,8 @@ const plugin = registerPlugin<WeChatPlugin>(PLUGIN, { web: () => (web ??= new We
 
 const responses = createStream<WeChatResponse>();
 let listening = false;
+/** The app's registration with the build's app id, made once. */
+let started: Promise<boolean> | undefined;
 
 function ensureListening(): void {
   if (listening || !WeChat.supported()) return;
@@ -118,6 +120,18 @@ export const WeChat = {
    */
   supported(): boolean {
     return Capacitor.isPluginAvailable(PLUGIN);
+  },
+  /**
+   * Registers the app with the build's app id and universal link, once: when the start is idle,
+   * or at the first login, payment or share before that.
+   */
+  start(): Promise<boolean> {
+    return (started ??= WeChat.register({
+      appId: settings.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: settings.wechatUniversalLink,
+    }));
   },
   /** Registers the app; on iOS a universal link that is empty or not https is refused. */
   async register(options: WeChatRegisterOptions): Promise<boolean> {
@@ -141,7 +155,7 @@ export const WeChat = {
   /** Asks for a login code; returns the request's fresh state (the answer must carry it). */
   async sendAuth(scope = 'snsapi_userinfo'): Promise<string | null> {
     if (!WeChat.supported()) return null;
-    ensureListening();
+    await WeChat.start();
     const state = randomState();
     try {
       return (await plugin.sendAuth({ scope, state })).ok ? state : null;
@@ -156,7 +170,7 @@ export const WeChat = {
    */
   async pay(request: WeChatPayRequest): Promise<WeChatResponse | null> {
     if (!WeChat.supported()) return null;
-    ensureListening();
+    await WeChat.start();
     let done = false;
     const cleanups: Array<() => void> = [];
     const answer = new Promise<WeChatResponse | null>((resolve) => {
@@ -191,7 +205,7 @@ export const WeChat = {
   },
   async shareImage(base64Png: string, scene: 'session' | 'timeline' = 'session'): Promise<boolean> {
     if (!WeChat.supported()) return false;
-    ensureListening();
+    await WeChat.start();
     try {
       return (await plugin.shareImage({ base64Png, scene })).ok;
     } catch {
