@@ -71,6 +71,12 @@ export class ListWindow {
   /** What the last render drew (rows, where they start, the list's height), and the last commit. */
   private _rendered = '';
   private _committed = '';
+  /**
+   * A render between frames is on its way. Asking for another would make React start it over
+   * (an update in the lane it renders), so at every scroll event of a long scroll none would
+   * ever finish, and the screen would reach rows not drawn.
+   */
+  private _coming = false;
   /** The rows drawn, first and last, while the screen stays inside them. */
   private _block: [number, number] = [0, -1];
   private readonly _initial: Options['initialMeasurementsCache'];
@@ -138,6 +144,7 @@ export class ListWindow {
   afterRender = (): void =>
     this._inReact(() => {
       this._committed = this._rendered;
+      this._coming = false;
       this.v._willUpdate();
     });
 
@@ -188,8 +195,11 @@ export class ListWindow {
         // A scroll that would show rows not drawn yet draws them before its frame, as the
         // adapter does; one that moves within the rows drawn lets the next ones come between
         // frames.
-        else if (this._screenDrawn()) startTransition(this._rerender);
-        else flushSync(this._rerender);
+        else if (this._screenDrawn()) {
+          if (this._coming) return;
+          this._coming = true;
+          startTransition(this._rerender);
+        } else flushSync(this._rerender);
       },
     };
   }
