@@ -257,27 +257,25 @@ export const orderHandlers: HttpHandler[] = [
     '/goods-order/list',
     ({ fields, user }) => {
       const orders = ordersOf(user!.id);
+      // Only the page asked for is written out: a long list costs its page, not its length.
       if (fields.comment === '1') {
-        const rows = orders
-          .filter((o) => o.status === 4 && !allReviewed(o))
-          .map((o) =>
-            orderRow(
-              o,
-              o.lines.filter((l) => l.commentId === undefined),
-            ),
-          );
-        return ok(pageOf(rows, fields), '获取成功');
+        const page = pageOf(
+          orders.filter((o) => o.status === 4 && !allReviewed(o)),
+          fields,
+        );
+        const data = page.data.map((o) =>
+          orderRow(
+            o,
+            o.lines.filter((l) => l.commentId === undefined),
+          ),
+        );
+        return ok({ ...page, data }, '获取成功');
       }
       const status = (fields.status ?? '') === '' ? 0 : wholeNumber(fields.status);
       const tab = TABS.find((t) => t.id === status);
       const list = tab ? orders.filter((o) => tab.statuses === null || tab.statuses.includes(o.status)) : [];
-      return ok(
-        pageOf(
-          list.map((o) => orderRow(o)),
-          fields,
-        ),
-        '获取成功',
-      );
+      const page = pageOf(list, fields);
+      return ok({ ...page, data: page.data.map((o) => orderRow(o)) }, '获取成功');
     },
     { auth: true },
   ),
