@@ -29,6 +29,7 @@ import { buildProduction, mockApiFor } from '../e2e/mockServer.mjs';
 import { startPreview } from '../e2e/preview.mjs';
 import { manifestPath } from '../scripts/manifestPath.mjs';
 import { listRows, listScale } from './lists.mjs';
+import { PHONE } from './tap.mjs';
 
 const DEMO_OUT = 'dist-bench';
 const PROD_OUT = 'dist-bench-prod';
@@ -122,13 +123,7 @@ const GRID = `${HOME} .goods-grid`;
 const SCROLLER = `${HOME} .core-refresh`;
 
 async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -11,7 +11,7 @@
 // The list is paged up to its depth without throttling (a slow list would take many minutes to
 // get there); every timed figure is taken at the slowdown.
 import os from 'node:os';
-import { DETAIL_NAME, HOME_CARD, signedInTapPage, tapTo } from './tap.mjs';
+import { DETAIL_NAME, HOME_CARD, PHONE, signIn, signedInTapPage, tapTo } from './tap.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const ORDER_PAGE = 10;
@@ -78,24 +78,8 @@ function benchProbe() {
 
 /** A phone-sized page of the production build, signed in as the demo user (id 1). */
 async function signedInPage(browser, control) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const token = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  await control('registerToken', token, 1);
-  await context.addInitScript(
-    ([t]) => {
-      if (localStorage.getItem('CapacitorStorage.accessToken') !== null) return;
-      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-      localStorage.setItem('CapacitorStorage.v1', 'true');
-    },
-    [token],
-  );
+  const context = await browser.newContext(PHONE);
+  await signIn(context, control);
   await context.addInitScript(benchProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

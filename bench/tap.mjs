@@ -45,6 +45,33 @@ function tapProbe(card) {
   requestAnimationFrame(frame);
 }
 
+/** The phone the benchmarks measure on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/**
+ * Signs `context` in as the demo user (id 1) through `control` (the fake API's test handle),
+ * from its pages' first script; a session the page changed itself is kept over a reload.
+ */
+export async function signIn(context, control) {
+  const token = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  await control('registerToken', token, 1);
+  await context.addInitScript(
+    ([t]) => {
+      if (localStorage.getItem('CapacitorStorage.accessToken') !== null) return;
+      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
+      localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
+      localStorage.setItem('CapacitorStorage.v1', 'true');
+    },
+    [token],
+  );
+}
+
 /**
  * A new phone-sized context of the production build at `appOrigin`, signed in as the demo user
  * (id 1) through `control` (the fake API's test handle), its page slowed down `cpu` times from
@@ -52,23 +79,8 @@ function tapProbe(card) {
  * the last request of any kind went out.
  */
 export async function signedInTapPage(browser, { control, cpu, apiOrigin, appOrigin }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const token = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  await control('registerToken', token, 1);
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.loginName', JSON.stringify('13800138000'));
-      localStorage.setItem('CapacitorStorage.v1', 'true');
-    },
-    [token],
-  );
+  const context = await browser.newContext(PHONE);
+  await signIn(context, control);
   await context.addInitScript(tapProbe, HOME_CARD);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -75,7 +75,7 @@ const GoodsCell = memo(function GoodsCell({
   index: number;
   onTap: (item: GoodsListItem) => void;
 }) {
-  // A grid draws four rows of two big cards beyond each end of the screen: their pictures wait
+  // A grid draws rows of two big cards beyond each end of the screen: their pictures wait
   // until they come within reach of it, so a scroll's frames do not carry the loads of pictures
   // still far away.
   return (
