@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { mockImage } from '@mock/images';
 import { CoreImage } from './CoreImage';
+import { PictureGate } from './pictureGate';
+import { NearScreenContext, PictureGateContext } from './scrollerContext';
 
 const frame = (c: HTMLElement) => c.firstElementChild as HTMLElement;
 const avatar = <span>默认头像</span>;
@@ -51,5 +53,26 @@ describe('CoreImage', () => {
     rerender(<CoreImage url={B} eager />);
     expect(frame(container)).toHaveAttribute('data-state', 'loading');
     expect(await picture(container)).toHaveAttribute('src', B);
+  });
+
+  it('in a list moving fast, waits until it stops; an eager one does not wait', async () => {
+    // Never shown before: a picture shown once draws again at once.
+    const C = mockImage('c');
+    const gate = new PictureGate();
+    gate.moved(0, true, 0, 800);
+    gate.moved(40, true, 16, 800);
+    const { container } = render(
+      <NearScreenContext.Provider value>
+        <PictureGateContext.Provider value={gate}>
+          <CoreImage url={C} />
+          <CoreImage url={B} eager />
+        </PictureGateContext.Provider>
+      </NearScreenContext.Provider>,
+    );
+    const sources = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    // Through the picture cache when it has started: a reply later.
+    await waitFor(() => expect(sources()).toEqual([B]));
+    act(() => gate.moved(40, false, 200, 800));
+    await waitFor(() => expect(sources()).toEqual([C, B]));
   });
 });

@@ -14,7 +14,7 @@ import {
   scheduleImageCacheStart,
   startedImageCache,
 } from '@/basekit/image/imageCacheStart';
-import { NearScreenContext } from './scrollerContext';
+import { NearScreenContext, PictureGateContext } from './scrollerContext';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'none';
 
@@ -112,6 +112,7 @@ export function CoreImage({
   const box = useRef<HTMLDivElement>(null);
   // Drawn by a windowed list, which draws only rows near the screen: no need to watch for it.
   const near = useContext(NearScreenContext);
+  const gate = useContext(PictureGateContext);
   const current = state.address === address ? state : initial(address, eager);
   if (current !== state) setState(current);
   const needsSource = current.phase === 'loading' && current.src === undefined;
@@ -157,19 +158,22 @@ export function CoreImage({
             );
         });
     };
+    // In a list moving fast, the pictures of the rows passing by wait until it slows.
+    let stopWaiting: (() => void) | undefined;
+    const startWhenCalm = () => {
+      if (gate && !eager) stopWaiting = gate.whenCalm(start);
+      else start();
+    };
     const el = box.current;
-    if (eager || near || !el || typeof IntersectionObserver === 'undefined') {
-      start();
-      return () => {
-        alive = false;
-      };
-    }
-    const stop = whenNear(el, start);
+    let stopNear: (() => void) | undefined;
+    if (eager || near || !el || typeof IntersectionObserver === 'undefined') startWhenCalm();
+    else stopNear = whenNear(el, startWhenCalm);
     return () => {
       alive = false;
-      stop();
+      stopNear?.();
+      stopWaiting?.();
     };
-  }, [address, eager, near, needsSource]);
+  }, [address, eager, near, gate, needsSource]);
 
   const { phase, src } = current;
   // Given by hand once the element is in the page: React would set it twice (before and after

@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { NearScreenContext, ScrollerContext } from './scrollerContext';
+import { NearScreenContext, PictureGateContext, ScrollerContext } from './scrollerContext';
 import type { ListWindow, WindowSettings } from './windowEngine';
 
 type Engine = typeof import('./windowEngine');
@@ -30,6 +30,14 @@ function loadEngine(): Promise<Engine> {
     },
   );
   return engineLoad;
+}
+
+/**
+ * Fetches the windowing code before a long list needs it (when the start is idle), so the list's
+ * first frame after its reply does not wait for it. A failure is left to the list to retry.
+ */
+export function preloadWindowing(): void {
+  loadEngine().catch(() => {});
 }
 
 /**
@@ -183,7 +191,9 @@ export function WindowedList<T>({
   const firstDrawn = useRef(false);
   const wanted = typeof ResizeObserver !== 'undefined' && rowCount >= WINDOW_FROM;
 
-  const taking = !windowRef.current && wanted && !!loaded;
+  // Not in the list's first render: taking over measures every row drawn (a forced layout), which
+  // the first frame would wait for. That frame draws the screen's rows alone.
+  const taking = !windowRef.current && wanted && !!loaded && firstDrawn.current;
   // The window takes over where the rows drawn so far stand, below what is above them.
   if (taking) margin.current = offsetIn(box.current, getScrollElement()) ?? margin.current;
   const settings: WindowSettings = {
@@ -244,8 +254,8 @@ export function WindowedList<T>({
     win?.afterRender();
     if (firstDrawn.current) return;
     firstDrawn.current = true;
-    // The rows ahead of the first screen.
-    if (win) startTransition(rerender);
+    // The window, or the rows ahead of the first screen.
+    if (win || (wanted && loaded)) startTransition(rerender);
   });
 
   // The list moves when what stands above it changes its height (a banner's picture arrives):
@@ -306,7 +316,9 @@ export function WindowedList<T>({
         ...boxStyle,
       }}
     >
-      <NearScreenContext.Provider value={win !== null}>{rows}</NearScreenContext.Provider>
+      <NearScreenContext.Provider value={win !== null}>
+        <PictureGateContext.Provider value={win?.gate ?? null}>{rows}</PictureGateContext.Provider>
+      </NearScreenContext.Provider>
     </div>
   );
 }

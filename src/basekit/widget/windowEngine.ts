@@ -10,6 +10,7 @@ import {
 } from '@tanstack/react-virtual';
 import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
+import { PictureGate } from './pictureGate';
 
 export interface WindowSettings {
   /** Rows (a grid's rows of cells). */
@@ -64,6 +65,8 @@ export function heldRows(
  */
 export class ListWindow {
   readonly v: Virtualizer<HTMLElement, HTMLElement, string>;
+  /** The rows' pictures wait while the list moves fast. */
+  readonly gate = new PictureGate();
   /** While React runs this list's effects or refs, a change redraws without flushSync. */
   private _quiet = 0;
   /** The rows drawn by the last render, first and last. */
@@ -178,8 +181,12 @@ export class ListWindow {
         }),
       observeElementOffset: (instance, cb) =>
         observeElementOffset(instance, (offset, scrolling) => {
-          // A hidden scroller reads 0; its place comes back when it shows.
-          if ((instance.scrollElement?.clientHeight ?? 0) > 0) cb(offset, scrolling);
+          // A hidden scroller reads 0; its place comes back when it shows. Its pictures go: a
+          // page hidden while its list flew by must not keep them waiting for the next scroll.
+          const shown = (instance.scrollElement?.clientHeight ?? 0) > 0;
+          const screen = instance.scrollRect?.height ?? this._screen.height;
+          this.gate.moved(offset, scrolling && shown, performance.now(), screen);
+          if (shown) cb(offset, scrolling);
         }),
       measureElement: (el, entry, instance) => {
         const size = measuredSize(el, entry, instance);

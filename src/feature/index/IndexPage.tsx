@@ -6,6 +6,7 @@ import { afterFirstScreenIdle } from '@/basekit/firstScreen';
 import { TabShownContext } from '@/basekit/nav/inView';
 import { lazyPage } from '@/basekit/nav/lazyPage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
+import { preloadWindowing } from '@/basekit/widget/WindowedList';
 import { UmengVerify, umengAppKey } from '@/bridges/umengVerify';
 import { AuthSource } from '@/data/datasource/AuthSource';
 import { LoginPage } from '@/router/pages';
@@ -110,12 +111,13 @@ const LIKELY_NEXT: readonly RouteBase[] = [routes.goodsDetail, routes.car, route
 
 /**
  * The shell's checks at start: the one-tap kit with a session, and the app's version; then,
- * once the home has drawn its first goods, the code of the likely next pages when idle.
+ * once the home has drawn its first goods, the code of the likely next pages and of the long
+ * lists' windowing when idle.
  */
 function startShell(c: IndexController): void {
   if (Di.find(AuthSource).isLogin) UmengVerify.init(umengAppKey());
   void c.checkVersion();
-  afterFirstScreenIdle(LIKELY_NEXT.map((route) => () => prefetchPage(route)));
+  afterFirstScreenIdle([...LIKELY_NEXT.map((route) => () => prefetchPage(route)), preloadWindowing]);
 }
 
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */
