@@ -235,13 +235,12 @@ test('cart: a long cart draws only the lines in sight, and every line still tick
     await last.locator('.car-check').click();
     await cart(page).getByRole('button', { name: '结算(1)' }).waitFor();
     assert.equal(await last.locator('.car-check').getAttribute('aria-pressed'), 'true');
-    // The tick is drawn by its style: the ticked line and the unticked "全选" show two pictures.
+    // The tick is drawn by its style: the ticked line is filled, the unticked "全选" a ring.
     const picture = (tick) => tick.evaluate((el) => getComputedStyle(el).backgroundImage);
     const ticked = await picture(last.locator('.tick-box'));
     const unticked = await picture(cart(page).locator('.car-all .tick-box'));
-    assert.match(ticked, /^url\(/);
-    assert.match(unticked, /^url\(/);
-    assert.notEqual(ticked, unticked);
+    assert.match(ticked, /gradient/);
+    assert.equal(unticked, 'none');
 
     // Ticking all redraws the lines in sight, and those drawn again at the top.
     await cart(page).getByRole('button', { name: '全选' }).click();

@@ -22,15 +22,15 @@ interface OwnControl extends Picture {
 export type TickBoxProps = InControl | OwnControl;
 
 /**
- * The round tick of a choice, drawn by CSS (one class per state) rather than as a picture
- * element: a long list of ticks then decodes no picture per row.
+ * The round tick of a choice, drawn by CSS (one class per state) rather than as a picture: a
+ * long list of ticks then loads and paints no picture per row.
  */
 export function TickBox(props: TickBoxProps) {
   const { ticked, size } = props;
   const picture = (
     <span
       className={ticked ? 'tick-box tick-box-on' : 'tick-box'}
-      style={{ width: size, height: size }}
+      style={{ width: size, height: size, ['--tick' as string]: `${size}px` }}
       aria-hidden="true"
     />
   );
