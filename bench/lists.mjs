@@ -1,8 +1,8 @@
 // List-scale section of the benchmark (run by bench/home.mjs after the home tab's figures): the
 // production build with its data from the loopback fake API, at the CPU slowdown of the bench.
-//   - the order list paged ten at a time to ORDERS orders: DOM elements, heap after GC, the
-//     time of one more page at depth SHALLOW and at depth ORDERS (from its request to its rows
-//     drawn), scrolling frame rate;
+//   - the order list paged ten at a time to ORDERS orders: the time of one more page at depth
+//     SHALLOW and at depth ORDERS (from its request to its rows drawn), scrolling frame rate,
+//     then (last: the forced collection drops compiled code) DOM elements and heap after GC;
 //   - the cart of CART_LINES lines: from the reply to its rows drawn, DOM elements, frame rate;
 //   - the goods detail: from the tap on the home's first goods card to its name drawn, timed as
 //     bench/pages.mjs times it (bench/tap.mjs: the home at rest, a touch tap).
@@ -265,16 +265,20 @@ async function orderList(browser, control, base, cpu) {
     }
     await page.waitForTimeout(500);
     const depth = await orderDepth(page);
-    const dom = await domElements(page);
-    const heap = await heapAfterGc(cdp);
     await throttle(cdp, cpu);
     const scroll = await scrollFps(page, ORDER_SCROLLER, -SCROLL_PX);
     for (let i = 0; i < PAGE_SAMPLES; i++) deep.push(await nextOrderPage(page, { timed: true }));
     await throttle(cdp, 1);
+    // Last: the forced collection drops the page's compiled code too (it collects all it can),
+    // so a scroll or a page timed after it ran cold, as no phone runs without memory pressure.
+    const measuredAt = await orderDepth(page);
+    const dom = await domElements(page);
+    const heap = await heapAfterGc(cdp);
     const shallowMs = median(shallow.map((s) => s.ms));
     const deepMs = median(deep.map((s) => s.ms));
     return {
       orders: depth,
+      measuredAt,
       domElements: dom,
       heapBytes: heap,
       scroll,
@@ -337,7 +341,7 @@ export async function listScale({ browser, base, apiOrigin, control, cpu, runs, 
     log(`list scale: order list to ${ORDERS} orders (paged without throttling, timed at CPU ${cpu}x)`);
     const orders = await orderList(browser, control, base, cpu);
     log(
-      `  ${orders.orders} orders: ${orders.domElements} DOM elements, heap ${(orders.heapBytes / 2 ** 20).toFixed(1)} MB, ` +
+      `  ${orders.measuredAt} orders: ${orders.domElements} DOM elements, heap ${(orders.heapBytes / 2 ** 20).toFixed(1)} MB, ` +
         `one more page ${orders.shallow.medianMs.toFixed(0)} ms at ${SHALLOW} / ${orders.deep.medianMs.toFixed(0)} ms at ${ORDERS}, ` +
         `${orders.scroll.fps.toFixed(1)} fps`,
     );
@@ -384,13 +388,13 @@ export function listRows(r) {
     `${l.one.toFixed(2)} / ${l.five.toFixed(2)} / ${l.fifteen.toFixed(2)} on ${l.cpus} CPUs`;
   return [
     [
-      `orders (${o.orders}): DOM elements`,
+      `orders (${o.measuredAt}): DOM elements`,
       String(o.domElements),
       `<= ${t.ordersDom}`,
       mark(o.domElements <= t.ordersDom),
     ],
     [
-      `orders (${o.orders}): heap after GC`,
+      `orders (${o.measuredAt}): heap after GC`,
       mb(o.heapBytes),
       `<= ${t.ordersHeapMb} MB`,
       mark(o.heapBytes <= t.ordersHeapMb * 2 ** 20),
