@@ -1,13 +1,13 @@
 // List-scale section of the benchmark (run by bench/home.mjs after the home tab's figures): the
 // production build with its data from the loopback fake API, at the CPU slowdown of the bench.
 //   - the order list paged ten at a time to ORDERS orders: the time of one more page at depth
-//     SHALLOW and at depth ORDERS (from its request to its rows drawn), scrolling frame rate,
-//     then (last: the forced collection drops compiled code) DOM elements and heap after GC;
+//     SHALLOW and at depth ORDERS (from its request to its rows drawn), then the scrolling frame
+//     rate, then (last: the forced collection drops compiled code) DOM elements and heap after GC;
 //   - the cart of CART_LINES lines: from the reply to its rows drawn, DOM elements, frame rate;
 //   - the goods detail: from the tap on the home's first goods card to its name drawn, timed as
 //     bench/pages.mjs times it (bench/tap.mjs: the home at rest, a touch tap).
 //   BENCH_ORDERS=2000   the depth of the order list
-//   BENCH_LIST_SAMPLES=3 pages timed at each depth
+//   BENCH_LIST_SAMPLES=5 pages timed at each depth (their median)
 // The list is paged up to its depth without throttling (a slow list would take many minutes to
 // get there); every timed figure is taken at the slowdown.
 import os from 'node:os';
@@ -18,7 +18,7 @@ const ORDER_PAGE = 10;
 const SHALLOW = 50;
 const CART_LINES = 500;
 /** Pages timed at each depth (the median is reported). */
-const PAGE_SAMPLES = Number(process.env.BENCH_LIST_SAMPLES ?? 3);
+const PAGE_SAMPLES = Number(process.env.BENCH_LIST_SAMPLES ?? 5);
 const SCROLL_PX = 6000;
 const SCROLL_SPEED = 1500; // px per second
 
@@ -263,11 +263,13 @@ async function orderList(browser, control, base, cpu) {
           `  orders: ${depth} in the list (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
         );
     }
-    await page.waitForTimeout(500);
     const depth = await orderDepth(page);
+    // At the list's end as it paged there, as the samples at depth SHALLOW were taken: after a
+    // long scroll the first page would also carry the jump back and the pictures it shows.
     await throttle(cdp, cpu);
-    const scroll = await scrollFps(page, ORDER_SCROLLER, -SCROLL_PX);
     for (let i = 0; i < PAGE_SAMPLES; i++) deep.push(await nextOrderPage(page, { timed: true }));
+    await page.waitForTimeout(500);
+    const scroll = await scrollFps(page, ORDER_SCROLLER, -SCROLL_PX);
     await throttle(cdp, 1);
     // Last: the forced collection drops the page's compiled code too (it collects all it can),
     // so a scroll or a page timed after it ran cold, as no phone runs without memory pressure.
@@ -406,7 +408,7 @@ export function listRows(r) {
       mark(o.deepToShallow <= t.ordersDeepPageRatio),
     ],
     [
-      `orders (${o.orders}): scroll ${SCROLL_PX} px`,
+      `orders (${o.measuredAt}): scroll ${SCROLL_PX} px`,
       `${o.scroll.fps.toFixed(1)} fps, worst frame ${o.scroll.worst.toFixed(0)} ms`,
       `>= ${t.fps} fps`,
       mark(o.scroll.fps >= t.fps),
