@@ -1,4 +1,4 @@
-import { Suspense, useRef, useState, type ComponentType } from 'react';
+import { memo, Suspense, useRef, useState, type ComponentType } from 'react';
 import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
@@ -120,6 +120,14 @@ function startShell(c: IndexController): void {
   afterFirstScreenIdle([...LIKELY_NEXT.map((route) => () => prefetchPage(route)), preloadWindowing]);
 }
 
+/**
+ * A tab's page, drawn again by its own state only: a switch of tabs draws the shell, and the
+ * pages learn of it through `TabShownContext`, so the home's whole tree is not drawn again.
+ */
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  return <Page />;
+});
+
 /** The tab shell: five tab pages that do not swipe, under a fixed bottom bar. */
 export default function IndexPage() {
   const c = usePageController(() => new IndexController(startShell));
@@ -143,7 +151,6 @@ export default function IndexPage() {
       <div className="index-pages">
         {TABS.map((tab, i) => {
           if (!shown.current.has(i)) return null;
-          const Page = tab.page;
           const active = i === c.currentIndex;
           return (
             <div
@@ -155,7 +162,7 @@ export default function IndexPage() {
             >
               <TabShownContext.Provider value={active}>
                 <Suspense fallback={<TabFallback />}>
-                  <Page />
+                  <TabPage page={tab.page} />
                 </Suspense>
               </TabShownContext.Provider>
             </div>
