@@ -11,7 +11,7 @@
 // The list is paged up to its depth without throttling (a slow list would take many minutes to
 // get there); every timed figure is taken at the slowdown.
 import os from 'node:os';
-import { DETAIL_NAME, HOME_CARD, PHONE, signIn, signedInTapPage, tapTo } from './tap.mjs';
+import { DETAIL_NAME, HOME_CARD, PHONE, POLL_MS, signIn, signedInTapPage, tapTo } from './tap.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const ORDER_PAGE = 10;
@@ -187,7 +187,7 @@ const footerIdle = (page) =>
       return footer && footer.dataset.state !== 'loading';
     },
     ORDER_SCROLLER,
-    { timeout: 60000 },
+    { timeout: 60000, polling: POLL_MS },
   );
 
 /**
@@ -206,7 +206,7 @@ async function nextOrderPage(page, { timed = false } = {}) {
           performance.getEntriesByType('resource').filter((e) => e.name.includes('/goods-order/list'))
             .length > n,
         [requested],
-        { timeout: 5000 },
+        { timeout: 5000, polling: POLL_MS },
       )
       .then(() => true)
       .catch(() => false);
@@ -217,7 +217,10 @@ async function nextOrderPage(page, { timed = false } = {}) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 200);
   }
-  await page.waitForFunction(([d]) => window.__orderDepth() > d, [before], { timeout: 120000 });
+  await page.waitForFunction(([d]) => window.__orderDepth() > d, [before], {
+    timeout: 120000,
+    polling: POLL_MS,
+  });
   await footerIdle(page);
   if (!timed) return { depth: before };
   const frames = await drawnFrames(page);
@@ -309,7 +312,10 @@ async function cartRun(browser, control, base, cpu) {
     await throttle(cdp, cpu);
     await watch(page, CART_ROW);
     await page.locator('.index-nav-item', { hasText: '购物车' }).click();
-    await page.locator(CART_ROW).first().waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => window.__benchDrawn.length > 0, null, {
+      timeout: 60000,
+      polling: POLL_MS,
+    });
     const frames = await drawnFrames(page);
     const [reply] = await requestsOf(page, '/cart/list');
     const drawn = frames.find((f) => f.at >= reply.end) ?? frames[0];

@@ -12,6 +12,12 @@ export const DETAIL_FIRST = ['first', '[data-route="/goods_detail"] .core-scaffo
 
 /** No request for this long: the network is quiet. */
 const QUIET_MS = 1500;
+/**
+ * How often a wait inside a timed span asks the page (ms). Never at every frame: a wait that
+ * polls by animation frames keeps the page drawing frames, and a locator's wait lays the page
+ * out to see whether its element shows, both in the frames being timed.
+ */
+export const POLL_MS = 50;
 
 /**
  * In the page from its first script: the first goods card, the first touch after `__armed` is
@@ -142,7 +148,7 @@ export async function tapTo(page, log, { base, target, watch, early = false, pre
   await page.waitForFunction(
     (names) => names.every((n) => window.__seen[n] !== undefined),
     watch.map(([n]) => n),
-    { timeout: 30000 },
+    { timeout: 30000, polling: POLL_MS },
   );
   const t = await page.evaluate(() => ({ tap: window.__tap, seen: window.__seen }));
   const drawnAt = tappedAt + (t.seen[watch[0][0]] - t.tap);
