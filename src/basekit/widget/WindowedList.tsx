@@ -111,6 +111,11 @@ function uniqueKeys<T>(items: readonly T[], rowKey: (item: T, index: number) => 
   return keys;
 }
 
+/** Runs `fn` after the frame being made is painted: at the next frame's start, a task later. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     const { overflowY } = getComputedStyle(p);
@@ -254,8 +259,9 @@ export function WindowedList<T>({
     win?.afterRender();
     if (firstDrawn.current) return;
     firstDrawn.current = true;
-    // The window, or the rows ahead of the first screen.
-    if (win || (wanted && loaded)) startTransition(rerender);
+    // The window, or the rows ahead of the first screen, once this frame is painted: a render
+    // asked for now runs before the browser paints, and the frame waits for its measuring.
+    if (win || (wanted && loaded)) afterPaint(() => startTransition(rerender));
   });
 
   // The list moves when what stands above it changes its height (a banner's picture arrives):
