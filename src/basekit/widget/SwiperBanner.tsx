@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import { useTabShown } from '@/basekit/nav/inView';
 import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
@@ -19,14 +19,16 @@ export default function SwiperBanner({
   const tabShown = useTabShown();
   const [current, setCurrent] = useState(0);
   const count = bannerCount(itemCount);
-  if (count === 0) return <div style={{ width, height }} />;
   const slide = slidePercent(viewportFraction);
   const many = count > 1;
   const shown = current < count ? current : 0;
-  return (
-    <div className="core-banner" style={{ width, height }}>
+  // Stopped or started after the switch of tab or page that asks for it has drawn: the carousel
+  // draws itself again for it, which that switch's frame need not wait for.
+  const turning = useDeferredValue(many && tabShown && (route?.isTop ?? true));
+  const carousel = useMemo(
+    () => (
       <Swiper
-        autoplay={many && tabShown && (route?.isTop ?? true)}
+        autoplay={turning}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop={many}
         slideSize={slide}
@@ -53,6 +55,13 @@ export default function SwiperBanner({
           </Swiper.Item>
         ))}
       </Swiper>
+    ),
+    [turning, many, slide, height, count, shown, scale, itemBuilder, onIndexChange],
+  );
+  if (count === 0) return <div style={{ width, height }} />;
+  return (
+    <div className="core-banner" style={{ width, height }}>
+      {carousel}
     </div>
   );
 }
