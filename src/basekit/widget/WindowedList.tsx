@@ -47,8 +47,8 @@ export function preloadWindowing(): void {
 export const WINDOW_FROM = 40;
 /**
  * Rows drawn beyond each end of the screen when the drawn rows move (they stay while the screen
- * is inside them). The list's first frame draws the screen's rows alone: those ahead come in
- * the next render, so the first frame shows sooner.
+ * is inside them). The list's first frame draws the screen's rows alone: those ahead come once
+ * it is painted, so the first frame shows sooner.
  */
 const OVERSCAN = 8;
 

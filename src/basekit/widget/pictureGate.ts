@@ -20,10 +20,6 @@ export class PictureGate {
   /** The scroll events of the last SPAN_MS, oldest first: time (ms) and offset (px). */
   private _samples: [number, number][] = [];
 
-  get fast(): boolean {
-    return this._fast;
-  }
-
   /** The list scrolled to `offset` (`scrolling`: false once it stopped), at `now` ms. */
   moved(offset: number, scrolling: boolean, now: number, screen: number): void {
     const samples = this._samples;
