@@ -4,7 +4,7 @@ import type { Ctor } from './di';
 import type { Result } from './http/Result';
 import type { Freshness } from './invalidation';
 import { Load, type LoadOptions } from './load';
-import { useInView } from './nav/inView';
+import { useFollowInView } from './nav/inView';
 import { Owner, OwnerContext, type Owned } from './owner';
 import { PageManager, type PageManagerOptions } from './widget/PageManager';
 
@@ -155,11 +155,10 @@ export function usePageController<T extends Controller>(create: () => T, options
   const owner = entryOwner ?? ownOwner!;
   const controller = owner.obtain(id, create);
   const register = options.register;
-  const inView = useInView();
   useEffect(() => {
     owner.start(id, register);
     return () => owner.release(id);
   }, [owner, id, register]);
-  useEffect(() => controller.setInView(inView), [controller, inView]);
+  useFollowInView((inView) => controller.setInView(inView), [controller]);
   return useController(controller);
 }

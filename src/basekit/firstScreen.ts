@@ -4,13 +4,13 @@
  * it neither delays that content nor competes with it for the network and the main thread.
  */
 
+import { whenIdle } from './utils/idle';
+
 /**
  * The longest anything waits for the first screen, from the first wait: a start page that never
  * says so (its code did not load) holds nothing back for ever.
  */
 export const FIRST_SCREEN_CAP_MS = 10000;
-/** How long an idle callback may be put off. */
-const IDLE_TIMEOUT_MS = 2000;
 
 let drawn = false;
 let waiting: Array<() => void> = [];
@@ -39,16 +39,6 @@ export function afterFirstScreen(): Promise<void> {
   if (drawn) return Promise.resolve();
   cap ??= setTimeout(release, FIRST_SCREEN_CAP_MS);
   return new Promise((resolve) => waiting.push(resolve));
-}
-
-/** Runs `fn` when the browser is idle (within IDLE_TIMEOUT_MS); the returned function cancels it. */
-export function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(fn, 1);
-  return () => clearTimeout(t);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { failure, failureText, LOAD_FAILED, type Result } from './http/Result';
 import { Freshness } from './invalidation';
-import { useInView } from './nav/inView';
+import { useFollowInView } from './nav/inView';
 import { OwnerContext } from './owner';
 import { ToastUtils } from './utils/ToastUtils';
 
@@ -145,7 +145,6 @@ export function usePageLoad<T>(
   options: LoadOptions<T> = {},
 ): Load<T> & { reload: () => Promise<Result<T> | undefined> } {
   const owner = useContext(OwnerContext);
-  const inView = useInView();
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const fetchRef = useRef(fetch);
@@ -170,7 +169,7 @@ export function usePageLoad<T>(
       load.freshness.unwatch();
     };
   }, [load]);
-  useEffect(() => load.freshness.setShown(inView), [load, inView]);
+  useFollowInView((inView) => load.freshness.setShown(inView), [load]);
   useEffect(() => {
     if (sameDeps(ranFor.current, deps)) return;
     ranFor.current = deps;

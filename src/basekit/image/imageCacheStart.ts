@@ -4,12 +4,12 @@
  * directly, and the cache starts when the browser is idle after the first screen has its
  * pictures (or, at the latest, a while after the page has loaded).
  */
+import { whenIdle } from '../utils/idle';
+
 type Cache = (typeof import('./ImageCache'))['ImageCache'];
 
 /** The latest the cache waits, after the page's load event, for the first pictures. */
 const FIRST_SCREEN_CAP_MS = 10000;
-/** How long an idle callback may be put off. */
-const IDLE_TIMEOUT_MS = 2000;
 
 let started: Cache | undefined;
 let starting: Promise<Cache | null> | undefined;
@@ -47,11 +47,6 @@ export function pictureSettled(loaded: boolean): void {
   pending = Math.max(0, pending - 1);
   if (loaded) anyShown = true;
   if (pending === 0 && anyShown) onSettled?.();
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(fn, 1);
 }
 
 function afterLoad(fn: () => void): void {

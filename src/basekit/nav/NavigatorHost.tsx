@@ -4,11 +4,13 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { CoreSpinner } from '../widget/CoreSpinner';
 import { Owner, OwnerContext } from '../owner';
+import { EntryShownContext, ShownProvider } from './inView';
 import { navigator, type NavEntry } from './navigator';
 import './navigator.css';
 
@@ -25,7 +27,11 @@ export interface RouteInfo {
   covered: boolean;
 }
 
+/** What stays the same for the whole life of an entry. */
+export type RouteEntry = Pick<RouteInfo, 'key' | 'name' | 'fullName' | 'parameters' | 'arguments'>;
+
 const RouteContext = createContext<RouteInfo | null>(null);
+const EntryContext = createContext<RouteEntry | null>(null);
 
 /** The route of the page (or dialog) this component is drawn in. */
 export function useRoute(): RouteInfo {
@@ -38,6 +44,20 @@ export function useOptionalRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+/**
+ * The entry this component is drawn in, without what changes while it lives (top, covered,
+ * visible): reading it does not draw the caller again when a page is pushed above it.
+ */
+export function useRouteEntry(): RouteEntry {
+  const e = useContext(EntryContext);
+  if (!e) throw new Error('useRouteEntry outside a navigator entry');
+  return e;
+}
+
+export function useOptionalRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
 const Layer = memo(function Layer({
   info,
   owner,
@@ -47,11 +67,22 @@ const Layer = memo(function Layer({
   owner: Owner;
   render: () => ReactNode;
 }) {
+  // Made once: a page below a new one is not drawn again; what follows the route reads it.
+  const page = useMemo(render, [render]);
+  const { key, name, fullName, parameters, arguments: args } = info;
+  const entry = useMemo<RouteEntry>(
+    () => ({ key, name, fullName, parameters, arguments: args }),
+    [key, name, fullName, parameters, args],
+  );
   return (
     <OwnerContext.Provider value={owner}>
-      <RouteContext.Provider value={info}>
-        <Suspense fallback={<PageFallback />}>{render()}</Suspense>
-      </RouteContext.Provider>
+      <EntryContext.Provider value={entry}>
+        <RouteContext.Provider value={info}>
+          <ShownProvider shown={!info.covered} context={EntryShownContext}>
+            <Suspense fallback={<PageFallback />}>{page}</Suspense>
+          </ShownProvider>
+        </RouteContext.Provider>
+      </EntryContext.Provider>
     </OwnerContext.Provider>
   );
 }, sameInfo);

@@ -2,8 +2,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, type OverlayHandle } from './navigator';
-import { NavigatorHost } from './NavigatorHost';
-import { TabShownContext, useInView, useWhenShown } from './inView';
+import { NavigatorHost, useOptionalRouteEntry } from './NavigatorHost';
+import { Controller, usePageController } from '../controller';
+import { TabShown, useInView, useWhenShown } from './inView';
 
 function Probe({ shown, onShown }: { shown: boolean; onShown: () => void }) {
   useWhenShown(shown, onShown);
@@ -47,9 +48,9 @@ describe('useInView', () => {
         page: () => (
           <>
             <InView label="shown tab" />
-            <TabShownContext.Provider value={false}>
+            <TabShown shown={false}>
               <InView label="hidden tab" />
-            </TabShownContext.Provider>
+            </TabShown>
           </>
         ),
       },
@@ -74,5 +75,57 @@ describe('useInView', () => {
     expect(screen.getByText('shown tab:false')).toBeInTheDocument();
     act(() => navigator.back());
     expect(screen.getByText('shown tab:true')).toBeInTheDocument();
+  });
+});
+
+class Watched extends Controller {
+  shows = 0;
+  override onShow(): void {
+    this.shows++;
+  }
+}
+
+/** A page that counts its draws and hands out its controller. */
+function counted(seen: { draws: number; c?: Watched }) {
+  return function CountedPage() {
+    seen.draws++;
+    useOptionalRouteEntry();
+    seen.c = usePageController(() => new Watched());
+    return <div>counted</div>;
+  };
+}
+
+describe('a page that goes out of view', () => {
+  it('is not drawn again when its tab is hidden or shown; its controller follows', () => {
+    const seen: { draws: number; c?: Watched } = { draws: 0 };
+    const Page = counted(seen);
+    const page = <Page />; // one element, as a tab shell's memoized tab gives
+    const { rerender } = render(<TabShown shown>{page}</TabShown>);
+    const draws = seen.draws;
+    expect(seen.c!.inView).toBe(true);
+    rerender(<TabShown shown={false}>{page}</TabShown>);
+    expect(seen.c!.inView).toBe(false);
+    rerender(<TabShown shown>{page}</TabShown>);
+    expect(seen.c!.inView).toBe(true);
+    expect(seen.c!.shows).toBe(1);
+    expect(seen.draws).toBe(draws);
+  });
+
+  it('is not drawn again when a page covers it and goes', () => {
+    const seen: { draws: number; c?: Watched } = { draws: 0 };
+    navigator.setRoutes([
+      { name: '/below', page: counted(seen) },
+      { name: '/above', page: () => <div>above</div> },
+    ]);
+    navigator.reset('/below');
+    render(<NavigatorHost />);
+    const draws = seen.draws;
+    act(() => void navigator.toNamed('/above'));
+    expect(screen.getByText('above')).toBeInTheDocument();
+    expect(seen.c!.inView).toBe(false);
+    act(() => navigator.back());
+    expect(seen.c!.inView).toBe(true);
+    expect(seen.c!.shows).toBe(1);
+    expect(seen.draws).toBe(draws);
   });
 });

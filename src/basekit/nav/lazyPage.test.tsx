@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TabShownContext } from './inView';
+import { TabShown } from './inView';
 import { lazyPage } from './lazyPage';
 
 const realLocation = window.location;
@@ -45,11 +45,11 @@ function pageCode() {
 
 function draw(Page: ComponentType, shown = true) {
   return (
-    <TabShownContext.Provider value={shown}>
+    <TabShown shown={shown}>
       <Suspense fallback={<div>waiting</div>}>
         <Page />
       </Suspense>
-    </TabShownContext.Provider>
+    </TabShown>
   );
 }
 

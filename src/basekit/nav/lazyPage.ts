@@ -1,4 +1,4 @@
-import { createElement, useContext, useEffect, useReducer, useRef, type ComponentType } from 'react';
+import { createElement, useContext, useEffect, useReducer, type ComponentType } from 'react';
 import { LoadFailedView } from '../widget/LoadView';
 import { TabShownContext } from './inView';
 
@@ -88,7 +88,7 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
   };
   function Page() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const shown = useContext(TabShownContext);
+    const tab = useContext(TabShownContext);
     const retry = () => {
       if (loaded || loading) return;
       failed = false;
@@ -98,12 +98,16 @@ export function lazyPage(loader: () => Promise<PageModule>): LazyPage {
       if (!spoilt) return retry();
       void serverAnswers().then((ok) => ok && location.reload());
     };
-    // Each new showing of a failed tab asks again (not the one that drew the failure).
-    const wasShown = useRef(shown);
+    // Each new showing of a failed tab asks again (not the one that drew the failure); followed
+    // without drawing, as a switch of tabs must not draw a loaded page again.
     useEffect(() => {
-      if (shown && !wasShown.current && failed) retry();
-      wasShown.current = shown;
-    }, [shown]);
+      let was = tab.get();
+      return tab.subscribe(() => {
+        const now = tab.get();
+        if (now && !was && failed) retry();
+        was = now;
+      });
+    }, [tab]);
     useEffect(() => {
       const online = () => failed && retry();
       window.addEventListener('online', online);

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from '../utils/idle';
 import './CoreBanner.css';
 
 export interface CoreBannerProps {
@@ -33,15 +34,6 @@ function loadSwiper(): Promise<Banner | undefined> {
   return swiperLoading;
 }
 
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(fn, 200);
-  return () => clearTimeout(t);
-}
-
 /** The items a banner draws: a whole number, none for a count that is not a number. */
 export function bannerCount(itemCount: number): number {
   return Number.isFinite(itemCount) ? Math.max(0, Math.floor(itemCount)) : 0;
@@ -64,7 +56,7 @@ export function CoreBanner(props: CoreBannerProps) {
     if (Live || n === 0) return;
     let alive = true;
     const take = () => void loadSwiper().then((b) => alive && b && setLive(() => b));
-    const cancel = whenIdle(take);
+    const cancel = whenIdle(take, { timeout: 1500, fallback: 200 });
     return () => {
       alive = false;
       cancel();

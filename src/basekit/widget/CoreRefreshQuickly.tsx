@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useInView } from '../nav/inView';
+import { useFollowInView } from '../nav/inView';
 import { CoreSpinner } from './CoreSpinner';
 import { LOAD_FAILED } from '../http/Result';
 import { CoreRefresh, pagedRefresh } from './CoreRefresh';
@@ -84,8 +84,7 @@ export function CoreRefreshQuickly<T>(props: CoreRefreshQuicklyProps<T>) {
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
   const alive = useRef(true);
-  const inView = useInView();
-  useEffect(() => pm.freshness.setShown(inView), [pm, inView]);
+  useFollowInView((inView) => pm.freshness.setShown(inView), [pm]);
   useEffect(() => {
     if (!own) return;
     own.freshness.watch();

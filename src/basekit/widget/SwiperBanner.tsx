@@ -1,7 +1,8 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import { useTabShown } from '@/basekit/nav/inView';
 import { useOptionalRoute } from '@/basekit/nav/NavigatorHost';
+import { whenIdle } from '../utils/idle';
 import { BANNER_INTERVAL_MS, bannerCount, slidePercent, type CoreBannerProps } from './CoreBanner';
 
 /** The carousel that turns and swipes; `CoreBanner` draws its first frame until this has loaded. */
@@ -22,9 +23,12 @@ export default function SwiperBanner({
   const slide = slidePercent(viewportFraction);
   const many = count > 1;
   const shown = current < count ? current : 0;
-  // Stopped or started after the switch of tab or page that asks for it has drawn: the carousel
-  // draws itself again for it, which that switch's frame need not wait for.
-  const turning = useDeferredValue(many && tabShown && (route?.isTop ?? true));
+  // Stopped or started when the browser is idle after the switch of tab or page that asks for
+  // it: the carousel draws itself again for it, which neither that switch's frame nor the new
+  // page's first reply need wait for.
+  const wanted = many && tabShown && (route?.isTop ?? true);
+  const [turning, setTurning] = useState(wanted);
+  useEffect(() => (wanted === turning ? undefined : whenIdle(() => setTurning(wanted))), [wanted, turning]);
   const carousel = useMemo(
     () => (
       <Swiper

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageTest } from '@/testing/pageTest';
-import { TabShownContext } from '@/basekit/nav/inView';
+import { TabShown } from '@/basekit/nav/inView';
 import { changed, DataKeys } from '@/data/store/changes';
 import { GoodsDetailPage } from '@/router/pages';
 import { totalPrice } from '@/utils/totalPrice';
@@ -20,9 +20,9 @@ function inShell(active: boolean, jumpToPage = vi.fn()) {
   const shell: TabShell = { jumpToPage };
   return (
     <TabShellContext.Provider value={shell}>
-      <TabShownContext.Provider value={active}>
+      <TabShown shown={active}>
         <CarPage />
-      </TabShownContext.Provider>
+      </TabShown>
     </TabShellContext.Provider>
   );
 }

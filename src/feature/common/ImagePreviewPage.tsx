@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { CoreImage } from '@/basekit/widget/CoreImage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { useRouteEntry } from '@/basekit/nav/NavigatorHost';
 import './viewers.css';
 
 export interface ImagePreviewPageProps {
@@ -12,7 +12,7 @@ export interface ImagePreviewPageProps {
 
 /** Full-screen pictures on black, one page each; a tap on a picture closes the viewer. */
 export default function ImagePreviewPage({ images, index = 0 }: ImagePreviewPageProps) {
-  const { key } = useRoute();
+  const { key } = useRouteEntry();
   const list = (images ?? []).filter((u) => typeof u === 'string');
   const close = () => navigator.removeEntry(key);
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, list.length - 1));

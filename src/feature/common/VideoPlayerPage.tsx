@@ -3,7 +3,7 @@ import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { CloseCircleOutline, LeftOutline } from 'antd-mobile-icons';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { useRouteEntry } from '@/basekit/nav/NavigatorHost';
 import './viewers.css';
 
 type OrientationLock = ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -33,7 +33,7 @@ function useWakeLock(): void {
 
 /** A goods video on black, 200 high across the screen, playing as soon as it can. */
 export default function VideoPlayerPage({ url }: { url?: string }) {
-  const { key } = useRoute();
+  const { key } = useRouteEntry();
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(url ? 'loading' : 'failed');
   useWakeLock();

@@ -7,7 +7,7 @@ import PlayOutline from 'antd-mobile-icons/es/PlayOutline';
 import RightOutline from 'antd-mobile-icons/es/RightOutline';
 import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
 import { usePageController } from '@/basekit/controller';
-import { whenIdle } from '@/basekit/firstScreen';
+import { whenIdle } from '@/basekit/utils/idle';
 import { LOAD_FAILED } from '@/basekit/load';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { CoreAppBar } from '@/basekit/widget/CoreAppBar';

@@ -19,7 +19,19 @@ vi.mock('@/basekit/firstScreen', async (original) => ({
     void firstScreen.drawn.then(() => tasks.forEach((t) => t())),
 }));
 
-vi.mock('@/feature/home/HomePage', () => ({ default: () => <div>home tab</div> }));
+/** How often the home tab's page has been drawn. */
+const homeDraws = vi.hoisted(() => ({ n: 0 }));
+vi.mock('@/feature/home/HomePage', async () => {
+  const { Controller, usePageController } = await import('@/basekit/controller');
+  class Home extends Controller {}
+  return {
+    default: function HomeTab() {
+      homeDraws.n++;
+      usePageController(() => new Home());
+      return <div>home tab</div>;
+    },
+  };
+});
 vi.mock('@/feature/service/ServiceIndexPage', async () => {
   const { useTabShell } = await import('@/widget/tabShell');
   return {
@@ -79,6 +91,7 @@ describe('tab shell', () => {
   it('switches tabs with a session and keeps a shown tab mounted', async () => {
     t.auth.login('13800138000', 'tok');
     await openShell();
+    const homeDrawn = homeDraws.n;
     tab('我的');
     expect(await screen.findByText('my tab')).toBeInTheDocument();
     expect(navigator.currentRouteName).toBe('/index');
@@ -87,6 +100,8 @@ describe('tab shell', () => {
     // Kept mounted, the hidden tab knows it is not shown.
     expect(screen.getByText('my tab')).toHaveAttribute('data-shown', 'false');
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    // The switches drew the shell, not the kept home page.
+    expect(homeDraws.n).toBe(homeDrawn);
   });
 
   it('lets its tab pages switch tabs, also after a new shell replaced it', async () => {

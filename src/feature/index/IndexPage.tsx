@@ -3,7 +3,7 @@ import { CoreSpinner } from '@/basekit/widget/CoreSpinner';
 import { usePageController } from '@/basekit/controller';
 import { Di } from '@/basekit/di';
 import { afterFirstScreenIdle } from '@/basekit/firstScreen';
-import { TabShownContext } from '@/basekit/nav/inView';
+import { TabShown } from '@/basekit/nav/inView';
 import { lazyPage } from '@/basekit/nav/lazyPage';
 import { CoreScaffold } from '@/basekit/widget/CoreScaffold';
 import { preloadWindowing } from '@/basekit/widget/WindowedList';
@@ -122,7 +122,7 @@ function startShell(c: IndexController): void {
 
 /**
  * A tab's page, drawn again by its own state only: a switch of tabs draws the shell, and the
- * pages learn of it through `TabShownContext`, so the home's whole tree is not drawn again.
+ * pages learn of it through `TabShown`, so the home's whole tree is not drawn again.
  */
 const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
   return <Page />;
@@ -132,7 +132,7 @@ const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
 export default function IndexPage() {
   const c = usePageController(() => new IndexController(startShell));
   // Tabs are mounted when first shown and then kept, with their state and scroll; each learns
-  // whether it is the one shown through `TabShownContext`.
+  // whether it is the one shown through `TabShown`.
   const shown = useRef(new Set<number>());
   shown.current.add(c.currentIndex);
 
@@ -160,11 +160,11 @@ export default function IndexPage() {
               inert={!active}
               data-tab={i}
             >
-              <TabShownContext.Provider value={active}>
+              <TabShown shown={active}>
                 <Suspense fallback={<TabFallback />}>
                   <TabPage page={tab.page} />
                 </Suspense>
-              </TabShownContext.Provider>
+              </TabShown>
             </div>
           );
         })}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAction } from '@/basekit/action';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { loginByCode, sendLoginCode } from '@/data/api/account';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { useRouteEntry } from '@/basekit/nav/NavigatorHost';
 import {
   AGREE_FIRST,
   BuildCodeBook,
@@ -17,7 +17,7 @@ import { leaveLoginPages, signIn, useCloseOwnPage } from './loginSession';
 
 /** Login with the phone number and an SMS code; lies over the password login page. */
 export default function LoginCodePage() {
-  const { key } = useRoute();
+  const { key } = useRouteEntry();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);

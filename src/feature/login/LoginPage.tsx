@@ -4,7 +4,7 @@ import { SPUtils } from '@/basekit/utils/SPUtils';
 import { ToastUtils } from '@/basekit/utils/ToastUtils';
 import { WeChat, type WeChatResponse } from '@/bridges/wechat';
 import { loginByPassword, loginByWechat } from '@/data/api/account';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { useRouteEntry } from '@/basekit/nav/NavigatorHost';
 import { IndexPage, LoginCodePage, LoginZhuCePage, WangJiPage } from '@/router/pages';
 import {
   AGREE_FIRST,
@@ -29,7 +29,7 @@ function sameAnswer(a: WeChatResponse | null, b: WeChatResponse): boolean {
 
 /** Password login, the door to the other account-entry pages. */
 export default function LoginPage() {
-  const { key } = useRoute();
+  const { key } = useRouteEntry();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [inputsShown, setInputsShown] = useState(() => SPUtils.getBool(PRIVACY_KEY) === true);

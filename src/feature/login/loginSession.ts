@@ -1,6 +1,6 @@
 import { Di } from '@/basekit/di';
 import { navigator } from '@/basekit/nav/navigator';
-import { useRoute } from '@/basekit/nav/NavigatorHost';
+import { useRouteEntry } from '@/basekit/nav/NavigatorHost';
 import { UmengVerify } from '@/bridges/umengVerify';
 import type { Session } from '@/data/api/account';
 import { AuthSource } from '@/data/datasource/AuthSource';
@@ -42,6 +42,6 @@ export function leaveLoginPages(ownKey: number, withLoginBelow = false): void {
 
 /** Closes the login page it is drawn in, wherever it stands on the stack. */
 export function useCloseOwnPage(): () => void {
-  const { key } = useRoute();
+  const { key } = useRouteEntry();
   return () => navigator.removeEntry(key);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clipboard } from '@capacitor/clipboard';
 import { Di } from '@/basekit/di';
-import { TabShownContext } from '@/basekit/nav/inView';
+import { TabShown } from '@/basekit/nav/inView';
 import { navigator } from '@/basekit/nav/navigator';
 import { UserController } from '@/data/store/UserController';
 import { pageTest } from '@/testing/pageTest';
@@ -24,9 +24,9 @@ function Shell() {
   const [shown, set] = useState(true);
   setShown = set;
   return (
-    <TabShownContext.Provider value={shown}>
+    <TabShown shown={shown}>
       <MyPage />
-    </TabShownContext.Provider>
+    </TabShown>
   );
 }
 
