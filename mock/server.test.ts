@@ -60,6 +60,15 @@ describe('the fake mall over loopback HTTP', () => {
     expect(headers).toEqual(expect.arrayContaining(CORS_ALLOWED_HEADERS));
   });
 
+  it('answers a picture by origin, so a cached answer to an <img> never serves a CORS fetch', async () => {
+    const url = `${base}/mock-img/goods-1.svg`;
+    const plain = await fetch(url);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    expect(plain.headers.get('vary')).toBe('Origin');
+    const cors = await fetch(url, { headers: { origin: 'http://127.0.0.1:4173' } });
+    expect(cors.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+  });
+
   it('serves signed queries and multipart bodies as the app sends them, with CORS', async () => {
     const query = new URLSearchParams(signed({ is_home: '1' }));
     const cats = await fetch(`${base}/v1/goods/category-list?${query}`, {

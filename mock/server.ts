@@ -40,9 +40,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/**
+ * Every answer varies by Origin, also one without CORS: a picture an <img> loaded (no Origin)
+ * stays in the HTTP cache, and the picture cache's fetch of it would get that answer back and fail.
+ */
 function corsHeaders(req: IncomingMessage, allow: (origin: string) => boolean): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin || !allow(origin)) return {};
+  if (!origin || !allow(origin)) return { vary: 'Origin' };
   return { 'access-control-allow-origin': origin, vary: 'Origin' };
 }
 
