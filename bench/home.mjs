@@ -703,7 +703,10 @@ if (!listsOnly) {
 if (out.lists) {
   const rows = listRows(out.lists);
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(`\nlist scale, production build, 375x812, CPU ${CPU_SLOWDOWN}x (figure, value, target, met):`);
+  const pictures = out.lists.pictures === 'svg' ? "the fake mall's SVG pictures" : 'JPEG photos';
+  console.log(
+    `\nlist scale, production build, 375x812, CPU ${CPU_SLOWDOWN}x, ${pictures} (figure, value, target, met):`,
+  );
   for (const r of rows)
     console.log(
       `  ${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`.trimEnd(),

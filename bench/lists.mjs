@@ -8,6 +8,7 @@
 //     bench/pages.mjs times it (bench/tap.mjs: the home at rest, a touch tap).
 //   BENCH_ORDERS=2000   the depth of the order list
 //   BENCH_LIST_SAMPLES=5 pages timed at each depth (their median)
+//   BENCH_SVG_PICTURES=1 the fake mall's own SVG pictures instead of JPEG photos (see servePhotos)
 // The list is paged up to its depth without throttling (a slow list would take many minutes to
 // get there); every timed figure is taken at the slowdown.
 import os from 'node:os';
@@ -76,11 +77,68 @@ function benchProbe() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+const SVG_PICTURES = process.env.BENCH_SVG_PICTURES === '1';
+const PICTURE_URL = /\/mock-img(-wide)?\//;
+let photos;
+
+/** Eight 400 px JPEG photos (about 30 KB each), drawn once by the browser's canvas. */
+async function makePhotos(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const made = await page.evaluate(() =>
+    Array.from({ length: 8 }, (_, i) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 400;
+      const g = c.getContext('2d');
+      g.fillStyle = `hsl(${i * 45},60%,80%)`;
+      g.fillRect(0, 0, 400, 400);
+      g.fillStyle = `hsl(${i * 45 + 90},60%,60%)`;
+      g.beginPath();
+      g.arc(150 + i * 10, 180, 100, 0, 7);
+      g.fill();
+      // Speckles, so the picture compresses as a photo does rather than as a flat drawing.
+      for (let k = 0; k < 2000; k++) {
+        g.fillStyle = `rgba(${k % 255},${(k * 7) % 255},${(k * 13) % 255},0.3)`;
+        g.fillRect((k * 37) % 400, (k * 91) % 400, 6, 6);
+      }
+      return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+    }),
+  );
+  await context.close();
+  return made.map((b64) => Buffer.from(b64, 'base64'));
+}
+
+/**
+ * Serves the fake mall's pictures as JPEG photos, as a shop's are. Its own pictures are SVG
+ * documents with Chinese text: to the browser each is a document of its own (a frame, its style,
+ * layout and shaped text, built on the main thread when it arrives), which would make the
+ * figures those of the fake's drawings. CORS as the fake answers it.
+ */
+async function servePhotos(browser, context) {
+  if (SVG_PICTURES) return;
+  photos ??= await makePhotos(browser);
+  let n = 0;
+  await context.route(PICTURE_URL, (route) => {
+    const origin = route.request().headers().origin;
+    route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'image/jpeg',
+        'cache-control': 'max-age=86400',
+        vary: 'Origin',
+        ...(origin ? { 'access-control-allow-origin': origin } : {}),
+      },
+      body: photos[n++ % photos.length],
+    });
+  });
+}
+
 /** A phone-sized page of the production build, signed in as the demo user (id 1). */
 async function signedInPage(browser, control) {
   const context = await browser.newContext(PHONE);
   await signIn(context, control);
   await context.addInitScript(benchProbe);
+  await servePhotos(browser, context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -331,6 +389,7 @@ async function cartRun(browser, control, base, cpu) {
 /** The tap of bench/tap.mjs (the one bench/pages.mjs times), with the lists' data in the mall. */
 async function detailRun(browser, control, base, apiOrigin, cpu) {
   const { context, page, log } = await signedInTapPage(browser, { control, cpu, apiOrigin, appOrigin: base });
+  await servePhotos(browser, context);
   try {
     const r = await tapTo(page, log, { base, target: HOME_CARD, watch: [DETAIL_NAME] });
     return { ms: r.ms.name, apiBeforeTap: r.apiBeforeTap };
@@ -346,7 +405,10 @@ async function detailRun(browser, control, base, apiOrigin, cpu) {
 export async function listScale({ browser, base, apiOrigin, control, cpu, runs, log = console.log }) {
   const loadBefore = machineLoad();
   try {
-    log(`list scale: order list to ${ORDERS} orders (paged without throttling, timed at CPU ${cpu}x)`);
+    log(
+      `list scale: order list to ${ORDERS} orders (paged without throttling, timed at CPU ${cpu}x; ` +
+        `pictures: ${SVG_PICTURES ? "the fake mall's SVG drawings" : 'JPEG photos'})`,
+    );
     const orders = await orderList(browser, control, base, cpu);
     log(
       `  ${orders.measuredAt} orders: ${orders.domElements} DOM elements, heap ${(orders.heapBytes / 2 ** 20).toFixed(1)} MB, ` +
@@ -369,6 +431,7 @@ export async function listScale({ browser, base, apiOrigin, control, cpu, runs, 
     }
     return {
       cpuSlowdown: cpu,
+      pictures: SVG_PICTURES ? 'svg' : 'jpeg',
       targets: LIST_TARGETS,
       orders,
       cart: {
